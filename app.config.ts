@@ -1,0 +1,18 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { appIdentity, serviceBaseAddressFromEnv } from './app/appSettings';
+
+const serviceBaseAddress = serviceBaseAddressFromEnv(process.env);
+
+const config: ExpoConfig = {
+  name: appIdentity.displayName,
+  slug: 'vantrel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  web: { bundler: 'metro', output: 'single', name: appIdentity.displayName },
+  extra: { serviceBaseAddress, appName: appIdentity.name },
+};
+
+export default config;

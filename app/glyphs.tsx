@@ -1,0 +1,64 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export const glyphFonts = {
+  AntDesign,
+  Entypo,
+  FontAwesome,
+  Ionicons,
+  MaterialCommunityIcons,
+} as const;
+
+export type GlyphFont = keyof typeof glyphFonts;
+
+/**
+ * Every glyph the screens name, with the font and current glyph that draw that picture.
+ * Older names (such as "ios-arrow-round-back" or "like2") were renamed in the fonts' later
+ * releases; the table maps them to today's names.
+ */
+export const glyphTable = {
+  'ios-arrow-round-back': { font: 'Ionicons', glyph: 'arrow-back' },
+  'md-share': { font: 'Ionicons', glyph: 'share-social' },
+  'ios-trending-up': { font: 'Ionicons', glyph: 'trending-up' },
+  'ios-person-add': { font: 'Ionicons', glyph: 'person-add' },
+  like2: { font: 'AntDesign', glyph: 'like' },
+  message1: { font: 'AntDesign', glyph: 'message' },
+  questioncircleo: { font: 'AntDesign', glyph: 'question-circle' },
+  exclamationcircleo: { font: 'AntDesign', glyph: 'exclamation-circle' },
+  navicon: { font: 'FontAwesome', glyph: 'navicon' },
+  news: { font: 'Entypo', glyph: 'news' },
+  'file-archive-o': { font: 'FontAwesome', glyph: 'file-archive-o' },
+  language: { font: 'FontAwesome', glyph: 'language' },
+  cross: { font: 'Entypo', glyph: 'cross' },
+  menu: { font: 'Entypo', glyph: 'menu' },
+  'email-outline': { font: 'MaterialCommunityIcons', glyph: 'email-outline' },
+  'lock-outline': { font: 'MaterialCommunityIcons', glyph: 'lock-outline' },
+} as const satisfies Record<string, { font: GlyphFont; glyph: string }>;
+
+export type GlyphName = keyof typeof glyphTable;
+
+type GlyphProps = {
+  name: GlyphName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** Draws a glyph of the table. Decorative: the control around it carries the label. */
+export function Glyph({ name, size = 20, color = '#000', style, testID }: GlyphProps) {
+  const entry = glyphTable[name];
+  const Font = glyphFonts[entry.font] as unknown as React.ComponentType<{
+    name: string;
+    size: number;
+    color: string;
+    style?: StyleProp<TextStyle>;
+    testID?: string;
+  }>;
+  return <Font name={entry.glyph} size={size} color={color} style={style} testID={testID} />;
+}

@@ -1,0 +1,441 @@
+import { debugError, debugLog } from '../app/platform/log';
+import { showToast } from '../app/platform/toast';
+import { filterSources, withoutId } from './filter';
+import { idNumber, looseIdKey } from './ids';
+import {
+  fetchCategories,
+  fetchCategoryNews,
+  fetchCategoryOpinions,
+  fetchNewsSources,
+  fetchOpinionSources,
+} from './service';
+import { keepAside, readStored, writeStored, type StoredRead } from './storage';
+import type { Article, Category, Country, Id, Source } from './types';
+
+export type ArchiveKind = 'news' | 'opinion';
+export type ArchiveOutcome = 'exists' | 'saved' | 'failed';
+
+/** The selection tags that `saveSources` takes. */
+export const NEWS_SELECTION = 'News Selection';
+export const OPINIONS_SELECTION = 'Opinions Selection';
+export const SAVED_TOAST = 'Saved successfully';
+
+/** Fields that screens set directly. */
+export type ScreenFields = Pick<
+  FeedStore,
+  'bottomIndex' | 'topCatId' | 'isSelected' | 'followingOpenionArray' | 'unfollowedOpenionsArray'
+>;
+
+type Arrival = 'list' | 'empty' | 'failed';
+
+/**
+ * The app's one shared store: categories, sources, feeds, follow lists, stored settings and
+ * the archive, with the loading chain that fills them. Operations return nothing; screens
+ * redraw from the fields whenever the store announces a change.
+ */
+export class FeedStore {
+  category: Category[] = [];
+  bottomIndex = 0;
+  news_loading = true;
+  newsArray: Article[] = [];
+  unfollowedNewsArray: Source[] = [];
+  followingArray: Source[] = [];
+  unfollowedOpenionsArray: Source[] = [];
+  followingOpenionArray: Source[] = [];
+  openion_loading = true;
+  openionsArray: Article[] = [];
+  isSelected = false;
+  topCatId: Id = '0';
+  idsArray: Id[] = [];
+  op_idsArray: Id[] = [];
+  saveCountries: Country[] = [];
+  saveopinionCountries: Country[] = [];
+  language = '';
+  storeNews: Article[] = [];
+  storeOpinion: Article[] = [];
+
+  private listeners = new Set<() => void>();
+  private newsRun = 0;
+  private opinionRun = 0;
+  private newsPage = 0;
+  private opinionPage = 0;
+  private archiveLoads: Record<ArchiveKind, Promise<void>> = {
+    news: Promise.resolve(),
+    opinion: Promise.resolve(),
+  };
+  private archiveRaw: Record<ArchiveKind, string | null> = { news: null, opinion: null };
+  private archiveKnown: Record<ArchiveKind, boolean> = { news: false, opinion: false };
+  private archiveWrites: Record<ArchiveKind, Promise<unknown>> = {
+    news: Promise.resolve(),
+    opinion: Promise.resolve(),
+  };
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Tells every screen that reads the store to redraw. */
+  notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The writes that screens make directly. */
+  set(fields: Partial<ScreenFields>): void {
+    Object.assign(this, fields);
+    this.notify();
+  }
+
+  // ---- news run -------------------------------------------------------------------------
+
+  getUnfollowedfromStorage = (): void => {
+    void this.newsRunChain(++this.newsRun);
+  };
+
+  private async newsRunChain(run: number): Promise<void> {
+    const unfollowed = await readStored('unfollowed');
+    if (run !== this.newsRun || !this.takeStored(unfollowed, (v) => (this.unfollowedNewsArray = v)))
+      return;
+    const country = await readStored('country');
+    if (run !== this.newsRun || !this.takeStored(country, (v) => (this.saveCountries = v))) return;
+    const language = await readStored('language');
+    if (run !== this.newsRun || !this.takeStored(language, (v) => (this.language = v.lang))) return;
+
+    const join: { categories?: Arrival; sources?: 'filtered' | 'failed' } = {};
+    const step = () => {
+      if (join.categories === undefined || join.sources === undefined) return;
+      this.firstPageStep(join.categories, join.sources);
+    };
+    this.getCategory(run, (arrival) => {
+      join.categories = arrival;
+      step();
+    });
+    this.getNewsSources(run, (arrival) => {
+      join.sources = arrival;
+      step();
+    });
+    this.getArchived();
+  }
+
+  /** Applies a stored value; false when the run must stop. */
+  private takeStored<T>(read: StoredRead<T>, apply: (value: T) => void): boolean {
+    if (read.status === 'unreadable') {
+      debugError('stored value', read.error);
+      return false;
+    }
+    if (read.status === 'value') {
+      apply(read.value);
+      this.notify();
+    }
+    return true;
+  }
+
+  getCategory(run: number, done: (arrival: Arrival) => void): void {
+    if (this.language === '') {
+      this.language = 'english';
+      this.notify();
+    }
+    fetchCategories(this.language).then(
+      (reply) => {
+        if (run !== this.newsRun) return;
+        this.category = [...reply].sort((a, b) => idNumber(a.id) - idNumber(b.id));
+        this.notify();
+        done(this.category.length > 0 ? 'list' : 'empty');
+      },
+      () => {
+        if (run !== this.newsRun) return;
+        this.news_loading = false;
+        this.openion_loading = false;
+        this.notify();
+        done('failed');
+      },
+    );
+  }
+
+  getNewsSources(run: number, done: (arrival: 'filtered' | 'failed') => void): void {
+    fetchNewsSources(this.language).then(
+      (reply) => {
+        if (run !== this.newsRun) return;
+        this.compare(reply, this.unfollowedNewsArray);
+        done('filtered');
+      },
+      () => {
+        if (run !== this.newsRun) return;
+        done('failed');
+      },
+    );
+  }
+
+  /** The news filter. */
+  compare(sources: Source[], unfollowed: Source[]): void {
+    const { following, ids } = filterSources(sources, unfollowed, this.saveCountries);
+    this.followingArray = following;
+    this.idsArray = ids;
+    this.notify();
+  }
+
+  private firstPageStep(categories: Arrival, sources: 'filtered' | 'failed'): void {
+    if (categories === 'list' && sources === 'filtered') {
+      this.getNews(this.category[0].id);
+      return;
+    }
+    if (categories !== 'list') {
+      this.news_loading = false;
+      this.openion_loading = false;
+      this.notify();
+    }
+    // No news page this run: the opinions load all the same.
+    this.getUnfollowedOpenionfromStorage();
+  }
+
+  getNews = (cateId: Id): void => {
+    const page = ++this.newsPage;
+    this.news_loading = true;
+    if (this.idsArray.length === 0) {
+      this.news_loading = false;
+      this.notify();
+      this.getUnfollowedOpenionfromStorage();
+      return;
+    }
+    this.notify();
+    fetchCategoryNews(cateId, this.idsArray).then(
+      (reply) => {
+        if (page !== this.newsPage) return;
+        this.newsArray = reply;
+        this.news_loading = false;
+        debugLog('NEWS   ', reply);
+        this.notify();
+        this.getUnfollowedOpenionfromStorage();
+      },
+      (error) => {
+        if (page !== this.newsPage) return;
+        debugError('news page', error);
+        this.news_loading = false;
+        this.notify();
+        this.getUnfollowedOpenionfromStorage();
+      },
+    );
+  };
+
+  // ---- opinion run ----------------------------------------------------------------------
+
+  getUnfollowedOpenionfromStorage = (): void => {
+    void this.opinionRunChain(++this.opinionRun);
+  };
+
+  private async opinionRunChain(run: number): Promise<void> {
+    const unfollowed = await readStored('unfollowedOpenion');
+    if (
+      run !== this.opinionRun ||
+      !this.takeStored(unfollowed, (v) => (this.unfollowedOpenionsArray = v))
+    )
+      return;
+    const country = await readStored('opinioncountry');
+    if (
+      run !== this.opinionRun ||
+      !this.takeStored(country, (v) => (this.saveopinionCountries = v))
+    )
+      return;
+    this.getOpenionSources(run);
+  }
+
+  getOpenionSources(run: number = this.opinionRun): void {
+    fetchOpinionSources(this.language).then(
+      (reply) => {
+        if (run !== this.opinionRun) return;
+        this.compareOpenions(reply, this.unfollowedOpenionsArray);
+        if (this.category.length > 0) this.getOpenion(this.category[0].id);
+      },
+      (error) => {
+        if (run !== this.opinionRun) return;
+        debugError('opinion sources', error);
+      },
+    );
+  }
+
+  /** The opinion filter. */
+  compareOpenions(sources: Source[], unfollowed: Source[]): void {
+    const { following, ids } = filterSources(sources, unfollowed, this.saveopinionCountries);
+    this.followingOpenionArray = following;
+    this.op_idsArray = ids;
+    this.notify();
+  }
+
+  getOpenion = (cateId: Id): void => {
+    const page = ++this.opinionPage;
+    this.openion_loading = true;
+    this.notify();
+    fetchCategoryOpinions(cateId, this.op_idsArray).then(
+      (reply) => {
+        if (page !== this.opinionPage) return;
+        this.openionsArray = reply;
+        this.openion_loading = false;
+        this.notify();
+      },
+      (error) => {
+        if (page !== this.opinionPage) return;
+        debugError('opinion page', error);
+        this.openion_loading = false;
+        this.notify();
+      },
+    );
+  };
+
+  // ---- archive --------------------------------------------------------------------------
+
+  getArchived = (): void => {
+    let resolveNews!: () => void;
+    let resolveOpinion!: () => void;
+    const newsLoad = new Promise<void>((resolve) => (resolveNews = resolve));
+    const opinionLoad = new Promise<void>((resolve) => (resolveOpinion = resolve));
+    this.archiveLoads = { news: newsLoad, opinion: opinionLoad };
+    void (async () => {
+      try {
+        const news = await readStored('saveNews');
+        if (!this.takeArchive('news', news)) return;
+        resolveNews();
+        const opinion = await readStored('saveOpinion');
+        this.takeArchive('opinion', opinion);
+      } finally {
+        resolveNews();
+        resolveOpinion();
+      }
+    })();
+  };
+
+  /** Merges a stored archive with what was saved meanwhile; false when the load must stop. */
+  private takeArchive(kind: ArchiveKind, read: StoredRead<Article[]>): boolean {
+    if (read.status === 'unreadable') {
+      this.archiveKnown[kind] = false;
+      if (read.raw !== null) this.archiveRaw[kind] = read.raw;
+      return false;
+    }
+    if (read.status === 'value') {
+      const stored = read.value;
+      const storedKeys = new Set(stored.map((article) => looseIdKey(article.id)));
+      const current = kind === 'news' ? this.storeNews : this.storeOpinion;
+      const merged = [
+        ...stored,
+        ...current.filter((article) => !storedKeys.has(looseIdKey(article.id))),
+      ];
+      if (kind === 'news') this.storeNews = merged;
+      else this.storeOpinion = merged;
+      this.notify();
+    }
+    this.archiveKnown[kind] = true;
+    this.archiveRaw[kind] = null;
+    return true;
+  }
+
+  /**
+   * Before an archive is written, what storage holds under its key must be known: merged into
+   * the list, or, when it cannot be read as an archive, kept aside under a key of its own.
+   */
+  private async ensureArchiveKnown(kind: ArchiveKind): Promise<boolean> {
+    await this.archiveLoads[kind];
+    const storageKey = kind === 'news' ? 'saveNews' : 'saveOpinion';
+    if (!this.archiveKnown[kind] && this.archiveRaw[kind] === null) {
+      this.takeArchive(kind, await readStored(storageKey));
+    }
+    if (this.archiveKnown[kind]) return true;
+    const damaged = this.archiveRaw[kind];
+    if (damaged === null) return false;
+    await keepAside(storageKey, damaged);
+    this.archiveRaw[kind] = null;
+    this.archiveKnown[kind] = true;
+    return true;
+  }
+
+  /**
+   * Saves an article to an archive: refused when an article with the same id is there, else
+   * appended at once and the whole archive written once the stored archive is known.
+   */
+  saveToArchive(kind: ArchiveKind, article: Article): Promise<ArchiveOutcome> {
+    const list = kind === 'news' ? this.storeNews : this.storeOpinion;
+    const key = looseIdKey(article.id);
+    if (list.some((saved) => looseIdKey(saved.id) === key)) return Promise.resolve('exists');
+    list.push(article);
+    const write = this.archiveWrites[kind].then(async (): Promise<ArchiveOutcome> => {
+      try {
+        if (!(await this.ensureArchiveKnown(kind))) return 'failed';
+        await writeStored(
+          kind === 'news' ? 'saveNews' : 'saveOpinion',
+          kind === 'news' ? this.storeNews : this.storeOpinion,
+        );
+        return 'saved';
+      } catch (error) {
+        debugError('archive write', error);
+        return 'failed';
+      }
+    });
+    this.archiveWrites[kind] = write;
+    return write;
+  }
+
+  // ---- following ------------------------------------------------------------------------
+
+  unFollowNews = (source: Source): void => {
+    try {
+      this.unfollowedNewsArray = [...this.unfollowedNewsArray, source];
+      this.followingArray = withoutId(this.followingArray, source.id);
+      this.notify();
+    } catch (error) {
+      debugError('unfollow', error);
+    }
+  };
+
+  followNews = (source: Source): void => {
+    try {
+      this.followingArray = [...this.followingArray, source];
+      this.unfollowedNewsArray = withoutId(this.unfollowedNewsArray, source.id);
+      this.notify();
+    } catch (error) {
+      debugError('follow', error);
+    }
+  };
+
+  saveSources = (tag: string): void => {
+    if (tag === NEWS_SELECTION) {
+      writeStored('unfollowed', this.unfollowedNewsArray).then(
+        () => {
+          this.getUnfollowedfromStorage();
+          showToast(SAVED_TOAST);
+        },
+        (error) => debugError('save sources', error),
+      );
+    } else if (tag === OPINIONS_SELECTION) {
+      writeStored('unfollowedOpenion', this.unfollowedOpenionsArray).then(
+        () => {
+          this.getUnfollowedOpenionfromStorage();
+          showToast(SAVED_TOAST);
+        },
+        (error) => debugError('save sources', error),
+      );
+    }
+  };
+}
+
+/** The opinion follow operations, carried by the opinion sources screen. */
+export function unFollowOpenions(store: FeedStore, source: Source): void {
+  try {
+    store.set({
+      unfollowedOpenionsArray: [...store.unfollowedOpenionsArray, source],
+      followingOpenionArray: withoutId(store.followingOpenionArray, source.id),
+    });
+  } catch (error) {
+    debugError('unfollow', error);
+  }
+}
+
+export function followOpenions(store: FeedStore, source: Source): void {
+  try {
+    store.set({
+      followingOpenionArray: [...store.followingOpenionArray, source],
+      unfollowedOpenionsArray: withoutId(store.unfollowedOpenionsArray, source.id),
+    });
+  } catch (error) {
+    debugError('follow', error);
+  }
+}
