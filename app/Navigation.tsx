@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
@@ -24,6 +24,8 @@ import { DRAWER_ROUTE, routes, type StackParamList } from './routes';
 const Stack = createNativeStackNavigator<StackParamList>();
 const Drawer = createDrawerNavigator();
 
+/** The app's navigation container, for code outside the screens. */
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 /** The route table, in the stack's order; `bottombar` first and initial. */
 export const routeTable = [
   { name: routes.bottombar, component: HomeScreen },
@@ -60,7 +62,7 @@ function ScreenStack() {
 /** The drawer with its one route, `navigation`, holding the stack. */
 export function Navigation() {
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Drawer.Navigator
         drawerContent={(props) => <DrawerMenu {...props} />}
         screenOptions={{

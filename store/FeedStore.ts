@@ -121,10 +121,7 @@ export class FeedStore {
 
   /** Applies a stored value; false when the run must stop. */
   private takeStored<T>(read: StoredRead<T>, apply: (value: T) => void): boolean {
-    if (read.status === 'unreadable') {
-      debugError('stored value', read.error);
-      return false;
-    }
+    if (read.status === 'unreadable') return false;
     if (read.status === 'value') {
       apply(read.value);
       this.notify();
