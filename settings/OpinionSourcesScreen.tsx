@@ -1,7 +1,35 @@
-import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useState } from 'react';
 
-import { PendingScreen } from '../app/PendingScreen';
+import { routes, type StackParamList } from '../app/routes';
+import { followOpenions, OPINIONS_SELECTION, unFollowOpenions } from '../store/FeedStore';
+import type { Source } from '../store/types';
+import { useStore } from '../store/ThemeProvider';
+import { opinionSourcePicture } from './sourcePictures';
+import { SourceSelection } from './SourceSelection';
 
-export default function OpinionSourcesScreen() {
-  return <PendingScreen title="Opinions Selection" />;
+type Props = Pick<NativeStackScreenProps<StackParamList, 'openionSelection'>, 'navigation'>;
+
+/** The opinion sources: the toggle is the screen's own and opens on "Following". */
+export default function OpinionSourcesScreen({ navigation }: Props) {
+  const store = useStore();
+  const [isSelected, setSelected] = useState(false);
+  const onUnfollow = useCallback((source: Source) => unFollowOpenions(store, source), [store]);
+  const onFollow = useCallback((source: Source) => followOpenions(store, source), [store]);
+  return (
+    <SourceSelection
+      title={OPINIONS_SELECTION}
+      following={store.followingOpenionArray}
+      unfollowed={store.unfollowedOpenionsArray}
+      isSelected={isSelected}
+      onSelect={setSelected}
+      followingLoading={store.openion_loading}
+      pictureOf={opinionSourcePicture}
+      onUnfollow={onUnfollow}
+      onFollow={onFollow}
+      onSave={() => store.saveSources(OPINIONS_SELECTION)}
+      onFilter={() => navigation.navigate(routes.opinioncountryfilter)}
+      onBack={() => navigation.goBack()}
+    />
+  );
 }
