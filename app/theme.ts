@@ -12,6 +12,8 @@ export const colors = {
   hotBadge: 'green',
   coldBadge: 'red',
   share: '#5dbcd2',
+  actionDisc: '#eaf5ff',
+  cardShadow: '#00000022',
   howto: '#45C9F4',
   facebook: '#00008B',
   google: 'red',

@@ -1,0 +1,35 @@
+import RenderHtml, { type RenderersProps } from '@native-html/render';
+import React, { useMemo } from 'react';
+
+import { openExternalUrl } from '../app/platform/openUrl';
+import { DROPPED_TAGS, cleanBodyElement, ignoreBodyNode } from './htmlSafety';
+
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => void openExternalUrl(href) },
+};
+const domVisitors = { onElement: cleanBodyElement };
+const ignoredDomTags = [...DROPPED_TAGS];
+
+/**
+ * An article's HTML body, drawn with the app's own views. Links open only http(s) addresses;
+ * scripts, frames, forms and event handlers are dropped, and pictures load only from http(s).
+ */
+export const ArticleBody = React.memo(function ArticleBody({
+  html,
+  width,
+}: {
+  html: string;
+  width: number;
+}) {
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={width}
+      renderersProps={renderersProps}
+      ignoredDomTags={ignoredDomTags}
+      ignoreDomNode={ignoreBodyNode}
+      domVisitors={domVisitors}
+    />
+  );
+});

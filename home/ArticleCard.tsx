@@ -1,0 +1,142 @@
+import React, { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isRightToLeft } from '../app/languages';
+import { RemoteImage } from '../app/RemoteImage';
+import { colors } from '../app/theme';
+import type { FeedStore } from '../store/FeedStore';
+import { cardPictureAddress, publisherLogoAddress } from '../store/service';
+import type { Article, ScreenTag } from '../store/types';
+import { ArticleActions } from './ArticleActions';
+import { FIRST_CARD_MARGIN, type CardLayout } from './cardLayout';
+import { shortDate, shortenDescription, shortenTitle, sourceName } from './shorten';
+
+type Props = {
+  article: Article;
+  tag: ScreenTag;
+  language: string;
+  layout: CardLayout;
+  first: boolean;
+  store: FeedStore;
+  onOpen: (article: Article) => void;
+  /** Changes when the list is shown again, so that counts changed elsewhere are drawn. */
+  version: number;
+};
+
+/** One article of a feed: picture, white panel with source row, texts and action row. */
+export const ArticleCard = React.memo(function ArticleCard({
+  article,
+  tag,
+  language,
+  layout,
+  first,
+  store,
+  onOpen,
+  version,
+}: Props) {
+  const rtl = isRightToLeft(language);
+  const texts = useMemo(
+    () => ({
+      title: shortenTitle(article.title),
+      description: shortenDescription(article.description),
+      name: sourceName(article),
+      date: shortDate(article.pub_date),
+      picture: cardPictureAddress(article),
+      logo: publisherLogoAddress(article),
+    }),
+    [article],
+  );
+  const open = useCallback(() => onOpen(article), [onOpen, article]);
+
+  const box = useMemo(
+    () => ({
+      row: { height: layout.rowHeight + (first ? FIRST_CARD_MARGIN : 0) },
+      picture: {
+        top: layout.pictureTop + (first ? FIRST_CARD_MARGIN : 0),
+        width: layout.pictureWidth,
+        height: layout.pictureHeight,
+      },
+      panel: {
+        top: layout.panelTop + (first ? FIRST_CARD_MARGIN : 0),
+        width: layout.panelWidth,
+        height: layout.pictureHeight,
+      },
+    }),
+    [layout, first],
+  );
+
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={typeof article.title === 'string' ? article.title : ''}
+      style={({ pressed }) => [styles.card, box.row, pressed && styles.pressed]}
+      testID="article-card"
+    >
+      <RemoteImage uri={texts.picture} style={[styles.picture, box.picture]} />
+      <View style={[styles.panel, box.panel]}>
+        <View style={[styles.sourceRow, rtl && styles.reversed]}>
+          <RemoteImage uri={texts.logo} style={styles.logo} />
+          <View style={[styles.sourceText, rtl && styles.pushedRight]}>
+            <Text style={styles.name} numberOfLines={1}>
+              {texts.name}
+            </Text>
+            <Text style={styles.date}>{texts.date}</Text>
+          </View>
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {texts.title}
+          </Text>
+          <Text style={styles.description} numberOfLines={2}>
+            {texts.description}
+          </Text>
+        </View>
+        <View style={styles.actions}>
+          <ArticleActions
+            screen={tag}
+            fullObject={article}
+            receiveScreenFromDtl=""
+            store={store}
+            size="card"
+            rowWidth={layout.panelWidth}
+            version={version}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: '100%', alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+  picture: { position: 'absolute', borderRadius: 35, backgroundColor: colors.homeBand },
+  panel: {
+    position: 'absolute',
+    borderRadius: 35,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  sourceRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+  },
+  reversed: { flexDirection: 'row-reverse' },
+  logo: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.homeBand },
+  sourceText: { flex: 1, marginHorizontal: 10, alignItems: 'flex-start' },
+  pushedRight: { alignItems: 'flex-end' },
+  name: { fontWeight: 'bold', fontSize: 16, color: colors.black },
+  date: { fontSize: 12, color: colors.black },
+  texts: { flex: 1.4, paddingHorizontal: 20, justifyContent: 'center' },
+  title: { fontWeight: 'bold', color: colors.black },
+  description: { fontSize: 12, textAlign: 'justify', color: colors.black },
+  actions: { flex: 1.3 },
+});

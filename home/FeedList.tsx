@@ -1,0 +1,222 @@
+import type { NavigationProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { debugError } from '../app/platform/log';
+import { routes, type StackParamList } from '../app/routes';
+import { colors } from '../app/theme';
+import { fetchMore } from '../store/service';
+import { useStore } from '../store/ThemeProvider';
+import type { Article, Id, ScreenTag } from '../store/types';
+import { ArticleCard } from './ArticleCard';
+import { FIRST_CARD_MARGIN, cardLayout, rowOffset } from './cardLayout';
+import { rowKeys } from './feedKeys';
+import { NO_SOURCES_LINES, emptyText, isArchiveTag, pagingPath, pagingSources } from './feedTags';
+import { PAGING_DELAY_MS, WHEEL_GESTURE_GAP_MS, nearEnd, showsFooter } from './paging';
+
+export type FeedNavigation = Pick<NavigationProp<StackParamList>, 'navigate' | 'addListener'>;
+
+type Props = {
+  screen: ScreenTag;
+  dataArray: Article[];
+  navigation: FeedNavigation;
+};
+
+/** The three lines shown instead of a feed while no news source is followed. */
+function NoSourcesMessage() {
+  return (
+    <View style={styles.message} testID="no-sources-message">
+      {NO_SOURCES_LINES.map((line) => (
+        <Text key={line} style={styles.messageLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The scrolling list of article cards of a tab. It keeps the records it was created with
+ * and appends the pages it asks for itself, one request per fling (per scroll gesture in a
+ * browser), none for the archive lists.
+ */
+export default function FeedList({ screen, dataArray, navigation }: Props) {
+  const store = useStore();
+  const { width, height } = useWindowDimensions();
+  const layout = useMemo(() => cardLayout(width, height), [width, height]);
+
+  const [data, setData] = useState<Article[]>(() => [...dataArray]);
+  const keys = useMemo(() => rowKeys(data), [data]);
+  const [version, setVersion] = useState(0);
+
+  const guardOpen = useRef(false);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const listRef = useRef<FlatList<Article>>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  // A card's counts may change on the detail screen: redraw the rows when shown again.
+  useEffect(() => navigation.addListener('focus', () => setVersion((v) => v + 1)), [navigation]);
+
+  const getMore = useCallback(
+    (lastId: Id) => {
+      const path = pagingPath(screen);
+      if (path === null) return;
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        fetchMore(path, lastId, store.topCatId, pagingSources(screen, store)).then(
+          (page) => {
+            if (mounted.current) setData((current) => [...current, ...page]);
+          },
+          (error) => debugError('more articles', error),
+        );
+      }, PAGING_DELAY_MS);
+      timers.current.add(timer);
+    },
+    [screen, store],
+  );
+
+  const reachEnd = useCallback(
+    (metrics: NativeScrollEvent) => {
+      if (!guardOpen.current || !nearEnd(metrics)) return;
+      guardOpen.current = false;
+      if (data.length === 0) return;
+      getMore(data[data.length - 1].id);
+    },
+    [getMore, data],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => reachEnd(event.nativeEvent),
+    [reachEnd],
+  );
+
+  const onMomentumScrollBegin = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      guardOpen.current = true;
+      if (event?.nativeEvent?.contentSize) reachEnd(event.nativeEvent);
+    },
+    [reachEnd],
+  );
+
+  // A browser has no fling: the guard opens at the start of each scroll gesture instead.
+  const showsList = isArchiveTag(screen) || store.idsArray.length > 0;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !showsList) return;
+    const node = listRef.current?.getScrollableNode?.() as HTMLElement | null | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    let lastWheel = 0;
+    const open = () => {
+      guardOpen.current = true;
+    };
+    const onWheel = () => {
+      const now = Date.now();
+      if (now - lastWheel > WHEEL_GESTURE_GAP_MS) open();
+      lastWheel = now;
+    };
+    const onPointerDown = (event: Event) => {
+      if (event.target === node) open(); // the scrollbar
+    };
+    node.addEventListener('wheel', onWheel, { passive: true });
+    node.addEventListener('pointerdown', onPointerDown);
+    node.addEventListener('touchstart', open, { passive: true });
+    node.addEventListener('keydown', open);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('pointerdown', onPointerDown);
+      node.removeEventListener('touchstart', open);
+      node.removeEventListener('keydown', open);
+    };
+  }, [showsList]);
+
+  const onOpen = useCallback(
+    (article: Article) =>
+      navigation.navigate(routes.gen_dtl, { fullObject: article, receiveScreenFromDtl: screen }),
+    [navigation, screen],
+  );
+
+  const language = store.language;
+  const renderItem = useCallback<ListRenderItem<Article>>(
+    ({ item, index }) => (
+      <ArticleCard
+        article={item}
+        tag={screen}
+        language={language}
+        layout={layout}
+        first={index === 0}
+        store={store}
+        onOpen={onOpen}
+        version={version}
+      />
+    ),
+    [screen, language, layout, store, onOpen, version],
+  );
+
+  const keyExtractor = useCallback((_: Article, index: number) => keys[index], [keys]);
+
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Article> | null | undefined, index: number) => ({
+      length: layout.rowHeight + (index === 0 ? FIRST_CARD_MARGIN : 0),
+      offset: rowOffset(layout, index),
+      index,
+    }),
+    [layout],
+  );
+
+  const empty = useMemo(() => <Text style={styles.empty}>{emptyText(screen)}</Text>, [screen]);
+
+  if (!showsList) return <NoSourcesMessage />;
+
+  return (
+    <FlatList
+      ref={listRef}
+      style={styles.list}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      getItemLayout={getItemLayout}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onMomentumScrollBegin={onMomentumScrollBegin}
+      ListEmptyComponent={empty}
+      ListFooterComponent={
+        showsFooter(data.length, store.news_loading) ? (
+          <ActivityIndicator size="large" style={styles.footer} testID="feed-footer" />
+        ) : null
+      }
+      testID={`feed-list-${screen}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  messageLine: { textAlign: 'center', fontSize: 16, color: colors.black },
+  empty: { fontWeight: '500', textAlign: 'center', marginTop: 50, width: '100%' },
+  footer: { marginVertical: 20 },
+});

@@ -1,0 +1,93 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { trendingToggleLabel } from '../app/languages';
+import { debugError } from '../app/platform/log';
+import { fetchTrendingNews, fetchTrendingOpinions } from '../store/service';
+import { useStore } from '../store/ThemeProvider';
+import type { Article } from '../store/types';
+import FeedList, { type FeedNavigation } from './FeedList';
+import { FeedToggle, type ToggleSide } from './FeedToggle';
+import { TabSpinner } from './TabSpinner';
+
+/**
+ * The Trending tab: trending news or opinions of the followed sources, fetched at every
+ * visit and at every touch on the toggle. Only the answer to the latest touch is shown;
+ * every answer clears the loading flag.
+ */
+export default function TrendingTab({ navigation }: { navigation: FeedNavigation }) {
+  const store = useStore();
+  const [side, setSide] = useState<ToggleSide>(0);
+  const [records, setRecords] = useState<{ list: Article[]; fetch: number }>({
+    list: [],
+    fetch: 0,
+  });
+  // The first fetch starts as the tab is shown: its spinner stands from the first draw.
+  const [loading, setLoading] = useState(() => store.idsArray.length > 0);
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  /** Sends the trending request of a side; the answer to the latest one is shown. */
+  const request = useCallback(
+    (which: ToggleSide) => {
+      const fetchNumber = ++latest.current;
+      const sent =
+        which === 0 ? fetchTrendingNews(store.idsArray) : fetchTrendingOpinions(store.op_idsArray);
+      sent.then(
+        (list) => {
+          if (!mounted.current) return;
+          if (fetchNumber === latest.current) setRecords({ list, fetch: fetchNumber });
+          setLoading(false);
+        },
+        (error) => debugError(which === 0 ? 'trending news' : 'trending opinions', error),
+      );
+    },
+    [store],
+  );
+
+  // At creation the news side is fetched (its spinner is up from the first draw).
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (store.idsArray.length > 0) request(0);
+  }, [store, request]);
+
+  const select = useCallback(
+    (which: ToggleSide) => {
+      setSide(which);
+      if (store.idsArray.length > 0) {
+        setLoading(true);
+        request(which);
+      }
+    },
+    [store, request],
+  );
+
+  const language = store.language;
+  const labels = [trendingToggleLabel(0, language), trendingToggleLabel(1, language)] as const;
+  const tag = side === 1 ? 'OpinionTrending' : 'NewsTrending';
+  return (
+    <View style={styles.fill}>
+      <FeedToggle labels={labels} selected={side} onSelect={select} />
+      {loading ? (
+        <TabSpinner />
+      ) : (
+        <FeedList
+          key={`${tag}-${records.fetch}`}
+          screen={tag}
+          dataArray={records.list}
+          navigation={navigation}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

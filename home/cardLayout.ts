@@ -1,0 +1,45 @@
+/** Sizes of a feed card, from the window's size. */
+
+/** How far each card is drawn above its place in the list. */
+export const CARD_LIFT = 150;
+export const FIRST_CARD_MARGIN = 10;
+
+export type CardLayout = {
+  pictureWidth: number;
+  pictureHeight: number;
+  pictureTop: number;
+  panelWidth: number;
+  panelTop: number;
+  /** Height of one row in the list, the lift taken off. */
+  rowHeight: number;
+  /** Upward shift of the card's content within its row. */
+  lift: number;
+};
+
+/**
+ * The picture is 95 % of the list's width and a 4.3th of the window high, a 5.3th of the
+ * window below the card's top; the white panel, 90 % wide and as high as the picture, starts
+ * a 2.8th of the window below the card's top. The card is drawn 150 above its place; in a
+ * window lower than 795 that would lift the picture into the card above, so the lift stops
+ * at the picture's top.
+ */
+export function cardLayout(windowWidth: number, windowHeight: number): CardLayout {
+  const pictureHeight = windowHeight / 4.3;
+  const pictureTop = windowHeight / 5.3;
+  const panelTop = windowHeight / 2.8;
+  const lift = Math.min(CARD_LIFT, pictureTop);
+  return {
+    pictureWidth: windowWidth * 0.95,
+    pictureHeight,
+    pictureTop: pictureTop - lift,
+    panelWidth: windowWidth * 0.9,
+    panelTop: panelTop - lift,
+    rowHeight: panelTop + pictureHeight - lift,
+    lift,
+  };
+}
+
+/** Offset of row `index` in the list: every row has the same height; the first has a margin. */
+export function rowOffset(layout: CardLayout, index: number): number {
+  return index === 0 ? 0 : FIRST_CARD_MARGIN + index * layout.rowHeight;
+}
