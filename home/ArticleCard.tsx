@@ -75,7 +75,7 @@ export const ArticleCard = React.memo(function ArticleCard({
     >
       <RemoteImage uri={texts.picture} style={[styles.picture, box.picture]} />
       <View style={[styles.panel, box.panel]}>
-        <View style={[styles.sourceRow, rtl && styles.reversed]}>
+        <View style={[styles.sourceRow, rtl && styles.reversed]} testID="card-source-row">
           <RemoteImage uri={texts.logo} style={styles.logo} />
           <View style={[styles.sourceText, rtl && styles.pushedRight]}>
             <Text style={styles.name} numberOfLines={1}>
