@@ -1,7 +1,54 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
 import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { PendingScreen } from '../app/PendingScreen';
+import { routes, type StackParamList } from '../app/routes';
+import { AccountBackground, LOGO, PrimaryButton, TextLink, UnderlinedField } from './AccountParts';
+import { accountStyles, SAMPLE_EMAIL } from './accountStyles';
+import { useKeyboardVisible } from './useKeyboardVisible';
 
-export default function LoginScreen() {
-  return <PendingScreen title="Sign In" />;
+type Props = NativeStackScreenProps<StackParamList, 'login'>;
+
+/** Eight spaces part the two footer links. */
+export const FORGOT_LABEL = 'Forgot Password?        ';
+
+/** The sign-in form. The app has no account service: "Sign in" enters it unread. */
+export default function LoginScreen({ navigation }: Props) {
+  const keyboardOpen = useKeyboardVisible();
+  return (
+    <AccountBackground>
+      <Text accessibilityRole="header" style={accountStyles.pageTitle}>
+        Sign In
+      </Text>
+      <Image source={LOGO} style={styles.logo} contentFit="contain" cachePolicy="memory-disk" />
+      <UnderlinedField glyph="email-outline" placeholder={SAMPLE_EMAIL} email />
+      <UnderlinedField glyph="lock-outline" placeholder="******" secret />
+      <PrimaryButton
+        label="Sign in"
+        onPress={() => navigation.navigate(routes.bottombar)}
+        style={styles.button}
+      />
+      {keyboardOpen ? null : (
+        <View style={accountStyles.footer} testID="login-footer">
+          <TextLink
+            label={FORGOT_LABEL}
+            accessibilityLabel="Forgot Password?"
+            onPress={() => navigation.navigate(routes.forgotpass)}
+            style={accountStyles.whiteLink}
+          />
+          <TextLink
+            label="Create Account"
+            onPress={() => navigation.navigate(routes.signup)}
+            style={accountStyles.accentLinkBold}
+          />
+        </View>
+      )}
+    </AccountBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  logo: { width: 160, height: 160, alignSelf: 'center', marginVertical: 20 },
+  button: { marginTop: 30 },
+});
