@@ -1,0 +1,67 @@
+// Production web builds of the app and of the bare reference app, made with the same
+// `expo export --platform web` settings into bench/out/.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { freePort } from './ports.mjs';
+
+const EXPORT_TIMEOUT_MS = 180_000;
+
+async function exportWeb(ctx, projectDir, outputDir, env) {
+  rmSync(outputDir, { recursive: true, force: true });
+  // A bundler cache of the benchmark's own, cleared each time: transforms cached by other
+  // builds carry other service addresses, since the cache keys leave out the environment.
+  const tmp = path.join(ctx.outDir, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  const expoCli = path.join(ctx.repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  await ctx.exec(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      env: { CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp, ...env },
+      timeoutMs: EXPORT_TIMEOUT_MS,
+    },
+  );
+  if (!existsSync(path.join(outputDir, 'index.html'))) {
+    throw new Error(`the export of ${projectDir} wrote no index.html`);
+  }
+}
+
+/** Every JavaScript file of a web build, with its size. */
+export function buildScripts(distDir) {
+  const files = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const full = path.join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith('.js')) files.push(full);
+    }
+  };
+  walk(distDir);
+  return files.sort();
+}
+
+/**
+ * The app's build (its service address fixed at build time to the port the benchmark's
+ * service will listen on) and the reference build. Made once per run.
+ */
+export function builds(ctx) {
+  return ctx.resource('builds', async () => {
+    const appPort = await freePort();
+    const serviceAddress = `http://127.0.0.1:${appPort}/`;
+    const appDist = path.join(ctx.outDir, 'app-dist');
+    const referenceDist = path.join(ctx.outDir, 'reference-dist');
+    ctx.log(`building the app for ${serviceAddress}`);
+    await exportWeb(ctx, ctx.repoRoot, appDist, {
+      EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress,
+    });
+    const baked = buildScripts(appDist).some((file) =>
+      readFileSync(file, 'utf8').includes(serviceAddress),
+    );
+    if (!baked) throw new Error(`the app build does not carry the address ${serviceAddress}`);
+    ctx.log('building the reference app');
+    await exportWeb(ctx, path.join(ctx.benchDir, 'reference'), referenceDist, {});
+    return { appDist, referenceDist, appPort, serviceAddress };
+  });
+}
