@@ -1,7 +1,12 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { PendingScreen } from '../app/PendingScreen';
+import type { StackParamList } from '../app/routes';
+import { CountryFilter } from './CountryFilter';
 
-export default function CountryFilterScreen() {
-  return <PendingScreen title="Filter by Country" />;
+type Props = Pick<NativeStackScreenProps<StackParamList, 'countryfilter'>, 'navigation'>;
+
+/** The news sources' country filter. */
+export default function CountryFilterScreen({ navigation }: Props) {
+  return <CountryFilter kind="news" onBack={() => navigation.goBack()} />;
 }

@@ -1,7 +1,12 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { PendingScreen } from '../app/PendingScreen';
+import type { StackParamList } from '../app/routes';
+import { CountryFilter } from './CountryFilter';
 
-export default function OpinionCountryFilterScreen() {
-  return <PendingScreen title="Filter by Country" />;
+type Props = Pick<NativeStackScreenProps<StackParamList, 'opinioncountryfilter'>, 'navigation'>;
+
+/** The opinion sources' country filter. */
+export default function OpinionCountryFilterScreen({ navigation }: Props) {
+  return <CountryFilter kind="opinion" onBack={() => navigation.goBack()} />;
 }
