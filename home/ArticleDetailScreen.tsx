@@ -52,7 +52,7 @@ export default function ArticleDetailScreen({ navigation, route }: Props) {
           </View>
         </View>
         <View style={styles.content}>
-          <View style={[styles.sourceRow, rtl && styles.sourceRowRtl]}>
+          <View style={[styles.sourceRow, rtl && styles.sourceRowRtl]} testID="detail-source-row">
             <RemoteImage uri={texts.logo} style={[styles.logo, rtl && styles.logoRtl]} />
             <View style={styles.sourceText}>
               <Text style={styles.name}>{texts.name}</Text>

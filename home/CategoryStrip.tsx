@@ -25,6 +25,7 @@ export function CategoryStrip({ categories, selected, rightToLeft, onTouch }: Pr
       style={[styles.strip, rightToLeft && styles.mirrored]}
       contentContainerStyle={styles.content}
       accessibilityRole="tablist"
+      testID="category-strip"
     >
       {categories.map((category, position) => {
         const on = position === selected;
@@ -33,6 +34,7 @@ export function CategoryStrip({ categories, selected, rightToLeft, onTouch }: Pr
           <View
             key={`${idText(category.id)}-${position}`}
             style={[styles.item, rightToLeft && styles.mirrored]}
+            testID="category-item"
           >
             <Pressable
               accessibilityRole="tab"
