@@ -1,0 +1,34 @@
+import { readSettings, SettingsError } from './settings';
+import { startService } from './service';
+
+/** `npm run service`: the service alone, with the settings of the environment. */
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const service = await startService({
+    host: settings.host,
+    port: settings.port,
+    databaseFile: settings.databaseFile,
+    publicUrl: process.env.PUBLIC_URL ? settings.publicUrl : undefined,
+    webRoot: settings.webRoot,
+    testControl: settings.testControl,
+    logLevel: settings.logLevel,
+  });
+  console.log(`Vantrel development service at ${service.baseUrl}`);
+  console.log(`  database: ${settings.databaseFile}`);
+  console.log(`  public address: ${service.publicUrl}`);
+  if (settings.testControl)
+    console.log('  test control routes are on (DEV_SERVICE_TEST_CONTROL=1)');
+  const shutDown = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', shutDown);
+  process.once('SIGTERM', shutDown);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,132 @@
+import type { Database } from 'better-sqlite3';
+
+export type Migration = { version: number; name: string; sql: string };
+
+/** Versioned schema changes, applied in order, each once. Append new ones; never edit old ones. */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'languages, places, categories and sources',
+    sql: `
+      CREATE TABLE languages (
+        code TEXT PRIMARY KEY,
+        position INTEGER NOT NULL UNIQUE
+      );
+      CREATE TABLE regions (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE countries (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        region_id INTEGER NOT NULL REFERENCES regions (id)
+      );
+      CREATE TABLE categories (
+        id INTEGER PRIMARY KEY,
+        language TEXT NOT NULL REFERENCES languages (code),
+        position INTEGER NOT NULL,
+        category TEXT NOT NULL,
+        title TEXT NOT NULL
+      );
+      CREATE INDEX categories_by_language ON categories (language, position);
+      CREATE TABLE sources (
+        id INTEGER PRIMARY KEY,
+        language TEXT NOT NULL REFERENCES languages (code),
+        kind TEXT NOT NULL CHECK (kind IN ('news', 'opinion')),
+        position INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        country_id INTEGER NOT NULL REFERENCES countries (id),
+        logo_path TEXT NOT NULL
+      );
+      CREATE INDEX sources_by_language ON sources (language, kind, position);
+    `,
+  },
+  {
+    version: 2,
+    name: 'articles',
+    sql: `
+      CREATE TABLE articles (
+        id INTEGER PRIMARY KEY,
+        source_id INTEGER NOT NULL REFERENCES sources (id),
+        category_id INTEGER NOT NULL REFERENCES categories (id),
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        body TEXT NOT NULL,
+        media_path TEXT,
+        source_member TEXT NOT NULL DEFAULT 'name' CHECK (source_member IN ('name', 'null', 'absent')),
+        author TEXT NOT NULL,
+        pub_date TEXT NOT NULL,
+        hot INTEGER NOT NULL DEFAULT 0 CHECK (hot >= 0),
+        cold INTEGER NOT NULL DEFAULT 0 CHECK (cold >= 0)
+      );
+      CREATE INDEX articles_by_source ON articles (source_id, pub_date DESC, id DESC);
+      CREATE INDEX articles_by_category ON articles (category_id, pub_date DESC, id DESC);
+    `,
+  },
+  {
+    version: 3,
+    name: 'reactions and contact messages',
+    sql: `
+      CREATE TABLE reactions (
+        client TEXT NOT NULL,
+        article_id INTEGER NOT NULL REFERENCES articles (id),
+        kind TEXT NOT NULL CHECK (kind IN ('hot', 'cold')),
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (client, article_id, kind)
+      );
+      CREATE TABLE contact_messages (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        email TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        message TEXT NOT NULL,
+        client TEXT NOT NULL,
+        received_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 4,
+    name: 'pictures and seed bookkeeping',
+    sql: `
+      CREATE TABLE pictures (
+        path TEXT PRIMARY KEY,
+        content_type TEXT NOT NULL,
+        body BLOB NOT NULL
+      );
+      CREATE TABLE meta (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `,
+  },
+];
+
+/** Applies the migrations that this database has not had yet. Returns the versions applied. */
+export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const done = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((value) => Number(value)),
+  );
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
+  const applied: number[] = [];
+  for (const migration of [...list].sort((a, b) => a.version - b.version)) {
+    if (done.has(migration.version)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.version, migration.name, new Date().toISOString());
+    })();
+    applied.push(migration.version);
+  }
+  return applied;
+}

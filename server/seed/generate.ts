@@ -1,0 +1,229 @@
+import { countries, regions, regionsWithSources, type CountryRow, type RegionRow } from './places';
+import { logoSvg, sceneSvg, SVG_TYPE } from './pictures';
+import { Random } from './random';
+import { LANGUAGE_ORDER, vocabularies, type LanguageCode, type Vocabulary } from './vocabulary';
+
+/** Token in stored article bodies that stands for the service's public address. */
+export const BASE_TOKEN = '{{base}}';
+
+export type CategoryRow = {
+  id: number;
+  language: LanguageCode;
+  position: number;
+  category: string;
+  title: string;
+};
+export type SourceRow = {
+  id: number;
+  language: LanguageCode;
+  kind: 'news' | 'opinion';
+  position: number;
+  name: string;
+  country_id: number;
+  logo_path: string;
+};
+export type ArticleRow = {
+  id: number;
+  source_id: number;
+  category_id: number;
+  title: string;
+  description: string;
+  body: string;
+  media_path: string | null;
+  source_member: 'name' | 'null' | 'absent';
+  author: string;
+  pub_date: string;
+  hot: number;
+  cold: number;
+};
+export type PictureRow = { path: string; content_type: string; body: Buffer };
+
+export type SeedContent = {
+  languages: { code: LanguageCode; position: number }[];
+  regions: readonly RegionRow[];
+  countries: readonly CountryRow[];
+  categories: CategoryRow[];
+  sources: SourceRow[];
+  articles: ArticleRow[];
+  pictures: PictureRow[];
+};
+
+export const SEED_VERSION = 1;
+export const NEWS_ARTICLES_PER_LANGUAGE = 240;
+export const OPINION_ARTICLES_PER_LANGUAGE = 120;
+export const SCENE_COUNT = 48;
+const NEWS_SOURCES_PER_LANGUAGE = 12;
+const OPINION_SOURCES_PER_LANGUAGE = 8;
+/** Publication dates count back from here, so the content is the same whenever it is made. */
+const NEWEST_DATE = Date.UTC(2026, 11, 20, 18, 0, 0);
+const SPAN_MINUTES = 60 * 24 * 60;
+
+export const scenePath = (index: number) =>
+  `images/articles/scene-${String(index).padStart(2, '0')}.svg`;
+export const logoPath = (kind: 'news' | 'opinion', id: number) => `images/logos/${kind}-${id}.svg`;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function formatDate(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function phrase(random: Random, vocabulary: Vocabulary, min: number, max: number): string {
+  const count = random.int(min, max);
+  const words: string[] = [];
+  for (let i = 0; i < count; i += 1) words.push(random.pick(vocabulary.words));
+  const text = words.join(' ');
+  return vocabulary === vocabularies.english ? text[0]!.toUpperCase() + text.slice(1) : text;
+}
+
+function sentence(random: Random, vocabulary: Vocabulary): string {
+  return phrase(random, vocabulary, 7, 14) + vocabulary.fullStop;
+}
+
+function paragraph(random: Random, vocabulary: Vocabulary, sentences: number): string {
+  const list: string[] = [];
+  for (let i = 0; i < sentences; i += 1) list.push(sentence(random, vocabulary));
+  return list.join(' ');
+}
+
+function articleBody(
+  random: Random,
+  vocabulary: Vocabulary,
+  title: string,
+  linkedId: number,
+  scene: number,
+): string {
+  const items: string[] = [];
+  for (let i = 0; i < random.int(3, 4); i += 1) {
+    items.push(`<li>${escapeHtml(phrase(random, vocabulary, 3, 6))}</li>`);
+  }
+  return [
+    `<p>${escapeHtml(paragraph(random, vocabulary, 3))}</p>`,
+    `<h2>${escapeHtml(vocabulary.heading)}</h2>`,
+    `<p>${escapeHtml(paragraph(random, vocabulary, 2))}</p>`,
+    `<p><strong>${escapeHtml(vocabulary.listIntro)}</strong></p>`,
+    `<ul>${items.join('')}</ul>`,
+    `<img src="${BASE_TOKEN}${scenePath(scene)}" alt="${escapeHtml(title)}" width="640" height="360" />`,
+    `<p>${escapeHtml(paragraph(random, vocabulary, 2))} ` +
+      `<a href="${BASE_TOKEN}articles/${linkedId}">${escapeHtml(vocabulary.linkText)}</a></p>`,
+  ].join('\n');
+}
+
+/** Ids for a language's categories, distinct overall and never ascending in insertion order. */
+function categoryIds(random: Random, pool: number[], count: number): number[] {
+  const ids = pool.splice(0, count);
+  const ascending = ids.every((id, i) => i === 0 || ids[i - 1]! < id);
+  return ascending ? ids.reverse() : ids;
+}
+
+/** The whole seed content: the same on every run. */
+export function generateContent(seed = 20261222): SeedContent {
+  const random = new Random(seed);
+  const content: SeedContent = {
+    languages: LANGUAGE_ORDER.map((code, position) => ({ code, position })),
+    regions,
+    countries,
+    categories: [],
+    sources: [],
+    articles: [],
+    pictures: [],
+  };
+  const categoryPool = random.shuffle(Array.from({ length: 90 }, (_, i) => i + 1));
+  let nextSourceId = 1;
+  let nextArticleId = 1;
+  let hue = 0;
+
+  for (const language of LANGUAGE_ORDER) {
+    const vocabulary = vocabularies[language];
+    const ids = categoryIds(random, categoryPool, vocabulary.categories.length);
+    const languageCategories = vocabulary.categories.map(([category, title], position) => ({
+      id: ids[position]!,
+      language,
+      position,
+      category,
+      title,
+    }));
+    content.categories.push(...languageCategories);
+
+    // Two countries of each continent that has sources, in a shuffled order.
+    const chosen = random.shuffle(
+      regionsWithSources.flatMap((region) =>
+        random.shuffle(countries.filter((c) => c.region_id === region)).slice(0, 2),
+      ),
+    );
+    const makeSources = (kind: 'news' | 'opinion', names: readonly string[], count: number) => {
+      const order = kind === 'news' ? chosen : random.shuffle(chosen);
+      if (names.length < count) throw new Error(`${language} needs ${count} ${kind} source names`);
+      return names.map((name, position) => {
+        const id = nextSourceId++;
+        hue = (hue + 47) % 360;
+        const path = logoPath(kind, id);
+        content.pictures.push({
+          path,
+          content_type: SVG_TYPE,
+          body: Buffer.from(logoSvg(name, kind, hue)),
+        });
+        return {
+          id,
+          language,
+          kind,
+          position,
+          name,
+          country_id: order[position % order.length]!.id,
+          logo_path: path,
+        };
+      });
+    };
+    const news = makeSources('news', vocabulary.newsNames, NEWS_SOURCES_PER_LANGUAGE);
+    const opinion = makeSources('opinion', vocabulary.opinionNames, OPINION_SOURCES_PER_LANGUAGE);
+    content.sources.push(...news, ...opinion);
+
+    const plan: { kind: 'news' | 'opinion'; sources: SourceRow[]; count: number }[] = [
+      { kind: 'news', sources: news, count: NEWS_ARTICLES_PER_LANGUAGE },
+      { kind: 'opinion', sources: opinion, count: OPINION_ARTICLES_PER_LANGUAGE },
+    ];
+    let previousDate = NEWEST_DATE;
+    for (const { sources, count } of plan) {
+      const firstId = nextArticleId;
+      for (let i = 0; i < count; i += 1) {
+        const id = nextArticleId++;
+        const title = phrase(random, vocabulary, 4, 11);
+        const sentences = [sentence(random, vocabulary), sentence(random, vocabulary)];
+        if (random.chance(0.5)) sentences.push(sentence(random, vocabulary));
+        const description = sentences.join(random.chance(0.3) ? '\n' : ' ');
+        const scene = random.int(0, SCENE_COUNT - 1);
+        const linkedId = firstId + random.int(0, count - 1);
+        // A few articles share a publication date, so that order needs the id as well.
+        const date = random.chance(0.06)
+          ? previousDate
+          : NEWEST_DATE - random.int(0, SPAN_MINUTES) * 60_000;
+        previousDate = date;
+        const r = random.next();
+        content.articles.push({
+          id,
+          source_id: random.pick(sources).id,
+          category_id: random.pick(languageCategories).id,
+          title,
+          description,
+          body: articleBody(random, vocabulary, title, linkedId, random.int(0, SCENE_COUNT - 1)),
+          media_path: random.chance(0.2) ? null : scenePath(scene),
+          source_member: r < 0.08 ? 'null' : r < 0.15 ? 'absent' : 'name',
+          author: random.pick(vocabulary.authors),
+          pub_date: formatDate(date),
+          hot: Math.floor(random.next() ** 2 * 150),
+          cold: Math.floor(random.next() ** 3 * 60),
+        });
+      }
+    }
+  }
+  for (let index = 0; index < SCENE_COUNT; index += 1) {
+    content.pictures.push({
+      path: scenePath(index),
+      content_type: SVG_TYPE,
+      body: Buffer.from(sceneSvg(index)),
+    });
+  }
+  return content;
+}

@@ -1,0 +1,152 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from './app';
+import { ServiceControl, type Fault, type LoggedRequest, type RequestMatch } from './control';
+import { freshMemoryDatabase, openDatabase, removeDatabaseFile } from './database';
+import { Repository } from './repository';
+import { defaultPublicUrl, normalisePublicUrl } from './settings';
+
+export type ServiceOptions = {
+  host?: string;
+  /** 0 picks a free port */
+  port?: number;
+  /** a file, or ":memory:" for a fresh seeded database that lives as long as the service */
+  databaseFile?: string;
+  /** default: from host and port */
+  publicUrl?: string;
+  /** directory of the web build, or null to serve none */
+  webRoot?: string | null;
+  /** request log, faults and the "__control/" routes */
+  testControl?: boolean;
+  logLevel?: string;
+};
+
+/**
+ * A running development service. Tests use the same handle to read the requests it received,
+ * reset its data, add faults, and stop and start it on the same address.
+ */
+export class DevService {
+  private app: FastifyInstance | null = null;
+  private repository: Repository;
+  private readonly control = new ServiceControl();
+  private readonly databaseFile: string;
+  private publicAddress: string | null;
+  host: string;
+  port: number;
+
+  private constructor(private readonly options: ServiceOptions) {
+    this.databaseFile = options.databaseFile ?? ':memory:';
+    this.repository = new Repository(this.openData());
+    this.host = options.host ?? '127.0.0.1';
+    this.port = options.port ?? 0;
+    this.publicAddress =
+      options.publicUrl !== undefined ? normalisePublicUrl(options.publicUrl) : null;
+  }
+
+  static async start(options: ServiceOptions = {}): Promise<DevService> {
+    const service = new DevService(options);
+    await service.start();
+    return service;
+  }
+
+  private openData(): Database {
+    return this.databaseFile === ':memory:'
+      ? freshMemoryDatabase()
+      : openDatabase(this.databaseFile);
+  }
+
+  /** Where the service listens, e.g. "http://127.0.0.1:8080/". */
+  get baseUrl(): string {
+    return defaultPublicUrl(this.host, this.port);
+  }
+
+  /** The address from which picture and article addresses are built. */
+  get publicUrl(): string {
+    return this.publicAddress ?? this.baseUrl;
+  }
+
+  get db(): Database {
+    return this.repository.db;
+  }
+
+  get running(): boolean {
+    return this.app !== null;
+  }
+
+  /** Starts listening (again) on the same host and port. */
+  async start(): Promise<void> {
+    if (this.app !== null) return;
+    const testControl = this.options.testControl === true;
+    const app = buildApp({
+      repository: () => this.repository,
+      publicUrl: () => this.publicUrl,
+      webRoot: this.options.webRoot ?? null,
+      control: testControl ? this.control : undefined,
+      controlRoutes: testControl ? { reset: () => this.reset() } : undefined,
+      logLevel: this.options.logLevel,
+    });
+    await app.listen({ host: this.host, port: this.port });
+    const address = app.server.address();
+    if (address !== null && typeof address === 'object') this.port = address.port;
+    this.app = app;
+  }
+
+  /** Stops listening and cuts open connections; the data stays for a later `start()`. */
+  async stop(): Promise<void> {
+    const app = this.app;
+    if (app === null) return;
+    this.app = null;
+    this.control.release();
+    await app.close();
+  }
+
+  /** Stops and closes the database. */
+  async close(): Promise<void> {
+    await this.stop();
+    this.repository.db.close();
+  }
+
+  /** Fresh seeded data; forgets the request log and the faults. */
+  reset(): void {
+    this.control.reset();
+    this.repository.db.close();
+    if (this.databaseFile !== ':memory:') removeDatabaseFile(this.databaseFile);
+    this.repository = new Repository(this.openData());
+  }
+
+  requests(match?: RequestMatch): LoggedRequest[] {
+    return this.control.requests(match);
+  }
+
+  clearRequests(): void {
+    this.control.clearRequests();
+  }
+
+  waitForRequest(match: RequestMatch, timeoutMs?: number): Promise<LoggedRequest> {
+    return this.control.waitForRequest(match, timeoutMs);
+  }
+
+  addFault(fault: Fault): number {
+    return this.control.addFault(fault);
+  }
+
+  removeFault(id: number): void {
+    this.control.removeFault(id);
+  }
+
+  clearFaults(): void {
+    this.control.clearFaults();
+  }
+
+  /** Lets requests held by a "hold" fault go on. */
+  release(): void {
+    this.control.release();
+  }
+
+  heldCount(): number {
+    return this.control.heldCount();
+  }
+}
+
+export const startService = (options?: ServiceOptions) => DevService.start(options);

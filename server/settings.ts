@@ -1,0 +1,111 @@
+import os from 'node:os';
+import path from 'node:path';
+
+/** The project's root directory (the one that holds package.json). */
+export const projectRoot = path.resolve(__dirname, '..');
+
+export type Settings = {
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:" */
+  databaseFile: string;
+  /** Absolute address, ending in "/", from which picture and article addresses are built. */
+  publicUrl: string;
+  /** Directory of the web build served at "/". */
+  webRoot: string;
+  /** Request log and the "__control/" routes, for browser tests only. */
+  testControl: boolean;
+  /** Fastify's log level, or "silent". */
+  logLevel: string;
+};
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+
+/** The first IPv4 address of this machine that other machines can reach, if any. */
+export function lanAddress(): string | null {
+  for (const entries of Object.values(os.networkInterfaces())) {
+    for (const entry of entries ?? []) {
+      if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+    }
+  }
+  return null;
+}
+
+function parsePort(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 8080;
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
+    throw new SettingsError(
+      `PORT must be a whole number from 0 to 65535; it is ${JSON.stringify(raw)}.`,
+    );
+  }
+  return Number(raw);
+}
+
+/** Checks an address given as PUBLIC_URL and gives it a trailing "/". */
+export function normalisePublicUrl(raw: string): string {
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    parsed = null;
+  }
+  if (parsed === null || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
+    throw new SettingsError(
+      `PUBLIC_URL must be an absolute http:// or https:// address such as "http://192.168.1.20:8080/"; it is ${JSON.stringify(raw)}.`,
+    );
+  }
+  if (parsed.search !== '' || parsed.hash !== '') {
+    throw new SettingsError(
+      `PUBLIC_URL must not carry a query or a fragment; it is ${JSON.stringify(raw)}.`,
+    );
+  }
+  return raw.endsWith('/') ? raw : `${raw}/`;
+}
+
+/** The address a browser on this machine (or, for a wildcard host, on the network) uses. */
+export function defaultPublicUrl(
+  host: string,
+  port: number,
+  lan: string | null = lanAddress(),
+): string {
+  let reachable = host;
+  if (WILDCARD_HOSTS.has(host)) reachable = lan ?? '127.0.0.1';
+  if (reachable.includes(':') && !reachable.startsWith('[')) reachable = `[${reachable}]`;
+  return `http://${reachable}:${port}/`;
+}
+
+/** Settings from the environment: HOST, PORT, DATABASE_FILE, PUBLIC_URL, WEB_ROOT. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1';
+  const port = parsePort(env.PORT);
+  const databaseFile =
+    env.DATABASE_FILE !== undefined && env.DATABASE_FILE !== ''
+      ? env.DATABASE_FILE === ':memory:'
+        ? ':memory:'
+        : path.resolve(env.DATABASE_FILE)
+      : path.join(projectRoot, 'server', 'data', 'vantrel.sqlite');
+  const publicUrl =
+    env.PUBLIC_URL !== undefined && env.PUBLIC_URL !== ''
+      ? normalisePublicUrl(env.PUBLIC_URL)
+      : defaultPublicUrl(host, port);
+  const webRoot =
+    env.WEB_ROOT !== undefined && env.WEB_ROOT !== ''
+      ? path.resolve(env.WEB_ROOT)
+      : path.join(projectRoot, 'dist');
+  return {
+    host,
+    port,
+    databaseFile,
+    publicUrl,
+    webRoot,
+    testControl: env.DEV_SERVICE_TEST_CONTROL === '1',
+    logLevel: env.LOG_LEVEL !== undefined && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'warn',
+  };
+}
