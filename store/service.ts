@@ -1,4 +1,4 @@
-import { currentBaseAddress, request } from './request';
+import { currentBaseAddress, request, RequestError } from './request';
 import type {
   Article,
   Category,
@@ -47,26 +47,34 @@ export const paths = {
   regions: 'mobile/get_regions',
 } as const;
 
-/** The language code as one path segment: the four codes pass unchanged. */
-function languageSegment(code: string): string {
-  return encodeURIComponent(code);
+/**
+ * A path followed by the language code as one segment: the four codes pass unchanged. A code
+ * that cannot be written into an address (half of a surrogate pair, from a damaged stored
+ * setting) fails the request instead of throwing at its caller.
+ */
+function languagePath(path: string, code: string): string {
+  try {
+    return path + encodeURIComponent(code);
+  } catch (error) {
+    throw new RequestError(`${path}: the language code cannot be sent`, path, error);
+  }
 }
 
 // 1
-export function fetchCategories(language: string): Promise<Category[]> {
-  return request('GET', paths.categories + languageSegment(language), undefined, isCategoryList);
+export async function fetchCategories(language: string): Promise<Category[]> {
+  return request('GET', languagePath(paths.categories, language), undefined, isCategoryList);
 }
 // 2
-export function fetchNewsSources(language: string): Promise<Source[]> {
-  return request('GET', paths.newsSources + languageSegment(language), undefined, isSourceList);
+export async function fetchNewsSources(language: string): Promise<Source[]> {
+  return request('GET', languagePath(paths.newsSources, language), undefined, isSourceList);
 }
 // 3
 export function fetchCategoryNews(cateId: Id, sources: Id[]): Promise<Article[]> {
   return request('POST', paths.catNews, { cateId, sources }, isArticleList);
 }
 // 4
-export function fetchOpinionSources(language: string): Promise<Source[]> {
-  return request('GET', paths.opinionSources + languageSegment(language), undefined, isSourceList);
+export async function fetchOpinionSources(language: string): Promise<Source[]> {
+  return request('GET', languagePath(paths.opinionSources, language), undefined, isSourceList);
 }
 // 5
 export function fetchCategoryOpinions(cateId: Id, sources: Id[]): Promise<Article[]> {
