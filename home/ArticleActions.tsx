@@ -151,6 +151,7 @@ export const ArticleActions = React.memo(function ArticleActions({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      delayPressIn={0}
       onPressIn={onPressIn}
       style={[styles.disc, disc]}
     >
@@ -163,6 +164,7 @@ export const ArticleActions = React.memo(function ArticleActions({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Share"
+        delayPressIn={0}
         onPressIn={share}
         style={[styles.disc, disc]}
       >
