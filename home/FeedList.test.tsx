@@ -170,6 +170,15 @@ describe('a card', () => {
   });
 });
 
+test('counts changed on the detail screen show on the card when the list is shown again', () => {
+  const records = articles(1);
+  show('News', records);
+  expect(screen.queryByTestId('hot-badge')).toBeNull();
+  records[0].hot = 1; // accepted on the detail screen, on the same record
+  act(() => nav.focus());
+  expect(screen.getByTestId('hot-badge')).toHaveTextContent('1');
+});
+
 describe('paging', () => {
   test.each(PAGED)(
     '%s posts to %s with lastId, topCatId and the %s ids',
