@@ -1,0 +1,95 @@
+// Development services of a run: one serving the app's build (with the benchmark's seeded
+// data), one serving the reference build the same way.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { builds } from './builds.mjs';
+import { killGroup } from './context.mjs';
+import { freePort } from './ports.mjs';
+
+/** Enough older copies of the English news for a feed of well over 1,000 articles. */
+const EXTRA_COPIES = 5;
+const START_TIMEOUT_MS = 60_000;
+
+function startWorker(ctx, { port, webRoot, extraCopies }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(ctx.benchDir, 'workers', 'service-worker.mjs')],
+      {
+        cwd: ctx.repoRoot,
+        env: {
+          ...process.env,
+          PORT: String(port),
+          WEB_ROOT: webRoot,
+          EXTRA_COPIES: String(extraCopies),
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      },
+    );
+    ctx.onCleanup(
+      () =>
+        new Promise((done) => {
+          if (child.exitCode !== null || child.signalCode !== null) return done();
+          child.once('close', () => done());
+          killGroup(child);
+          setTimeout(done, 3000).unref();
+        }),
+    );
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => {
+      killGroup(child);
+      reject(new Error(`the service did not start within ${START_TIMEOUT_MS / 1000} s\n${err}`));
+    }, START_TIMEOUT_MS);
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const line = out.split('\n').find((text) => text.startsWith('{'));
+      if (line) {
+        clearTimeout(timer);
+        resolve(JSON.parse(line));
+      }
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      reject(
+        new Error(`the service exited with ${code}\n${err.split('\n').slice(-10).join('\n')}`),
+      );
+    });
+  });
+}
+
+/** The service that serves the app's build, on the port the build was made for. */
+export function appService(ctx) {
+  return ctx.resource('app-service', async () => {
+    const { appDist, appPort, serviceAddress } = await builds(ctx);
+    const started = await startWorker(ctx, {
+      port: appPort,
+      webRoot: appDist,
+      extraCopies: EXTRA_COPIES,
+    });
+    ctx.log(`app service at ${started.baseUrl} (${started.englishNews} English news articles)`);
+    if (started.baseUrl !== serviceAddress) {
+      throw new Error(
+        `the service listens at ${started.baseUrl}, the build asks ${serviceAddress}`,
+      );
+    }
+    return started;
+  });
+}
+
+/** The same service code serving the reference build. */
+export function referenceService(ctx) {
+  return ctx.resource('reference-service', async () => {
+    const { referenceDist } = await builds(ctx);
+    const started = await startWorker(ctx, {
+      port: await freePort(),
+      webRoot: referenceDist,
+      extraCopies: 0,
+    });
+    ctx.log(`reference service at ${started.baseUrl}`);
+    return started;
+  });
+}
