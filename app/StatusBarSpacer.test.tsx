@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 
 function spacerFor(os: 'ios' | 'android', statusBarHeight?: number) {
-  let Spacer: typeof import('./StatusBarSpacer').StatusBarSpacer = () => null;
+  let Spacer = null as unknown as typeof import('./StatusBarSpacer').StatusBarSpacer;
   jest.isolateModules(() => {
     const original = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
