@@ -1,0 +1,61 @@
+import { spawn } from 'node:child_process';
+
+import { lanAddress, projectRoot, readSettings } from './settings';
+import { expoCli } from './webBuild';
+import { startService } from './service';
+
+/**
+ * `npm run dev`: the service, and Expo's development server pointed at it, for phones and hot
+ * reload. Arguments after `--` go to `expo start` (for instance `npm run dev -- --web`).
+ */
+export async function main(): Promise<void> {
+  const settings = readSettings();
+  const service = await startService({
+    host: settings.host,
+    port: settings.port,
+    databaseFile: settings.databaseFile,
+    publicUrl: process.env.PUBLIC_URL ? settings.publicUrl : undefined,
+    webRoot: null,
+    testControl: settings.testControl,
+    logLevel: settings.logLevel,
+  });
+  console.log(
+    `Vantrel development service at ${service.baseUrl} (public address ${service.publicUrl})`,
+  );
+  if (settings.host === '127.0.0.1' || settings.host === 'localhost') {
+    const lan = lanAddress() ?? '<this machine’s address>';
+    console.log(
+      `  Only this machine reaches it. For a phone on the same network run:\n` +
+        `  HOST=0.0.0.0 PUBLIC_URL=http://${lan}:${service.port}/ npm run dev`,
+    );
+  }
+  const extra = process.argv.slice(2).filter((arg, index) => !(index === 0 && arg === '--'));
+  const expo = spawn(process.execPath, [expoCli, 'start', ...extra], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SERVICE_BASE_ADDRESS: service.publicUrl,
+      // Leave tsconfig.json as the project keeps it.
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+    },
+  });
+  let stopping = false;
+  const stop = (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    service.close().finally(() => process.exit(code));
+  };
+  expo.on('exit', (code) => stop(code ?? 0));
+  expo.on('error', (error) => {
+    console.error(error);
+    stop(1);
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (expo.exitCode !== null) return stop(0);
+      expo.kill(signal);
+      setTimeout(() => expo.kill('SIGKILL'), 5000).unref();
+    });
+  }
+}

@@ -1,0 +1,45 @@
+import { lanAddress, readSettings, SettingsError } from './settings';
+import { startService } from './service';
+import { ensureWebBuild } from './webBuild';
+
+/** `npm start`: the web build (made when missing or stale), then the service that serves it. */
+export async function main(): Promise<void> {
+  const settings = readSettings();
+  if (settings.port === 0)
+    throw new SettingsError('npm start needs a fixed PORT: the web build carries it.');
+  await ensureWebBuild({
+    outDir: settings.webRoot,
+    address: settings.publicUrl,
+    log: (line) => console.log(line),
+  });
+  const service = await startService({
+    host: settings.host,
+    port: settings.port,
+    databaseFile: settings.databaseFile,
+    publicUrl: settings.publicUrl,
+    webRoot: settings.webRoot,
+    testControl: settings.testControl,
+    logLevel: settings.logLevel,
+  });
+  console.log('');
+  console.log(`Vantrel is running. Open ${service.publicUrl}`);
+  console.log(`  service listening on ${settings.host}:${service.port}`);
+  console.log(`  database: ${settings.databaseFile}`);
+  if (settings.host === '0.0.0.0' && lanAddress() === null) {
+    console.log('  (no network address found: only this machine can reach the service)');
+  }
+  console.log('Press Ctrl+C to stop.');
+  const shutDown = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', shutDown);
+  process.once('SIGTERM', shutDown);
+}
+
+export function fail(error: unknown): never {
+  console.error(error instanceof SettingsError ? error.message : error);
+  process.exit(1);
+}
