@@ -352,17 +352,3 @@ export async function storageSnapshot(): Promise<Record<string, string | null>> 
   for (const key of keys) snapshot[key] = await AsyncStorage.getItem(key);
   return snapshot;
 }
-
-/** Collects promise rejections that nothing handled while `body` runs. */
-export async function withUnhandledRejections(body: () => Promise<void>): Promise<unknown[]> {
-  const seen: unknown[] = [];
-  const listener = (reason: unknown) => seen.push(reason);
-  process.on('unhandledRejection', listener);
-  try {
-    await body();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  } finally {
-    process.off('unhandledRejection', listener);
-  }
-  return seen;
-}
