@@ -61,7 +61,18 @@ export function requestMatches(match: RequestMatch, request: LoggedRequest): boo
   return typeof match === 'function' ? match(request) : pathMatches(match, request.path);
 }
 
-type Waiter = { match: RequestMatch; resolve: (request: LoggedRequest) => void };
+type Waiter = {
+  match: RequestMatch;
+  answered: boolean;
+  resolve: (request: LoggedRequest) => void;
+};
+
+export type WaitOptions = {
+  /** default 10 000 */
+  timeoutMs?: number;
+  /** wait until the reply has been sent, not only until the request has been read */
+  answered?: boolean;
+};
 
 export class ServiceControl {
   private log: LoggedRequest[] = [];
@@ -87,13 +98,13 @@ export class ServiceControl {
     return logged;
   }
 
-  /** Called once the body is known: wakes those waiting for such a request. */
+  /** Called once the body is known, and again once the reply is sent: wakes the waiters. */
   received(entry: LoggedRequest): void {
-    if (this.known.has(entry)) return;
     this.known.add(entry);
     const still: Waiter[] = [];
     for (const waiter of this.waiters) {
-      if (requestMatches(waiter.match, entry)) waiter.resolve(entry);
+      const ready = !waiter.answered || entry.status !== null;
+      if (ready && requestMatches(waiter.match, entry)) waiter.resolve(entry);
       else still.push(waiter);
     }
     this.waiters = still;
@@ -108,8 +119,12 @@ export class ServiceControl {
   }
 
   /** The first logged request that matches, or the next one to arrive. */
-  waitForRequest(match: RequestMatch, timeoutMs = 10_000): Promise<LoggedRequest> {
-    const known = this.log.find((r) => this.known.has(r) && requestMatches(match, r));
+  waitForRequest(match: RequestMatch, options: WaitOptions = {}): Promise<LoggedRequest> {
+    const timeoutMs = options.timeoutMs ?? 10_000;
+    const answered = options.answered === true;
+    const known = this.log.find(
+      (r) => this.known.has(r) && (!answered || r.status !== null) && requestMatches(match, r),
+    );
     if (known !== undefined) return Promise.resolve(known);
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -118,6 +133,7 @@ export class ServiceControl {
       }, timeoutMs);
       const waiter: Waiter = {
         match,
+        answered,
         resolve: (request) => {
           clearTimeout(timer);
           resolve(request);

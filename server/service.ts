@@ -2,7 +2,13 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
-import { ServiceControl, type Fault, type LoggedRequest, type RequestMatch } from './control';
+import {
+  ServiceControl,
+  type Fault,
+  type LoggedRequest,
+  type RequestMatch,
+  type WaitOptions,
+} from './control';
 import { freshMemoryDatabase, openDatabase, removeDatabaseFile } from './database';
 import { Repository } from './repository';
 import { defaultPublicUrl, normalisePublicUrl } from './settings';
@@ -123,8 +129,9 @@ export class DevService {
     this.control.clearRequests();
   }
 
-  waitForRequest(match: RequestMatch, timeoutMs?: number): Promise<LoggedRequest> {
-    return this.control.waitForRequest(match, timeoutMs);
+  /** The first request (logged since the last reset) that matches, or the next to arrive. */
+  waitForRequest(match: RequestMatch, options?: WaitOptions): Promise<LoggedRequest> {
+    return this.control.waitForRequest(match, options);
   }
 
   addFault(fault: Fault): number {

@@ -1,0 +1,78 @@
+import { test as base, expect } from '@playwright/test';
+
+import { DevService } from '../server/service';
+
+/**
+ * The browser suite's fixtures.
+ *
+ * - `service`: the development service the page talks to, with fresh seeded data, an empty
+ *   request log and no faults at the start of every test. It is the service's own handle:
+ *   `requests()`, `waitForRequest()`, `addFault()`, `clearFaults()`, `release()`, `stop()`,
+ *   `start()`, `reset()` and `db` (the SQLite database, for seeding a test's own rows).
+ * - `baseURL`: the service's address, so `page.goto('/')` opens the app.
+ * - `pageErrors`: the uncaught errors of the page; a test fails when there are any, unless it
+ *   sets `test.use({ allowPageErrors: true })`.
+ */
+
+type TestFixtures = {
+  service: DevService;
+  pageErrors: Error[];
+  allowPageErrors: boolean;
+};
+type WorkerFixtures = { devService: DevService };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  devService: [
+    // Playwright reads a fixture's dependencies from its first parameter: this one has none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const port = Number(process.env.VANTREL_E2E_PORT);
+      const webRoot = process.env.VANTREL_E2E_WEB_ROOT;
+      if (!Number.isInteger(port) || port <= 0 || webRoot === undefined) {
+        throw new Error('Run the browser suite with `npm run e2e` (its set-up picks the port).');
+      }
+      const service = await DevService.start({
+        port,
+        webRoot,
+        databaseFile: ':memory:',
+        testControl: true,
+        logLevel: 'error',
+      });
+      await provide(service);
+      await service.close();
+    },
+    { scope: 'worker' },
+  ],
+  service: [
+    async ({ devService }, provide) => {
+      await devService.start();
+      devService.reset();
+      await provide(devService);
+      devService.clearFaults();
+      await devService.start();
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ devService }, provide) => {
+    await provide(devService.baseUrl);
+  },
+  allowPageErrors: [false, { option: true }],
+  pageErrors: [
+    async ({ page, allowPageErrors }, provide) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await provide(errors);
+      if (!allowPageErrors) {
+        expect(
+          errors.map((e) => e.stack ?? e.message),
+          'uncaught errors in the page',
+        ).toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+export type { DevService };
+export type { Fault, LoggedRequest } from '../server/control';

@@ -1,0 +1,27 @@
+// `npm run e2e`: the browser suite, on Debian's Chromium. Arguments go to `playwright test`.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const { findChromium } = await tsImport('./chromium.ts', import.meta.url);
+
+if (findChromium() === null) {
+  console.error(
+    'The browser suite needs Chromium: install it with `apt-get install -y chromium`, ' +
+      'or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
+const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');
+const child = spawn(
+  process.execPath,
+  [cli, 'test', '--config', path.join(here, 'playwright.config.ts'), ...process.argv.slice(2)],
+  { stdio: 'inherit', cwd: path.dirname(here) },
+);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
