@@ -49,7 +49,14 @@ type RowProps = {
 function EntryRow({ entry, column, rightToLeft, first, navigation }: RowProps) {
   const label = entryLabel(entry, column);
   const glyph = entry.glyph ? (
-    <Glyph name={entry.glyph} size={15} color={colors.black} testID={`drawer-glyph-${entry.key}`} />
+    <View style={styles.glyphBox}>
+      <Glyph
+        name={entry.glyph}
+        size={15}
+        color={colors.black}
+        testID={`drawer-glyph-${entry.key}`}
+      />
+    </View>
   ) : null;
   return (
     <Pressable
@@ -186,6 +193,7 @@ const styles = StyleSheet.create({
   firstRow: { marginTop: 15 },
   rowLtr: { justifyContent: 'flex-start', paddingLeft: 25 },
   rowRtl: { justifyContent: 'flex-end', paddingRight: 25 },
+  glyphBox: { width: 16, alignItems: 'center' },
   gapLtr: { width: 25 },
   gapRtl: { width: 20 },
   label: { fontSize: 15, color: '#444' },
