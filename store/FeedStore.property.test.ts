@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import { setLogSink, type LogEntry } from '../app/platform/log';
 import { kinds, listReplies, storageSnapshot, type Reply } from '../test/hostileReplies';
+import { answerAll } from '../test/driveService';
 import { scriptedService } from '../test/scriptedService';
 import { FeedStore } from './FeedStore';
 import { idNumber } from './ids';
@@ -37,31 +38,6 @@ const STORED: Record<string, string> = {
   saveNews: JSON.stringify([{ id: 1, title: 'archived', body: '<p>kept</p>' }]),
   continent: JSON.stringify([{ id: 1, name: 'Asia' }]),
 };
-
-/** Lets the store's storage reads and completions run. */
-const flush = async () => {
-  for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setImmediate(resolve));
-};
-
-type Service = ReturnType<typeof scriptedService>;
-
-/** Answers every request with a well-formed reply, the first one to `hostile.path` excepted. */
-async function drive(service: Service, hostile?: { path: string; reply: Reply; used?: boolean }) {
-  for (let round = 0; round < 30; round += 1) {
-    await flush();
-    const pending = service.pendingPaths();
-    if (pending.length === 0) return;
-    for (const path of pending) {
-      if (hostile && !hostile.used && path === hostile.path) {
-        hostile.used = true;
-        service.replyText(path, hostile.reply.body, hostile.reply.status);
-      } else {
-        service.reply(path, GOOD[path]);
-      }
-    }
-  }
-  throw new Error(`requests still pending: ${service.pendingPaths().join(', ')}`);
-}
 
 let logs: LogEntry[] = [];
 beforeAll(() => setLogSink((entry) => logs.push(entry)));
@@ -224,7 +200,7 @@ describe.each(cases)(
           // A rejection that nothing handles fails the test by itself (jest reports it).
           {
             feed.getUnfollowedfromStorage();
-            await drive(service);
+            await answerAll(service, GOOD);
             const before = copyOf(feed);
             expect(before.newsArray).toEqual(GOOD[P.news]);
             expect(before.openionsArray).toEqual(GOOD[P.opinions]);
@@ -232,8 +208,8 @@ describe.each(cases)(
             const from = service.requests.length;
             logs = [];
             feed.getUnfollowedfromStorage();
-            const hostile = { path, reply };
-            await drive(service, hostile);
+            const hostile = { path, body: reply.body, status: reply.status };
+            await answerAll(service, GOOD, hostile);
             expect(hostile).toHaveProperty('used', true);
 
             const sent = service.requests.slice(from).map((r) => ({ path: r.path, body: r.body }));
