@@ -1,0 +1,68 @@
+import type { DevService } from './service';
+import { dataDigest, post, startTestService } from './testing/client';
+
+/** The feedback message: four members, all present and filled, with an e-mail address. */
+
+let service: DevService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+const complete = {
+  name: 'Hamid',
+  email: 'hamid@example.org',
+  subject: 'The Urdu feed',
+  message: 'Thank you.\nIt reads well.',
+};
+
+const stored = () =>
+  service.db.prepare('SELECT name, email, subject, message FROM contact_messages').all();
+
+test('a complete message is stored and answered "Email send."', async () => {
+  const before = stored().length;
+  const reply = await post(service, 'contact_us', complete);
+  expect([reply.status, reply.json]).toEqual([200, { success: 'Email send.' }]);
+  expect(stored()).toHaveLength(before + 1);
+  expect(stored()[before]).toEqual(complete);
+});
+
+type Case = [string, Record<string, unknown>];
+const without = (member: string) => {
+  const copy: Record<string, unknown> = { ...complete };
+  delete copy[member];
+  return copy;
+};
+
+test.each<Case>([
+  ['no name', without('name')],
+  ['no email', without('email')],
+  ['no subject', without('subject')],
+  ['no message', without('message')],
+  ['a blank name', { ...complete, name: '   ' }],
+  ['an empty message', { ...complete, message: '' }],
+  ['a null subject', { ...complete, subject: null }],
+  ['a number as name', { ...complete, name: 42 }],
+  ['an array as message', { ...complete, message: ['hi'] }],
+  ['an address without "@"', { ...complete, email: 'hamid.example.org' }],
+  ['an address without a domain', { ...complete, email: 'hamid@' }],
+  ['an address without a dot in the domain', { ...complete, email: 'hamid@example' }],
+  ['an address with a space', { ...complete, email: 'ha mid@example.org' }],
+  ['an address with two "@"', { ...complete, email: 'a@b@example.org' }],
+  ['an address ending in a dot', { ...complete, email: 'hamid@example.' }],
+  ['a message that is too long', { ...complete, message: 'x'.repeat(20_001) }],
+])('%s: another success text, a 400, nothing stored', async (_label, body) => {
+  const digest = dataDigest(service);
+  const reply = await post(service, 'contact_us', body);
+  expect(reply.status).toBe(400);
+  const success = (reply.json as { success: unknown }).success;
+  expect(typeof success).toBe('string');
+  expect(success).not.toBe('Email send.');
+  expect(dataDigest(service)).toBe(digest);
+});
+
+test('a body that is not an object is refused with a success text', async () => {
+  const reply = await post(service, 'contact_us', ['Hamid', 'hamid@example.org', 's', 'm']);
+  expect(reply.status).toBe(400);
+  expect(reply.json).toMatchObject({ success: 'The body must be a JSON object.' });
+});
