@@ -1,0 +1,82 @@
+// Where the main thread's time goes from navigation start to the first card: a CPU profile of
+// a fresh page load, self time summed by package (with the build's source map).
+//   node bench/tools/profile-start.mjs <build dir with source maps> [selector]
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
+import { freePort } from '../lib/ports.mjs';
+
+const require = createRequire(import.meta.url);
+const { SourceMapConsumer } = require('source-map-js');
+const benchDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+
+const dist = path.resolve(process.argv[2] ?? path.join(benchDir, 'out', 'map-dist'));
+const selector = process.argv[3] ?? '[data-testid="article-card"]';
+const port = await freePort();
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(benchDir, 'workers', 'service-worker.mjs')],
+  {
+    env: { ...process.env, PORT: String(port), WEB_ROOT: dist },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
+await new Promise((resolve) => child.stdout.once('data', resolve));
+const cleanups = [];
+const session = await freshPage(
+  { onCleanup: (fn) => cleanups.push(fn) },
+  {
+    initScripts: [firstPaintProbe(selector)],
+  },
+);
+await session.cdp.send('Profiler.enable');
+await session.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+await session.cdp.send('Profiler.start');
+await session.page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
+const painted = await firstPaintTime(session.page).catch(() => null);
+const { profile } = await session.cdp.send('Profiler.stop');
+await session.close();
+child.kill();
+
+const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
+const mapFile = readdirSync(jsDir).find((name) => name.endsWith('.js.map'));
+const consumer = mapFile
+  ? new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, mapFile), 'utf8')))
+  : null;
+
+const self = new Map();
+const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+const deltas = profile.timeDeltas;
+const packageOf = (node) => {
+  const frame = node.callFrame;
+  if (!frame.url) return `(${frame.functionName || 'native'})`;
+  if (!consumer || !frame.url.includes('/_expo/')) return frame.url.split('/').pop();
+  const original = consumer.originalPositionFor({
+    line: frame.lineNumber + 1,
+    column: frame.columnNumber,
+  });
+  const source = original.source ?? '?';
+  const parts = source.split('node_modules/');
+  if (parts.length === 1) return `(app) ${source}`;
+  const rest = parts[parts.length - 1].split('/');
+  return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+};
+let total = 0;
+profile.samples.forEach((id, i) => {
+  const node = byId.get(id);
+  const ms = (deltas[i] ?? 0) / 1000;
+  total += ms;
+  const key = packageOf(node);
+  self.set(key, (self.get(key) ?? 0) + ms);
+});
+process.stdout.write(
+  `first card painted at ${painted?.toFixed(0)} ms; profile ${total.toFixed(0)} ms\n`,
+);
+for (const [key, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+  process.stdout.write(`${ms.toFixed(1).padStart(8)} ms  ${key}\n`);
+}
+for (const fn of cleanups) await fn();
