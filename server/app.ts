@@ -101,6 +101,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('access-control-allow-origin', '*');
+    // A browser asks before it sends JSON from another origin (the app under `expo start`).
+    if (request.method === 'OPTIONS') {
+      return reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'Accept, Content-Type')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+    }
     const control = options.control;
     if (control === undefined) return;
     const p = requestPath(request.url);
@@ -182,15 +191,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
       .code(404)
       .type('application/json; charset=utf-8')
       .send(errorBody(404, `There is no ${request.method} /${p}.`, p));
-  });
-
-  app.options('/*', async (_request, reply) => {
-    reply
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'Accept, Content-Type')
-      .header('access-control-max-age', '600')
-      .code(204)
-      .send();
   });
 
   // 1, 2, 4: lists of a language.

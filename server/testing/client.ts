@@ -21,7 +21,8 @@ export type CallOptions = {
   body?: unknown;
   /** bytes sent as they are, instead of `body` */
   raw?: string | Buffer;
-  headers?: Record<string, string>;
+  /** extra headers; undefined leaves a default header out */
+  headers?: Record<string, string | undefined>;
   /** the client address to connect from, e.g. "127.0.0.7" */
   localAddress?: string;
 };
@@ -46,12 +47,16 @@ export function call(
         method,
         localAddress: options.localAddress,
         agent: false,
-        headers: {
-          accept: 'application/json',
-          'content-type': 'application/json',
-          ...(payload !== undefined ? { 'content-length': Buffer.byteLength(payload) } : {}),
-          ...options.headers,
-        },
+        headers: Object.fromEntries(
+          Object.entries({
+            accept: 'application/json',
+            'content-type': 'application/json',
+            ...(payload !== undefined
+              ? { 'content-length': String(Buffer.byteLength(payload)) }
+              : {}),
+            ...options.headers,
+          }).filter((entry): entry is [string, string] => entry[1] !== undefined),
+        ),
       },
       (response) => {
         const chunks: Buffer[] = [];
