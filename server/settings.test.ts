@@ -1,0 +1,54 @@
+import path from 'node:path';
+
+import { defaultPublicUrl, normalisePublicUrl, projectRoot, readSettings } from './settings';
+
+test('defaults: 127.0.0.1:8080, a database under server/data, the web build in dist', () => {
+  const settings = readSettings({});
+  expect(settings).toEqual({
+    host: '127.0.0.1',
+    port: 8080,
+    databaseFile: path.join(projectRoot, 'server', 'data', 'vantrel.sqlite'),
+    publicUrl: 'http://127.0.0.1:8080/',
+    webRoot: path.join(projectRoot, 'dist'),
+    testControl: false,
+    logLevel: 'warn',
+  });
+});
+
+test('settings from the environment', () => {
+  const settings = readSettings({
+    HOST: '0.0.0.0',
+    PORT: '9000',
+    DATABASE_FILE: '/tmp/x.sqlite',
+    PUBLIC_URL: 'http://192.168.1.20:9000',
+    DEV_SERVICE_TEST_CONTROL: '1',
+  });
+  expect(settings).toMatchObject({
+    host: '0.0.0.0',
+    port: 9000,
+    databaseFile: '/tmp/x.sqlite',
+    publicUrl: 'http://192.168.1.20:9000/',
+    testControl: true,
+  });
+});
+
+test.each(['http', '-1', '65536', '80.5', 'eighty'])('PORT=%s is refused', (port) => {
+  expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+});
+
+test.each([
+  '192.168.1.20:8080',
+  'ftp://host/',
+  'javascript:alert(1)',
+  'http://h/?a=1',
+  'http://h/#x',
+])('PUBLIC_URL=%s is refused', (value) => {
+  expect(() => normalisePublicUrl(value)).toThrow(/PUBLIC_URL/);
+});
+
+test('a wildcard host gives the network address as the public address', () => {
+  expect(defaultPublicUrl('0.0.0.0', 8080, '10.0.0.5')).toBe('http://10.0.0.5:8080/');
+  expect(defaultPublicUrl('0.0.0.0', 8080, null)).toBe('http://127.0.0.1:8080/');
+  expect(defaultPublicUrl('::1', 8080, null)).toBe('http://[::1]:8080/');
+  expect(defaultPublicUrl('localhost', 81, '10.0.0.5')).toBe('http://localhost:81/');
+});
