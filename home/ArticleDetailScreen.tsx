@@ -36,7 +36,7 @@ export default function ArticleDetailScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="detail-screen">
       <DetailHeader navigation={navigation} statusBarColor="transparent" article={fullObject} />
       <View style={styles.body}>
         <View style={styles.actionArea}>

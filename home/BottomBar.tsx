@@ -63,6 +63,7 @@ export default function BottomBar({ screen, navigation }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => touch(tab)}
             style={[styles.tab, on ? styles.tabOn : styles.tabOff]}
           >

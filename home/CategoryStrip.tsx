@@ -40,6 +40,7 @@ export function CategoryStrip({ categories, selected, rightToLeft, onTouch }: Pr
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => onTouch(category, position)}
             >
               <Text style={[styles.text, on && styles.textOn]}>{label}</Text>

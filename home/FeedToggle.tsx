@@ -23,6 +23,7 @@ export function FeedToggle({ labels, selected, onSelect }: Props) {
             accessibilityRole="button"
             accessibilityLabel={labels[side]}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onSelect(side)}
             style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
           >

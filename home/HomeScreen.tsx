@@ -65,7 +65,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="home-screen">
       <StatusBarSpacer backgroundColor={colors.homeBand} />
       <View style={[styles.header, { flex: withStrip ? 0.2 : 0.1 }]} testID="home-header">
         <View style={styles.topRow}>

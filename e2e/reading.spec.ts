@@ -1,0 +1,252 @@
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test, type DevService, type LoggedRequest } from './fixtures';
+
+/** Reading journeys: the feed tabs, paging, categories, the action row and the detail screen. */
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+type ArticleRow = { id: number; title: string; body: string };
+
+function sourceIds(service: DevService, kind: 'news' | 'opinion', language = 'english'): number[] {
+  return service.db
+    .prepare('SELECT id FROM sources WHERE language = ? AND kind = ? ORDER BY position')
+    .pluck()
+    .all(language, kind) as number[];
+}
+
+/** The categories in the strip's order: ascending by id. */
+function categories(service: DevService, language = 'english'): { id: number; category: string }[] {
+  return service.db
+    .prepare('SELECT id, category FROM categories WHERE language = ? ORDER BY id')
+    .all(language) as { id: number; category: string }[];
+}
+
+/** The first page of a category as the service orders it: newest first. */
+function firstPage(
+  service: DevService,
+  kind: 'news' | 'opinion',
+  categoryId: number,
+  language = 'english',
+): ArticleRow[] {
+  return service.db
+    .prepare(
+      `SELECT a.id, a.title, a.body FROM articles a JOIN sources s ON s.id = a.source_id
+       WHERE s.kind = ? AND s.language = ? AND a.category_id = ?
+       ORDER BY a.pub_date DESC, a.id DESC LIMIT 10`,
+    )
+    .all(kind, language, categoryId) as ArticleRow[];
+}
+
+/** The next request to `requestPath` after those already logged. */
+function nextRequest(service: DevService, requestPath: string): Promise<LoggedRequest> {
+  const seen = Math.max(0, ...service.requests(requestPath).map((r) => r.seq));
+  return service.waitForRequest((r) => r.path === requestPath && r.seq > seen, {
+    answered: true,
+  });
+}
+
+const home = (page: Page) => page.getByTestId('home-screen');
+const detail = (page: Page) => page.getByTestId('detail-screen');
+/** A card, found by its whole title (its accessible name). */
+const card = (scope: Locator, title: string) =>
+  scope.getByRole('button', { name: title, exact: true });
+const barTab = (scope: Locator, name: string) => scope.getByRole('tab', { name, exact: true });
+
+/** Opens the app and waits for the News tab's first cards. */
+async function openHome(page: Page, service: DevService): Promise<ArticleRow[]> {
+  const lowest = categories(service)[0];
+  const page1 = firstPage(service, 'news', lowest.id);
+  await page.goto('/');
+  await expect(card(home(page), page1[0].title)).toBeVisible();
+  return page1;
+}
+
+/** Scrolls the list under the mouse to its end with one wheel gesture. */
+async function wheelToEnd(page: Page) {
+  const viewport = page.viewportSize() ?? { width: 412, height: 860 };
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await page.mouse.wheel(0, 40_000);
+}
+
+test.describe('feeds', () => {
+  test('the News tab shows the seeded cards and pages in the next page at the end', async ({
+    page,
+    service,
+  }) => {
+    const page1 = await openHome(page, service);
+    await expect(card(home(page), page1[1].title)).toBeAttached();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'home-english.png') });
+
+    const more = nextRequest(service, 'mobile/get_catNewsMore');
+    await wheelToEnd(page);
+    const request = await more;
+    // No category tapped yet: the paging category is the initial "0".
+    expect(request.body).toEqual({
+      lastId: page1[page1.length - 1].id,
+      cateId: '0',
+      sources: sourceIds(service, 'news'),
+    });
+    expect(request.status).toBe(200);
+    // One request per gesture.
+    await page.waitForTimeout(800);
+    expect(service.requests('mobile/get_catNewsMore')).toHaveLength(1);
+    // The answer is appended after the first page (the rows between may be out of the window).
+    const answer = (await (
+      await page.request.post('mobile/get_catNewsMore', { data: request.body })
+    ).json()) as { title: string }[];
+    expect(answer.length).toBeGreaterThan(0);
+    await expect(card(home(page), answer[answer.length - 1].title)).toBeAttached();
+  });
+
+  test('a category tap shows that category, and paging carries it', async ({ page, service }) => {
+    await openHome(page, service);
+    const second = categories(service)[1];
+    const expected = firstPage(service, 'news', second.id);
+
+    const pageRequest = nextRequest(service, 'mobile/get_catNews');
+    await barTab(home(page), second.category).click();
+    expect((await pageRequest).body).toEqual({
+      cateId: second.id,
+      sources: sourceIds(service, 'news'),
+    });
+    await expect(card(home(page), expected[0].title)).toBeVisible();
+    await expect(barTab(home(page), second.category)).toHaveAttribute('aria-selected', 'true');
+
+    const more = nextRequest(service, 'mobile/get_catNewsMore');
+    await wheelToEnd(page);
+    expect((await more).body).toEqual({
+      lastId: expected[expected.length - 1].id,
+      cateId: second.id,
+      sources: sourceIds(service, 'news'),
+    });
+  });
+
+  test('the Opinion, Trending and Archive tabs show their lists', async ({ page, service }) => {
+    await openHome(page, service);
+    const lowest = categories(service)[0];
+
+    await barTab(home(page), 'Openion').click();
+    await expect(home(page).getByRole('heading', { name: 'Opinion', exact: true })).toBeVisible();
+    await expect(card(home(page), firstPage(service, 'opinion', lowest.id)[0].title)).toBeVisible();
+
+    const trending = nextRequest(service, 'mobile/get_trendNews');
+    await barTab(home(page), 'Trending').click();
+    expect((await trending).body).toEqual({ sources: sourceIds(service, 'news') });
+    await expect(home(page).getByTestId('article-card').first()).toBeVisible();
+
+    // The opinion ids go back in the form in which the service sent them.
+    const opinionIds = (service.requests('mobile/get_catOpinions')[0].body as { sources: unknown })
+      .sources;
+    expect((opinionIds as unknown[]).map(String)).toEqual(
+      sourceIds(service, 'opinion').map(String),
+    );
+    const trendingOpinions = nextRequest(service, 'mobile/get_trendOpinions');
+    await home(page).getByRole('button', { name: 'Opinion', exact: true }).click();
+    expect((await trendingOpinions).body).toEqual({ sources: opinionIds });
+    await expect(home(page).getByTestId('article-card').first()).toBeVisible();
+
+    await barTab(home(page), 'Archive').click();
+    await expect(home(page).getByText('No News found ...')).toBeVisible();
+    await home(page).getByRole('button', { name: 'Opinion', exact: true }).click();
+    await expect(home(page).getByText('No Opinion found ...')).toBeVisible();
+  });
+});
+
+test.describe('the action row', () => {
+  test('save, then the Archive tab shows the article, also after a reload; again: "Already exist"', async ({
+    page,
+    service,
+  }) => {
+    const page1 = await openHome(page, service);
+    const first = card(home(page), page1[0].title);
+    await first.getByRole('button', { name: 'Save to archive', exact: true }).click();
+    await expect(page.getByText('News Saved successfully')).toBeVisible();
+
+    await barTab(home(page), 'Archive').click();
+    await expect(card(home(page), page1[0].title)).toBeVisible();
+
+    await page.reload();
+    await expect(card(home(page), page1[0].title)).toBeVisible();
+    await barTab(home(page), 'Archive').click();
+    const archived = card(home(page), page1[0].title);
+    await expect(archived).toBeVisible();
+    await expect(home(page).getByTestId('article-card')).toHaveCount(1);
+
+    await archived.getByRole('button', { name: 'Save to archive', exact: true }).click();
+    await expect(page.getByText('Already exist')).toBeVisible();
+  });
+
+  test('a hot reaction shows the badge 1, and a repeat answers "You have already done"', async ({
+    page,
+    service,
+  }) => {
+    const lowest = categories(service)[0];
+    const [top] = firstPage(service, 'news', lowest.id);
+    service.db.prepare('UPDATE articles SET hot = 0 WHERE id = ?').run(top.id);
+    const page1 = await openHome(page, service);
+    const first = card(home(page), page1[0].title);
+    await expect(first.getByTestId('hot-badge')).toHaveCount(0);
+    const hot = nextRequest(service, 'add_hot');
+    await first.getByRole('button', { name: 'Hot', exact: true }).click();
+    expect((await hot).body).toEqual({ newsId: page1[0].id });
+    await expect(first.getByTestId('hot-badge')).toHaveText('1');
+
+    await first.getByRole('button', { name: 'Hot', exact: true }).click();
+    await expect(page.getByText('You have already done')).toBeVisible();
+    await expect(first.getByTestId('hot-badge')).toHaveText('1');
+  });
+});
+
+test.describe('the detail screen', () => {
+  test('a card opens the whole title and the rendered body; back finds the same list', async ({
+    page,
+    service,
+  }) => {
+    await openHome(page, service);
+    const second = categories(service)[1];
+    const expected = firstPage(service, 'news', second.id);
+    await barTab(home(page), second.category).click();
+    const opened = expected[1];
+    await card(home(page), opened.title).click();
+
+    await expect(detail(page).getByText(opened.title, { exact: true })).toBeVisible();
+    const heading = /<h2>([^<]+)<\/h2>/.exec(opened.body)?.[1] ?? '';
+    const body = detail(page).getByTestId('article-body');
+    await expect(body.getByText(heading, { exact: true })).toBeVisible();
+    await expect(body).not.toContainText('<p>');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'detail-english.png') });
+
+    await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(card(home(page), opened.title)).toBeVisible();
+    await expect(barTab(home(page), second.category)).toHaveAttribute('aria-selected', 'true');
+    await expect(barTab(home(page), 'News')).toHaveAttribute('aria-selected', 'true');
+    expect(service.requests('mobile/get_catNews')).toHaveLength(2);
+  });
+
+  test('a bar tab on the detail screen returns to that tab', async ({ page, service }) => {
+    const page1 = await openHome(page, service);
+    await card(home(page), page1[0].title).click();
+    await expect(detail(page)).toBeVisible();
+    await barTab(detail(page), 'Archive').click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(home(page).getByRole('heading', { name: 'Archive', exact: true })).toBeVisible();
+    await expect(barTab(home(page), 'Archive')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test('the home screen in Arabic', async ({ page, service }) => {
+  await page.addInitScript(() =>
+    window.localStorage.setItem('language', JSON.stringify({ lang: 'arabic', index: '2' })),
+  );
+  const lowest = categories(service, 'arabic')[0];
+  const page1 = firstPage(service, 'news', lowest.id, 'arabic');
+  await page.goto('/');
+  await expect(card(home(page), page1[0].title)).toBeVisible();
+  await expect(home(page).getByRole('heading', { name: 'أخبار', exact: true })).toBeVisible();
+  await expect(barTab(home(page), 'رأي')).toBeVisible();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'home-arabic.png') });
+});
