@@ -104,6 +104,7 @@ export function CountryFilter({ kind, onBack }: Props) {
             horizontal
             showsHorizontalScrollIndicator={false}
             data={state.regions ?? []}
+            extraData={state.mArray}
             keyExtractor={keyOf}
             renderItem={renderChip}
             testID="continent-chips"
@@ -118,6 +119,7 @@ export function CountryFilter({ kind, onBack }: Props) {
           <FlatList
             numColumns={4}
             data={state.countries}
+            extraData={state.cArray}
             keyExtractor={keyOf}
             renderItem={renderCell}
             testID="country-grid"
