@@ -42,6 +42,12 @@ const sizes = {
   detail: { disc: 30, badge: 15, badgeTop: 0, hotDivisor: 2.4, coldDivisor: 3.3 },
 } as const;
 
+/**
+ * Press-in acts at once: React Native's Pressable does not delay it, while React Native Web
+ * waits 50 ms and drops a press-in whose click ends sooner, unless told not to.
+ */
+const pressInAtOnce = { delayPressIn: 0 } as Record<string, unknown>;
+
 const BUTTON_COUNT = 7;
 const END_GAP = 10;
 const MIN_GAP = 5;
@@ -151,7 +157,7 @@ export const ArticleActions = React.memo(function ArticleActions({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      delayPressIn={0}
+      {...pressInAtOnce}
       onPressIn={onPressIn}
       style={[styles.disc, disc]}
     >
@@ -164,7 +170,7 @@ export const ArticleActions = React.memo(function ArticleActions({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Share"
-        delayPressIn={0}
+        {...pressInAtOnce}
         onPressIn={share}
         style={[styles.disc, disc]}
       >
