@@ -47,7 +47,7 @@ function ToggleButton(props: { label: string; active: boolean; onPress: () => vo
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ selected: props.active }}
+      aria-selected={props.active}
       onPress={props.onPress}
       style={[styles.toggleButton, props.active ? styles.toggleActive : null]}
     >

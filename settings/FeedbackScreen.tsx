@@ -118,7 +118,7 @@ export default function FeedbackScreen({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send"
-          accessibilityState={{ busy: isLoading }}
+          aria-busy={isLoading}
           onPress={postFeedBack}
           style={styles.send}
         >

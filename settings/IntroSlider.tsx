@@ -32,9 +32,14 @@ export function IntroSlider({ slides, onSkip }: Props) {
   const [index, setIndex] = useState(0);
   const controls = sliderControls(index, slides.length);
 
+  // While a scroll started by a button is on its way, the offsets it passes through are not
+  // the reader's choice: the slide shown is already the one the button asked for.
+  const heading = useRef<number | null>(null);
+
   const goTo = useCallback(
     (target: number) => {
       const page = Math.min(slides.length - 1, Math.max(0, target));
+      heading.current = page;
       setIndex(page);
       list.current?.scrollToOffset({ offset: page * width, animated: true });
     },
@@ -43,10 +48,20 @@ export function IntroSlider({ slides, onSkip }: Props) {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setIndex(pageFromOffset(event.nativeEvent.contentOffset.x, width, slides.length));
+      const page = pageFromOffset(event.nativeEvent.contentOffset.x, width, slides.length);
+      if (heading.current !== null) {
+        if (Math.abs(event.nativeEvent.contentOffset.x - heading.current * width) >= 1) return;
+        heading.current = null;
+      }
+      setIndex(page);
     },
     [slides.length, width],
   );
+
+  // A drag by the reader takes over from a scroll a button started.
+  const onScrollBeginDrag = useCallback(() => {
+    heading.current = null;
+  }, []);
 
   const layout = useMemo(
     () => ({
@@ -90,6 +105,7 @@ export function IntroSlider({ slides, onSkip }: Props) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
         scrollEventThrottle={16}
         getItemLayout={getItemLayout}
         extraData={layout}
@@ -99,7 +115,7 @@ export function IntroSlider({ slides, onSkip }: Props) {
           <View
             key={slide.key}
             testID={`howto-dot-${i}`}
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             style={i === index ? styles.currentDot : styles.dot}
           />
         ))}

@@ -126,7 +126,7 @@ const LanguageRow = React.memo(function LanguageRow({ entry, position, marked, o
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={entry.lang}
-        accessibilityState={{ checked: marked }}
+        aria-checked={marked}
         onPress={() => onMark({ language: entry.lang, index: position })}
         hitSlop={10}
         style={styles.ring}

@@ -11,6 +11,12 @@ function navigationMock() {
   return { goBack: jest.fn(), navigate: jest.fn() };
 }
 
+/** A host element's selected state, whether it came as accessibilityState or aria-selected. */
+function isSelected(element: { props: Record<string, unknown> }): boolean {
+  const state = element.props.accessibilityState as { selected?: boolean } | undefined;
+  return (state?.selected ?? element.props['aria-selected']) === true;
+}
+
 /** Renders and lets the glyph fonts finish loading. */
 async function show(element: React.ReactElement) {
   render(element);
@@ -97,9 +103,7 @@ describe('HowToScreen', () => {
     return navigation;
   }
   const current = () =>
-    HOWTO_SLIDES.findIndex(
-      (_, i) => screen.getByTestId(`howto-dot-${i}`).props.accessibilityState.selected,
-    );
+    HOWTO_SLIDES.findIndex((_, i) => isSelected(screen.getByTestId(`howto-dot-${i}`)));
   const button = (name: string) => screen.queryByRole('button', { name });
   const goToSlide = (target: number) => {
     for (let i = 0; i < target; i += 1) fireEvent.press(button('Next')!);
@@ -157,6 +161,30 @@ describe('HowToScreen', () => {
       nativeEvent: { contentOffset: { x: Dimensions.get('window').width * 2, y: 0 } },
     });
     expect(current()).toBe(2);
+  });
+
+  test('offsets that a button scroll passes through do not move the dots back', async () => {
+    await open();
+    const width = Dimensions.get('window').width;
+    const list = screen.UNSAFE_getByProps({ pagingEnabled: true });
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    fireEvent.press(button('Next')!);
+    scrollTo(width * 0.2);
+    expect(current()).toBe(1);
+    // A second press while the first scroll is on its way goes one further.
+    fireEvent.press(button('Next')!);
+    scrollTo(width * 0.9);
+    expect(current()).toBe(2);
+    scrollTo(width * 2);
+    expect(current()).toBe(2);
+    // Arrived: the reader's own swipes count again.
+    scrollTo(width * 3);
+    expect(current()).toBe(3);
+    fireEvent.press(button('Back')!);
+    fireEvent(list, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: width * 3, y: 0 } } });
+    scrollTo(width * 4);
+    expect(current()).toBe(4);
   });
 
   test.each([
