@@ -44,12 +44,12 @@ export default function FeedbackScreen({ navigation }: Props) {
 
   // A reply that arrives after the screen has closed must not take the reader back again.
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const postFeedBack = useCallback(() => {
     const values = { ...form.current };
