@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -31,9 +32,68 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Ports tried in turn, so that runs side by side each reuse a web build of their own. */
+export const E2E_PORTS = Array.from({ length: 10 }, (_, i) => DEFAULT_E2E_PORT + i);
+const LOCK_DIR = path.join(projectRoot, 'e2e', 'artifacts', 'locks');
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Takes the lock of a port for this process; false when a live run holds it. */
+function lockPort(port: number): boolean {
+  fs.mkdirSync(LOCK_DIR, { recursive: true });
+  const file = path.join(LOCK_DIR, `${port}.lock`);
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      fs.writeFileSync(file, String(process.pid), { flag: 'wx' });
+      return true;
+    } catch {
+      const holder = Number(fs.readFileSync(file, 'utf8'));
+      if (Number.isInteger(holder) && holder > 0 && alive(holder)) return false;
+      fs.rmSync(file, { force: true });
+    }
+  }
+  return false;
+}
+
+function unlockPort(port: number): void {
+  const file = path.join(LOCK_DIR, `${port}.lock`);
+  try {
+    if (fs.readFileSync(file, 'utf8') === String(process.pid)) fs.rmSync(file);
+  } catch {
+    // already gone
+  }
+}
+
 /**
- * The suite's port: E2E_PORT when set, else the fixed default while it is free (so that its
- * web build is reused from run to run), else any free port (which needs a build of its own).
+ * Claims a port for one run of the suite until `release()` or the end of this process: the
+ * first of `E2E_PORTS` that no other run holds and no other program uses, else any free port.
+ */
+export async function claimPort(): Promise<{ port: number; release: () => void }> {
+  const claim = (port: number) => {
+    const release = () => unlockPort(port);
+    process.once('exit', release);
+    return { port, release };
+  };
+  for (const port of E2E_PORTS) {
+    if (!lockPort(port)) continue;
+    if (await canListen(port)) return claim(port);
+    unlockPort(port);
+  }
+  const port = await freePort();
+  lockPort(port);
+  return claim(port);
+}
+
+/**
+ * The suite's port: E2E_PORT when set (`npm run e2e` claims one and sets it), else the fixed
+ * default while it is free, else any free port (which needs a build of its own).
  */
 export async function choosePort(env: NodeJS.ProcessEnv = process.env): Promise<number> {
   if (env.E2E_PORT !== undefined && env.E2E_PORT !== '') {

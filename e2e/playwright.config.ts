@@ -1,13 +1,20 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { DEFAULT_E2E_PORT } from './harness';
 
 const executablePath = findChromium() ?? undefined;
+// `npm run e2e` sets E2E_PORT; a run on another port keeps its results apart.
+const port = process.env.E2E_PORT;
+const outputDir =
+  port === undefined || port === '' || port === String(DEFAULT_E2E_PORT)
+    ? 'artifacts/results'
+    : `artifacts/results-${port}`;
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: 'artifacts/results',
+  outputDir,
   globalSetup: './global-setup.ts',
   // One service on one address: the web build carries that address.
   workers: 1,
