@@ -8,7 +8,7 @@ import { expect, test, type DevService, type LoggedRequest } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-type ArticleRow = { id: number; title: string; body: string };
+type ArticleRow = { id: number; title: string; body: string; media_path: string | null };
 
 function sourceIds(service: DevService, kind: 'news' | 'opinion', language = 'english'): number[] {
   return service.db
@@ -33,7 +33,7 @@ function firstPage(
 ): ArticleRow[] {
   return service.db
     .prepare(
-      `SELECT a.id, a.title, a.body FROM articles a JOIN sources s ON s.id = a.source_id
+      `SELECT a.id, a.title, a.body, a.media_path FROM articles a JOIN sources s ON s.id = a.source_id
        WHERE s.kind = ? AND s.language = ? AND a.category_id = ?
        ORDER BY a.pub_date DESC, a.id DESC LIMIT 10`,
     )
@@ -209,7 +209,8 @@ test.describe('the detail screen', () => {
     const second = categories(service)[1];
     const expected = firstPage(service, 'news', second.id);
     await barTab(home(page), second.category).click();
-    const opened = expected[1];
+    // An article with a picture, from below the first card.
+    const opened = expected.slice(1).find((row) => row.media_path !== null) ?? expected[1];
     await card(home(page), opened.title).click();
 
     await expect(detail(page).getByText(opened.title, { exact: true })).toBeVisible();
@@ -217,6 +218,8 @@ test.describe('the detail screen', () => {
     const body = detail(page).getByTestId('article-body');
     await expect(body.getByText(heading, { exact: true })).toBeVisible();
     await expect(body).not.toContainText('<p>');
+    await expect(detail(page).getByTestId('detail-picture')).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await page.screenshot({ path: path.join(ARTIFACTS, 'detail-english.png') });
 
     await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
