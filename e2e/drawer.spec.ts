@@ -345,3 +345,14 @@ for (const kind of ['news', 'opinion'] as const) {
     });
   });
 }
+
+test('a country filter whose regions answer is an error page keeps "Loading..."', async ({
+  page,
+  service,
+}) => {
+  service.addFault({ path: 'mobile/get_regions', respond: 'html500' });
+  await openFilter(page, service, 'news');
+  await expect(page.getByText('Loading...')).toHaveCount(2);
+  await expect(page.getByTestId('continent-chips')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('continent'))).toBeNull();
+});
