@@ -53,6 +53,11 @@ const detail = (page: Page) => page.getByTestId('detail-screen');
 /** A card, found by its whole title (its accessible name). */
 const card = (scope: Locator, title: string) =>
   scope.getByRole('button', { name: title, exact: true });
+/** A card's whole row: the card and the action buttons that lie over it. */
+const cardRow = (page: Page, scope: Locator, title: string) =>
+  scope
+    .getByTestId('article-card')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
 const barTab = (scope: Locator, name: string) => scope.getByRole('tab', { name, exact: true });
 
 /** Opens the app and waits for the News tab's first cards. */
@@ -161,7 +166,7 @@ test.describe('the action row', () => {
     service,
   }) => {
     const page1 = await openHome(page, service);
-    const first = card(home(page), page1[0].title);
+    const first = cardRow(page, home(page), page1[0].title);
     await first.getByRole('button', { name: 'Save to archive', exact: true }).click();
     await expect(page.getByText('News Saved successfully')).toBeVisible();
 
@@ -171,7 +176,7 @@ test.describe('the action row', () => {
     await page.reload();
     await expect(card(home(page), page1[0].title)).toBeVisible();
     await barTab(home(page), 'Archive').click();
-    const archived = card(home(page), page1[0].title);
+    const archived = cardRow(page, home(page), page1[0].title);
     await expect(archived).toBeVisible();
     await expect(home(page).getByTestId('article-card')).toHaveCount(1);
 
@@ -187,7 +192,7 @@ test.describe('the action row', () => {
     const [top] = firstPage(service, 'news', lowest.id);
     service.db.prepare('UPDATE articles SET hot = 0 WHERE id = ?').run(top.id);
     const page1 = await openHome(page, service);
-    const first = card(home(page), page1[0].title);
+    const first = cardRow(page, home(page), page1[0].title);
     await expect(first.getByTestId('hot-badge')).toHaveCount(0);
     const hot = nextRequest(service, 'add_hot');
     await first.getByRole('button', { name: 'Hot', exact: true }).click();
@@ -232,8 +237,16 @@ test.describe('the detail screen', () => {
 
   test('a bar tab on the detail screen returns to that tab', async ({ page, service }) => {
     const page1 = await openHome(page, service);
-    await card(home(page), page1[0].title).click();
+    // A touch between two action buttons is a touch on the card.
+    const row = cardRow(page, home(page), page1[0].title);
+    const share = await row.getByRole('button', { name: 'Share', exact: true }).boundingBox();
+    const save = await row
+      .getByRole('button', { name: 'Save to archive', exact: true })
+      .boundingBox();
+    if (share === null || save === null) throw new Error('the action row is not drawn');
+    await page.mouse.click((share.x + share.width + save.x) / 2, share.y + share.height / 2);
     await expect(detail(page)).toBeVisible();
+    await expect(detail(page).getByText(page1[0].title, { exact: true })).toBeVisible();
     await barTab(detail(page), 'Archive').click();
     await expect(detail(page)).toHaveCount(0);
     await expect(home(page).getByRole('heading', { name: 'Archive', exact: true })).toBeVisible();

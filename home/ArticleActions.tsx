@@ -166,7 +166,8 @@ export const ArticleActions = React.memo(function ArticleActions({
   );
 
   return (
-    <View style={styles.row}>
+    // Touches between the buttons go to what lies beneath (on a card, the card).
+    <View style={styles.row} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Share"

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRightToLeft } from '../app/languages';
@@ -47,6 +47,9 @@ export const ArticleCard = React.memo(function ArticleCard({
     [article],
   );
   const open = useCallback(() => onOpen(article), [onOpen, article]);
+  const [pressed, setPressed] = useState(false);
+  const pressIn = useCallback(() => setPressed(true), []);
+  const pressOut = useCallback(() => setPressed(false), []);
 
   const box = useMemo(
     () => ({
@@ -65,34 +68,42 @@ export const ArticleCard = React.memo(function ArticleCard({
     [layout, first],
   );
 
+  // The action buttons lie over the card, not inside it: a button holds no other buttons.
   return (
-    <Pressable
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={typeof article.title === 'string' ? article.title : ''}
-      style={({ pressed }) => [styles.card, box.row, pressed && styles.pressed]}
-      testID="article-card"
-    >
-      <RemoteImage uri={texts.picture} style={[styles.picture, box.picture]} />
-      <View style={[styles.panel, box.panel]}>
-        <View style={[styles.sourceRow, rtl && styles.reversed]} testID="card-source-row">
-          <RemoteImage uri={texts.logo} style={styles.logo} />
-          <View style={[styles.sourceText, rtl && styles.pushedRight]}>
-            <Text style={styles.name} numberOfLines={1}>
-              {texts.name}
-            </Text>
-            <Text style={styles.date}>{texts.date}</Text>
+    <View style={[styles.card, box.row, pressed && styles.pressed]} testID="article-card">
+      <Pressable
+        onPress={open}
+        onPressIn={pressIn}
+        onPressOut={pressOut}
+        accessibilityRole="button"
+        accessibilityLabel={typeof article.title === 'string' ? article.title : ''}
+        style={styles.touch}
+      >
+        <RemoteImage uri={texts.picture} style={[styles.picture, box.picture]} />
+        <View style={[styles.panel, box.panel]}>
+          <View style={[styles.sourceRow, rtl && styles.reversed]} testID="card-source-row">
+            <RemoteImage uri={texts.logo} style={styles.logo} />
+            <View style={[styles.sourceText, rtl && styles.pushedRight]}>
+              <Text style={styles.name} numberOfLines={1}>
+                {texts.name}
+              </Text>
+              <Text style={styles.date}>{texts.date}</Text>
+            </View>
           </View>
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1}>
+              {texts.title}
+            </Text>
+            <Text style={styles.description} numberOfLines={2}>
+              {texts.description}
+            </Text>
+          </View>
+          <View style={styles.actions} />
         </View>
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
-            {texts.title}
-          </Text>
-          <Text style={styles.description} numberOfLines={2}>
-            {texts.description}
-          </Text>
-        </View>
-        <View style={styles.actions}>
+      </Pressable>
+      <View style={[styles.overlay, box.panel]} pointerEvents="box-none">
+        <View style={styles.overlaySpace} pointerEvents="none" />
+        <View style={styles.actions} pointerEvents="box-none">
           <ArticleActions
             screen={tag}
             fullObject={article}
@@ -104,12 +115,16 @@ export const ArticleCard = React.memo(function ArticleCard({
           />
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { width: '100%', alignItems: 'center' },
+  touch: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center' },
+  overlay: { position: 'absolute' },
+  /** The source row and the texts: 1 and 1.4 of the panel, above the action row's 1.3. */
+  overlaySpace: { flex: 2.4 },
   pressed: { opacity: 0.7 },
   picture: { position: 'absolute', borderRadius: 35, backgroundColor: colors.homeBand },
   panel: {
