@@ -13,7 +13,6 @@ export const colors = {
   coldBadge: 'red',
   share: '#5dbcd2',
   actionDisc: '#eaf5ff',
-  cardShadow: '#00000022',
   howto: '#45C9F4',
   facebook: '#00008B',
   google: 'red',
