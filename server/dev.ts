@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 
-import { lanAddress, projectRoot, readSettings } from './settings';
+import { describeStartError, lanAddress, projectRoot, readSettings } from './settings';
 import { expoCli } from './webBuild';
 import { startService } from './service';
 
@@ -58,4 +58,9 @@ export async function main(): Promise<void> {
       setTimeout(() => expo.kill('SIGKILL'), 5000).unref();
     });
   }
+}
+
+export function fail(error: unknown): never {
+  console.error(describeStartError(error));
+  process.exit(1);
 }

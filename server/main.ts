@@ -1,4 +1,4 @@
-import { readSettings, SettingsError } from './settings';
+import { describeStartError, readSettings } from './settings';
 import { startService } from './service';
 
 /** `npm run service`: the service alone, with the settings of the environment. */
@@ -29,6 +29,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? error.message : error);
+  console.error(describeStartError(error));
   process.exit(1);
 });

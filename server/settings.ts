@@ -109,3 +109,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL !== undefined && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'warn',
   };
 }
+
+/** A start-up failure as one line a developer can act on. */
+export function describeStartError(error: unknown): string {
+  if (error instanceof SettingsError) return error.message;
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  if (code === 'EADDRINUSE') {
+    return 'The port is in use: stop the program that holds it, or choose another with PORT=…';
+  }
+  if (code === 'EADDRNOTAVAIL') return 'HOST is not an address of this machine.';
+  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+}

@@ -1,4 +1,4 @@
-import { lanAddress, readSettings, SettingsError } from './settings';
+import { describeStartError, lanAddress, readSettings, SettingsError } from './settings';
 import { startService } from './service';
 import { ensureWebBuild } from './webBuild';
 
@@ -40,6 +40,6 @@ export async function main(): Promise<void> {
 }
 
 export function fail(error: unknown): never {
-  console.error(error instanceof SettingsError ? error.message : error);
+  console.error(describeStartError(error));
   process.exit(1);
 }
