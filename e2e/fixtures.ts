@@ -14,6 +14,18 @@ import { DevService } from '../server/service';
  *   sets `test.use({ allowPageErrors: true })`.
  */
 
+/** After a failed test Playwright replaces its worker; the old one may still hold the port. */
+async function startWhenFree(start: () => Promise<DevService>): Promise<DevService> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await start();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 type TestFixtures = {
   service: DevService;
   pageErrors: Error[];
@@ -31,13 +43,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (!Number.isInteger(port) || port <= 0 || webRoot === undefined) {
         throw new Error('Run the browser suite with `npm run e2e` (its set-up picks the port).');
       }
-      const service = await DevService.start({
-        port,
-        webRoot,
-        databaseFile: ':memory:',
-        testControl: true,
-        logLevel: 'error',
-      });
+      const service = await startWhenFree(() =>
+        DevService.start({
+          port,
+          webRoot,
+          databaseFile: ':memory:',
+          testControl: true,
+          logLevel: 'error',
+        }),
+      );
       await provide(service);
       await service.close();
     },

@@ -14,6 +14,7 @@ const outputDir =
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
+  testIgnore: 'artifacts/**',
   outputDir,
   globalSetup: './global-setup.ts',
   // One service on one address: the web build carries that address.

@@ -52,7 +52,12 @@ export class DevService {
 
   static async start(options: ServiceOptions = {}): Promise<DevService> {
     const service = new DevService(options);
-    await service.start();
+    try {
+      await service.start();
+    } catch (error) {
+      service.repository.db.close();
+      throw error;
+    }
     return service;
   }
 
