@@ -2,17 +2,18 @@ import RenderHtml, { type RenderersProps } from '@native-html/render';
 import React, { useMemo } from 'react';
 
 import { openExternalUrl } from '../app/platform/openUrl';
-import { DROPPED_TAGS, cleanBodyElement, ignoreBodyNode } from './htmlSafety';
+import { DROPPED_TAGS, cleanBodyElement, ignoreBodyNode, limitBodyDepth } from './htmlSafety';
 
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openExternalUrl(href) },
 };
-const domVisitors = { onElement: cleanBodyElement };
+const domVisitors = { onElement: cleanBodyElement, onDocument: limitBodyDepth };
 const ignoredDomTags = [...DROPPED_TAGS];
 
 /**
  * An article's HTML body, drawn with the app's own views. Links open only http(s) addresses;
- * scripts, frames, forms and event handlers are dropped, and pictures load only from http(s).
+ * scripts, frames, forms and event handlers are dropped, pictures load only from http(s), and
+ * nesting deeper than the renderer can walk is flattened.
  */
 export const ArticleBody = React.memo(function ArticleBody({
   html,

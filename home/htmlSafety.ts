@@ -1,4 +1,12 @@
-import { isDomElement, type Element, type Node } from '@native-html/render';
+import {
+  isDomElement,
+  isDomText,
+  type Document,
+  type Element,
+  type Node,
+  type NodeWithChildren,
+  type Text,
+} from '@native-html/render';
 
 import { isHttpUrl } from '../app/platform/openUrl';
 
@@ -50,5 +58,46 @@ export function cleanBodyElement(element: Element): void {
     if (name.startsWith('on') || name === 'srcset') delete element.attribs[attribute];
     else if ((name === 'href' || name === 'src') && !isHttpUrl(element.attribs[attribute]))
       delete element.attribs[attribute];
+  }
+}
+
+/** How deep elements of a body may nest; deeper ones give their text to the element at this depth. */
+export const MAX_BODY_DEPTH = 48;
+
+/** The text nodes under an element, in document order, found without recursion. */
+function textsUnder(element: NodeWithChildren): Text[] {
+  const texts: Text[] = [];
+  const stack: Node[] = [...element.children].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop() as Node;
+    if (isDomText(node)) texts.push(node);
+    else if (isDomElement(node))
+      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+  }
+  return texts;
+}
+
+/**
+ * Keeps a parsed body shallow enough to draw: the renderer walks the tree recursively, so a
+ * body nested thousands deep would exhaust the stack. An element at the depth limit keeps the
+ * text of everything under it as its own children, and the deeper elements are left out.
+ */
+export function limitBodyDepth(document: Document): void {
+  const stack: { node: NodeWithChildren; depth: number }[] = [{ node: document, depth: 0 }];
+  while (stack.length > 0) {
+    const { node, depth } = stack.pop() as { node: NodeWithChildren; depth: number };
+    if (depth >= MAX_BODY_DEPTH) {
+      const texts = textsUnder(node);
+      texts.forEach((text, i) => {
+        text.parent = node as Element;
+        text.prev = texts[i - 1] ?? null;
+        text.next = texts[i + 1] ?? null;
+      });
+      node.children = texts;
+      continue;
+    }
+    for (const child of node.children) {
+      if (isDomElement(child)) stack.push({ node: child, depth: depth + 1 });
+    }
   }
 }
