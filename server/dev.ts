@@ -35,7 +35,9 @@ export async function main(): Promise<void> {
     stdio: 'inherit',
     env: {
       ...process.env,
-      EXPO_PUBLIC_SERVICE_BASE_ADDRESS: service.publicUrl,
+      EXPO_PUBLIC_SERVICE_BASE_ADDRESS: process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS
+        ? settings.appAddress
+        : service.publicUrl,
       // Leave tsconfig.json as the project keeps it.
       EXPO_NO_TYPESCRIPT_SETUP: '1',
     },

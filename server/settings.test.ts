@@ -9,6 +9,7 @@ test('defaults: 127.0.0.1:8080, a database under server/data, the web build in d
     port: 8080,
     databaseFile: path.join(projectRoot, 'server', 'data', 'vantrel.sqlite'),
     publicUrl: 'http://127.0.0.1:8080/',
+    appAddress: 'http://127.0.0.1:8080/',
     webRoot: path.join(projectRoot, 'dist'),
     testControl: false,
     logLevel: 'warn',
@@ -51,4 +52,22 @@ test('a wildcard host gives the network address as the public address', () => {
   expect(defaultPublicUrl('0.0.0.0', 8080, null)).toBe('http://127.0.0.1:8080/');
   expect(defaultPublicUrl('::1', 8080, null)).toBe('http://[::1]:8080/');
   expect(defaultPublicUrl('localhost', 81, '10.0.0.5')).toBe('http://localhost:81/');
+});
+
+describe('the address the app is built for', () => {
+  test('is the public address unless the app setting is given', () => {
+    expect(readSettings({ PORT: '9001' }).appAddress).toBe('http://127.0.0.1:9001/');
+    expect(
+      readSettings({ EXPO_PUBLIC_SERVICE_BASE_ADDRESS: 'https://news.example.org/' }).appAddress,
+    ).toBe('https://news.example.org/');
+  });
+
+  test.each(['https://news.example.org', 'ftp://news.example.org/', 'news/'])(
+    'a malformed app setting %j stops the start, naming the setting',
+    (value) => {
+      expect(() => readSettings({ EXPO_PUBLIC_SERVICE_BASE_ADDRESS: value })).toThrow(
+        /EXPO_PUBLIC_SERVICE_BASE_ADDRESS/,
+      );
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkServiceBaseAddress, SERVICE_ADDRESS_SETTING } from '../app/appSettings';
+
 /** The project's root directory (the one that holds package.json). */
 export const projectRoot = path.resolve(__dirname, '..');
 
@@ -9,6 +11,8 @@ export type Settings = {
   port: number;
   /** SQLite file, or ":memory:" */
   databaseFile: string;
+  /** The address the app is built to call: the app's own setting when given, else publicUrl. */
+  appAddress: string;
   /** Absolute address, ending in "/", from which picture and article addresses are built. */
   publicUrl: string;
   /** Directory of the web build served at "/". */
@@ -95,6 +99,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     env.PUBLIC_URL !== undefined && env.PUBLIC_URL !== ''
       ? normalisePublicUrl(env.PUBLIC_URL)
       : defaultPublicUrl(host, port);
+  const given = env[SERVICE_ADDRESS_SETTING];
+  let appAddress = publicUrl;
+  if (given !== undefined && given !== '') {
+    try {
+      appAddress = checkServiceBaseAddress(given);
+    } catch (error) {
+      throw new SettingsError((error as Error).message);
+    }
+  }
   const webRoot =
     env.WEB_ROOT !== undefined && env.WEB_ROOT !== ''
       ? path.resolve(env.WEB_ROOT)
@@ -104,6 +117,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     databaseFile,
     publicUrl,
+    appAddress,
     webRoot,
     testControl: env.DEV_SERVICE_TEST_CONTROL === '1',
     logLevel: env.LOG_LEVEL !== undefined && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'warn',

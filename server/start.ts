@@ -9,7 +9,7 @@ export async function main(): Promise<void> {
     throw new SettingsError('npm start needs a fixed PORT: the web build carries it.');
   await ensureWebBuild({
     outDir: settings.webRoot,
-    address: settings.publicUrl,
+    address: settings.appAddress,
     log: (line) => console.log(line),
   });
   const service = await startService({
