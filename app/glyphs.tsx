@@ -3,8 +3,8 @@ import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 export const glyphFonts = {
   AntDesign,
@@ -50,9 +50,51 @@ type GlyphProps = {
   testID?: string;
 };
 
+/** Fonts whose glyphs can be drawn, and the loads under way. */
+const loadedFonts = new Set<GlyphFont>();
+const fontLoads = new Map<GlyphFont, Promise<void>>();
+
+/**
+ * Loads a glyph font once. A load that fails (on the web the font comes from the service,
+ * which may be away) is forgotten, so that the next glyph drawn tries again.
+ */
+function loadGlyphFont(font: GlyphFont): Promise<void> {
+  let load = fontLoads.get(font);
+  if (load === undefined) {
+    const icons = glyphFonts[font] as unknown as { loadFont: () => Promise<void> };
+    load = icons.loadFont().then(() => {
+      loadedFonts.add(font);
+    });
+    load.catch(() => fontLoads.delete(font));
+    fontLoads.set(font, load);
+  }
+  return load;
+}
+
+/**
+ * Whether a font is ready. The icon components load their font themselves and leave a failed
+ * load unhandled; drawing them only once the font is in avoids that.
+ */
+function useGlyphFont(font: GlyphFont): boolean {
+  const [ready, setReady] = useState(() => loadedFonts.has(font));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadGlyphFont(font).then(
+      () => live && setReady(true),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [font, ready]);
+  return ready;
+}
+
 /** Draws a glyph of the table. Decorative: the control around it carries the label. */
 export function Glyph({ name, size = 20, color = '#000', style, testID }: GlyphProps) {
   const entry = glyphTable[name];
+  const ready = useGlyphFont(entry.font);
   const Font = glyphFonts[entry.font] as unknown as React.ComponentType<{
     name: string;
     size: number;
@@ -60,5 +102,7 @@ export function Glyph({ name, size = 20, color = '#000', style, testID }: GlyphP
     style?: StyleProp<TextStyle>;
     testID?: string;
   }>;
+  // Until its font is in, a glyph is an empty text, as the icon component itself draws it.
+  if (!ready) return <Text />;
   return <Font name={entry.glyph} size={size} color={color} style={style} testID={testID} />;
 }
