@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './gestureSetup';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 

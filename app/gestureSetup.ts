@@ -1,0 +1,2 @@
+// Phones: the gesture handler sets itself up before the first screen is drawn.
+import 'react-native-gesture-handler';
