@@ -1,6 +1,6 @@
 import React, { useCallback, useReducer } from 'react';
+import { Image } from 'expo-image';
 import {
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -161,7 +161,8 @@ export const ArticleActions = React.memo(function ArticleActions({
       onPressIn={onPressIn}
       style={[styles.disc, disc]}
     >
-      <Image source={source} style={picture} resizeMode="contain" accessible={false} />
+      {/* expo-image: on the web, react-native's Image measures its layout when it mounts */}
+      <Image source={source} style={picture} contentFit="contain" accessible={false} />
     </Pressable>
   );
 
