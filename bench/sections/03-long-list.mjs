@@ -23,15 +23,20 @@ const SCROLL_SPEED_PX_PER_S = 6000;
 const STOPS = 4;
 const CPU_SLOWDOWN = 4;
 const VSYNC_MS = 1000 / 60;
-const LIST_SELECTOR = '[data-testid="feed-list-News"]';
+export const LIST_SELECTOR = '[data-testid="feed-list-News"]';
 
 /** Page script: waits for a card with a given label and notes when its frame is painted. */
-const PROBE = `(() => {
+export const PROBE = `(() => {
   const probe = { label: null, inserted: null, painted: null, reachedAt: null };
   window.__benchPage = probe;
+  // A card carries its article's title as the accessible name of itself or of its button.
   const hasCard = () =>
     [...document.querySelectorAll(${JSON.stringify(CARD_SELECTOR)})].some(
-      (card) => card.getAttribute('aria-label') === probe.label,
+      (card) =>
+        card.getAttribute('aria-label') === probe.label ||
+        [...card.querySelectorAll('[aria-label]')].some(
+          (node) => node.getAttribute('aria-label') === probe.label,
+        ),
     );
   new MutationObserver(() => {
     if (probe.label === null || probe.inserted !== null || !hasCard()) return;
@@ -53,13 +58,13 @@ const PROBE = `(() => {
 })();`;
 
 /** The pages the app will append, fetched beforehand by a plain script, with their times. */
-async function plannedPages(page, base) {
+export async function plannedPages(page, base, target = TARGET_ARTICLES) {
   const chain = await startChain(page, base);
   const pages = [];
   let lastId = chain.articles[chain.articles.length - 1].id;
   let count = chain.articles.length;
   const labels = new Set(chain.articles.map((article) => article.title));
-  while (count < TARGET_ARTICLES) {
+  while (count < target) {
     const { ms, articles } = await pagingRequest(page, base, lastId, chain.ids);
     if (articles.length === 0) throw new Error(`the service ran out of articles at ${count}`);
     // The appended card to wait for: the first whose label no earlier card carries.
@@ -73,14 +78,14 @@ async function plannedPages(page, base) {
   return { first: chain.articles, pages, count };
 }
 
-async function listBox(page) {
+export async function listBox(page) {
   const box = await page.locator(LIST_SELECTOR).boundingBox();
   if (!box) throw new Error('the News list is not on screen');
   return box;
 }
 
 /** Scrolls the list by wheel to within half a visible length of its end; the page's time. */
-async function pageIn(page, box, label) {
+export async function pageIn(page, box, label) {
   await page.evaluate((text) => {
     Object.assign(window.__benchPage, {
       label: text,
@@ -119,7 +124,7 @@ async function heapUsed(cdp) {
  * (the last at the bottom). Frame intervals are taken from the animation frames' timestamps
  * while moving; after each stop the rows in view are checked for blanks.
  */
-function scrollPass({ selector, cardSelector, speed, stops, settleMs }) {
+export function scrollPass({ selector, cardSelector, speed, stops, settleMs }) {
   const node = document.querySelector(selector);
   const end = node.scrollHeight - node.clientHeight;
   const segments = Array.from({ length: stops }, (_, i) => Math.round((end * (i + 1)) / stops));

@@ -25,6 +25,7 @@ const child = spawn(
     stdio: ['ignore', 'pipe', 'inherit'],
   },
 );
+process.on('exit', () => child.kill());
 await new Promise((resolve) => child.stdout.once('data', resolve));
 const cleanups = [];
 const session = await freshPage(

@@ -1,0 +1,108 @@
+// Where the main thread's time goes while the News list scrolls with 4x CPU slowdown: pages
+// in ARTICLES articles (default 100), scrolls them at the benchmark's speed under a CPU
+// profile and prints self time by package and the heaviest functions.
+//   node bench/tools/profile-scroll.mjs <build dir with source maps, built for PORT> PORT
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
+import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
+import {
+  LIST_SELECTOR,
+  PROBE,
+  listBox,
+  pageIn,
+  plannedPages,
+  scrollPass,
+} from '../sections/03-long-list.mjs';
+
+const require = createRequire(import.meta.url);
+const { SourceMapConsumer } = require('source-map-js');
+const benchDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+
+const dist = path.resolve(process.argv[2]);
+const port = Number(process.argv[3]);
+const articles = Number(process.env.ARTICLES ?? 100);
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(benchDir, 'workers', 'service-worker.mjs')],
+  {
+    env: { ...process.env, PORT: String(port), WEB_ROOT: dist, EXTRA_COPIES: '5' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
+process.on('exit', () => child.kill());
+await new Promise((resolve) => child.stdout.once('data', resolve));
+const base = `http://127.0.0.1:${port}/`;
+const cleanups = [];
+const session = await freshPage(
+  { onCleanup: (fn) => cleanups.push(fn) },
+  { initScripts: [firstPaintProbe(CARD_SELECTOR), PROBE] },
+);
+const { page, cdp } = session;
+await page.goto(base, { waitUntil: 'commit' });
+await firstPaintTime(page);
+await page.waitForLoadState('networkidle');
+const plan = await plannedPages(page, base, articles);
+const box = await listBox(page);
+for (const planned of plan.pages) await pageIn(page, box, planned.label);
+await page.evaluate((selector) => {
+  document.querySelector(selector).scrollTop = 0;
+}, LIST_SELECTOR);
+await page.waitForTimeout(1000);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+await cdp.send('Profiler.start');
+const pass = await page.evaluate(scrollPass, {
+  selector: LIST_SELECTOR,
+  cardSelector: CARD_SELECTOR,
+  speed: 6000,
+  stops: 1,
+  settleMs: 200,
+});
+const { profile } = await cdp.send('Profiler.stop');
+await session.close();
+child.kill();
+
+const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
+const mapFile = readdirSync(jsDir).find((name) => name.endsWith('.js.map'));
+const consumer = mapFile
+  ? new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, mapFile), 'utf8')))
+  : null;
+const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+const where = (node) => {
+  const frame = node.callFrame;
+  if (!frame.url || !consumer) return { pkg: `(${frame.functionName || 'native'})`, fn: frame.functionName };
+  const original = consumer.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  const source = original.source ?? '?';
+  const parts = source.split('node_modules/');
+  const rest = parts[parts.length - 1].split('/');
+  const pkg = parts.length === 1 ? `(app) ${source}` : rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  return { pkg, fn: `${original.name ?? frame.functionName} ${source.split('node_modules/').pop()}:${original.line}` };
+};
+const byPkg = new Map();
+const byFn = new Map();
+let total = 0;
+profile.samples.forEach((id, i) => {
+  const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+  total += ms;
+  const w = where(byId.get(id));
+  byPkg.set(w.pkg, (byPkg.get(w.pkg) ?? 0) + ms);
+  byFn.set(w.fn, (byFn.get(w.fn) ?? 0) + ms);
+});
+const frames = pass.intervals.map((interval) => interval.ms).sort((a, b) => a - b);
+process.stdout.write(
+  `${frames.length} frames, median ${frames[frames.length >> 1]?.toFixed(1)} ms, p95 ${frames[Math.floor(frames.length * 0.95)]?.toFixed(1)} ms; profile ${total.toFixed(0)} ms\n`,
+);
+for (const [key, ms] of [...byPkg.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+  process.stdout.write(`${ms.toFixed(0).padStart(7)} ms  ${key}\n`);
+}
+process.stdout.write('\n');
+for (const [key, ms] of [...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+  process.stdout.write(`${ms.toFixed(0).padStart(7)} ms  ${key}\n`);
+}
+for (const fn of cleanups) await fn();
