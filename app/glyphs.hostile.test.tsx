@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Glyph } from './glyphs';
 
@@ -15,18 +16,30 @@ jest.mock('expo-font', () => ({
 const loadAsync = jest.mocked(Font.loadAsync);
 const isLoaded = jest.mocked(Font.isLoaded);
 
-test('a font that fails to load leaves the glyph blank, rejects nothing unhandled, and loads at the next draw', async () => {
+afterEach(() => jest.useRealTimers());
+
+test('a font that fails to load rejects nothing unhandled, keeps the glyph its room, and is tried again', async () => {
+  jest.useFakeTimers();
   loadAsync.mockRejectedValue(new Error('NetworkError: A network error occurred.'));
-  const first = render(<Glyph name="md-share" testID="share-glyph" />);
+  const view = render(<Glyph name="md-share" size={24} testID="share-glyph" />);
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await Promise.resolve();
   });
   expect(screen.queryByTestId('share-glyph')).toBeNull();
-  first.unmount();
+  // The empty text in its place is as large as the glyph, so that its button can be pressed.
+  const placeholder = StyleSheet.flatten(
+    view.UNSAFE_root.findAllByType('Text' as never)[0].props.style,
+  );
+  expect(placeholder).toMatchObject({ width: 24, height: 24 });
 
-  // The service is back: the next glyph drawn loads its font and shows.
+  // The service is back: the same glyph loads its font at its next try and shows.
   loadAsync.mockResolvedValue(undefined);
   isLoaded.mockReturnValue(true);
-  render(<Glyph name="md-share" testID="share-glyph" />);
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+    await Promise.resolve();
+  });
+  jest.useRealTimers();
   expect(await screen.findByTestId('share-glyph')).toBeTruthy();
+  expect(loadAsync.mock.calls.length).toBeGreaterThanOrEqual(2);
 });

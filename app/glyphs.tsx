@@ -71,23 +71,36 @@ function loadGlyphFont(font: GlyphFont): Promise<void> {
   return load;
 }
 
+/** The wait before a failed font load is tried again, doubling up to its limit. */
+const RETRY_FIRST_MS = 1000;
+const RETRY_LIMIT_MS = 30_000;
+
 /**
- * Whether a font is ready. The icon components load their font themselves and leave a failed
- * load unhandled; drawing them only once the font is in avoids that.
+ * Whether a font is ready. The icon components load their font themselves, leave a failed load
+ * unhandled and never try again; drawing them only once the font is in avoids both.
  */
 function useGlyphFont(font: GlyphFont): boolean {
   const [ready, setReady] = useState(() => loadedFonts.has(font));
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (ready) return;
     let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     loadGlyphFont(font).then(
-      () => live && setReady(true),
-      () => {},
+      () => {
+        if (live) setReady(true);
+      },
+      () => {
+        if (!live) return;
+        const wait = Math.min(RETRY_LIMIT_MS, RETRY_FIRST_MS * 2 ** attempt);
+        retry = setTimeout(() => setAttempt((n) => n + 1), wait);
+      },
     );
     return () => {
       live = false;
+      if (retry !== undefined) clearTimeout(retry);
     };
-  }, [font, ready]);
+  }, [font, ready, attempt]);
   return ready;
 }
 
@@ -102,7 +115,7 @@ export function Glyph({ name, size = 20, color = '#000', style, testID }: GlyphP
     style?: StyleProp<TextStyle>;
     testID?: string;
   }>;
-  // Until its font is in, a glyph is an empty text, as the icon component itself draws it.
-  if (!ready) return <Text />;
+  // Until its font is in, a glyph is an empty text of its size: its button stays in place.
+  if (!ready) return <Text style={[{ width: size, height: size }, style]} />;
   return <Font name={entry.glyph} size={size} color={color} style={style} testID={testID} />;
 }

@@ -1,0 +1,246 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test, type DevService } from './fixtures';
+
+/**
+ * A reader on a flaky network: the service stopped, slow (2 s a reply) or answering 500 with
+ * an HTML page. The app shows what it should meanwhile, comes back through the reader's next
+ * action once the service does, and keeps the archive.
+ */
+
+type ArticleRow = { id: number | string; title: string };
+
+/** An article archived before this session, as storage holds it. */
+const ARCHIVED = {
+  id: 990001,
+  title: 'Kept from an earlier session',
+  description: 'Saved long ago',
+  body: '<p>Still here</p>',
+  media: null,
+  source_image: 'images/none.png',
+  source: 'Archive',
+  pub_date: '2020-01-01 00:00:00',
+  url: 'https://publisher.test/kept',
+  hot: 0,
+  cold: 0,
+};
+const THREE_LINES = ['Select at least one news channel', 'Or', 'Check your Internet Connection'];
+
+function categories(service: DevService): { id: number; category: string }[] {
+  return service.db
+    .prepare("SELECT id, category FROM categories WHERE language = 'english' ORDER BY id")
+    .all() as { id: number; category: string }[];
+}
+
+function firstPage(
+  service: DevService,
+  kind: 'news' | 'opinion',
+  categoryId: number,
+): ArticleRow[] {
+  return service.db
+    .prepare(
+      `SELECT a.id, a.title FROM articles a JOIN sources s ON s.id = a.source_id
+        WHERE s.kind = ? AND s.language = 'english' AND a.category_id = ?
+        ORDER BY a.pub_date DESC, a.id DESC LIMIT 10`,
+    )
+    .all(kind, categoryId) as ArticleRow[];
+}
+
+const home = (page: Page) => page.getByTestId('home-screen');
+const card = (scope: Locator, title: string) =>
+  scope.getByRole('button', { name: title, exact: true }).first();
+const cardRow = (page: Page, title: string) =>
+  home(page)
+    .getByTestId('article-card')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) })
+    .first();
+const tab = (page: Page, name: string) =>
+  home(page).getByRole('tab', { name, exact: true }).first();
+const spinner = (page: Page) => home(page).getByTestId('tab-spinner');
+
+/** Storage as the app left it, read in the page. */
+const storedArchive = (page: Page) =>
+  page.evaluate(() => JSON.parse(window.localStorage.getItem('saveNews') ?? 'null'));
+
+/** The archive of an earlier session is in storage when the app starts. */
+async function withArchive(page: Page) {
+  await page.addInitScript((archived) => {
+    if (window.localStorage.getItem('saveNews') === null) {
+      window.localStorage.setItem('saveNews', JSON.stringify([archived]));
+    }
+  }, ARCHIVED);
+}
+
+async function expectThreeLines(page: Page) {
+  for (const line of THREE_LINES) {
+    await expect(home(page).getByText(line, { exact: true })).toBeVisible();
+  }
+}
+
+/** The archive holds the earlier article and the given titles, in storage and on the tab. */
+async function expectArchive(page: Page, titles: string[]) {
+  const stored = (await storedArchive(page)) as { id: unknown; title: string }[];
+  expect(stored[0]).toEqual(ARCHIVED);
+  expect(stored.map((a) => a.title)).toEqual([ARCHIVED.title, ...titles]);
+  await tab(page, 'Archive').click();
+  for (const title of [ARCHIVED.title, ...titles])
+    await expect(card(home(page), title)).toBeVisible();
+}
+
+/** "Save" on the news sources screen (which starts a news run), then back home. */
+async function saveSources(page: Page) {
+  await home(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'News Sources', exact: true }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Saved successfully')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await expect(home(page)).toBeVisible();
+}
+
+test('stopped at start-up: the three lines, and "Save" brings the feed once it is back', async ({
+  page,
+  service,
+}) => {
+  await withArchive(page);
+  const lowest = categories(service)[0];
+  const [top] = firstPage(service, 'news', lowest.id);
+
+  // The page loads, but the app's requests and its glyph fonts reach no service; then it is
+  // gone altogether. (A glyph font that cannot be fetched must not leave an uncaught error.)
+  service.addFault({ path: 'mobile/*', respond: 'reset' });
+  service.addFault({ path: /\.ttf$/, respond: 'reset' });
+  await page.goto('/');
+  await service.waitForRequest('mobile/getSources/english');
+  await expectThreeLines(page);
+  await service.stop();
+
+  // "Save" while it is still away: stored, the run fails again, the three lines stay.
+  await saveSources(page);
+  await expectThreeLines(page);
+
+  service.clearFaults();
+  await service.start();
+  await saveSources(page);
+  await expect(card(home(page), top.title)).toBeVisible();
+  await expectArchive(page, []);
+});
+
+test('stopped while reading: a category tap keeps the page, the next tap after it is back loads', async ({
+  page,
+  service,
+}) => {
+  await withArchive(page);
+  const [lowest, second] = categories(service);
+  const page1 = firstPage(service, 'news', lowest.id);
+  const page2 = firstPage(service, 'news', second.id);
+  service.db.prepare('UPDATE articles SET hot = 0 WHERE id = ?').run(page1[0].id);
+  await page.goto('/');
+  await expect(card(home(page), page1[0].title)).toBeVisible();
+
+  await service.stop();
+  await tab(page, second.category).click();
+  // The page that failed leaves the one before it on the screen.
+  await expect(card(home(page), page1[0].title)).toBeVisible();
+  await expect(spinner(page)).toHaveCount(0);
+
+  // Saving needs no service; a reaction that cannot be sent changes nothing and says nothing.
+  const row = cardRow(page, page1[0].title);
+  await row.getByRole('button', { name: 'Save to archive', exact: true }).click();
+  await expect(page.getByText('News Saved successfully')).toBeVisible();
+  await row.getByRole('button', { name: 'Hot', exact: true }).click();
+  await page.waitForTimeout(500);
+  await expect(row.getByTestId('hot-badge')).toHaveCount(0);
+  await expect(page.getByText('You have already done')).toHaveCount(0);
+
+  await service.start();
+  await tab(page, second.category).click();
+  await expect(card(home(page), page2[0].title)).toBeVisible();
+  const fresh = cardRow(page, page2[0].title);
+  await fresh.getByRole('button', { name: 'Hot', exact: true }).click();
+  await expect(fresh.getByTestId('hot-badge')).toBeVisible();
+
+  await expectArchive(page, [page1[0].title]);
+  await page.reload();
+  await expect(card(home(page), page2[0].title).or(card(home(page), page1[0].title))).toBeVisible();
+  await expectArchive(page, [page1[0].title]);
+});
+
+test('2 s a reply: spinners until the answers come, then the cards; saving is at once', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(60_000);
+  await withArchive(page);
+  const lowest = categories(service)[0];
+  const page1 = firstPage(service, 'news', lowest.id);
+  service.db.prepare('UPDATE articles SET hot = 0 WHERE id = ?').run(page1[0].id);
+  service.addFault({ path: /^(mobile\/|add_)/, latencyMs: 2000 });
+
+  await page.goto('/');
+  await expect(spinner(page)).toBeVisible();
+  await expect(card(home(page), page1[0].title)).toBeVisible({ timeout: 20_000 });
+
+  const row = cardRow(page, page1[0].title);
+  await row.getByRole('button', { name: 'Save to archive', exact: true }).click();
+  await expect(page.getByText('News Saved successfully')).toBeVisible({ timeout: 1500 });
+
+  await row.getByRole('button', { name: 'Hot', exact: true }).click();
+  await expect(row.getByTestId('hot-badge')).toHaveCount(0);
+  await expect(row.getByTestId('hot-badge')).toHaveText('1', { timeout: 10_000 });
+
+  await tab(page, 'Trending').click();
+  await expect(spinner(page)).toBeVisible();
+  await expect(home(page).getByTestId('article-card').first()).toBeVisible({ timeout: 10_000 });
+
+  await expectArchive(page, [page1[0].title]);
+});
+
+test('500 with an HTML page: the empty text, a lasting spinner, no toast; back through a tap and a toggle', async ({
+  page,
+  service,
+}) => {
+  await withArchive(page);
+  const [lowest, second] = categories(service);
+  const opinions = firstPage(service, 'opinion', lowest.id);
+  service.db.prepare('UPDATE articles SET hot = 0 WHERE id = ?').run(opinions[0].id);
+  service.addFault({ path: 'mobile/get_catNews', respond: 'html500' });
+  service.addFault({ path: /^mobile\/get_trend/, respond: 'html500' });
+  service.addFault({ path: 'add_hot', respond: 'html500' });
+
+  await page.goto('/');
+  // The news page failed: its list is empty.
+  await expect(home(page).getByText('No News found ...')).toBeVisible();
+
+  // The opinions still came; a reaction answered with an HTML page counts nothing, says nothing.
+  await tab(page, 'Openion').click();
+  const row = cardRow(page, opinions[0].title);
+  await expect(row).toBeVisible();
+  await row.getByRole('button', { name: 'Hot', exact: true }).click();
+  await service.waitForRequest('add_hot', { answered: true });
+  await page.waitForTimeout(300);
+  await expect(row.getByTestId('hot-badge')).toHaveCount(0);
+  await expect(page.getByText('You have already done')).toHaveCount(0);
+  await row.getByRole('button', { name: 'Save to archive', exact: true }).click();
+  await expect(page.getByText('Opinion Saved successfully')).toBeVisible();
+
+  // Trending keeps its spinner while its answers are HTML.
+  await tab(page, 'Trending').click();
+  await service.waitForRequest('mobile/get_trendNews', { answered: true });
+  await expect(spinner(page)).toBeVisible();
+
+  service.clearFaults();
+  // A toggle touch asks again and shows the list.
+  await home(page).getByRole('button', { name: 'Opinion', exact: true }).click();
+  await expect(home(page).getByTestId('article-card').first()).toBeVisible();
+
+  // A category tap on the News tab brings that category's page.
+  await tab(page, 'News').click();
+  await tab(page, second.category).click();
+  await expect(card(home(page), firstPage(service, 'news', second.id)[0].title)).toBeVisible();
+
+  const stored = await page.evaluate(() =>
+    JSON.parse(window.localStorage.getItem('saveOpinion') ?? 'null'),
+  );
+  expect((stored as { title: string }[]).map((a) => a.title)).toEqual([opinions[0].title]);
+  await expectArchive(page, []);
+});
