@@ -1,12 +1,13 @@
 import { idText } from '../store/ids';
-import type { Article } from '../store/types';
+import type { Id } from '../store/types';
 
 /**
- * Row keys for a list of articles: each article's id as text. A list may hold the same
- * article twice (pages are appended as they come), so a repeat gets a numbered key of its
- * own; keys of earlier rows never change when rows are appended.
+ * Row keys for a list of records (articles, continents, countries): each record's id as text.
+ * A list may hold the same id twice (pages are appended as they come; 1 and "1" write alike),
+ * so a repeat gets a numbered key of its own; keys of earlier rows never change when rows are
+ * appended.
  */
-export function rowKeys(articles: readonly Article[]): string[] {
+export function rowKeys(articles: readonly { id: Id }[]): string[] {
   const used = new Set<string>();
   return articles.map((article) => {
     const base = idText(article.id);

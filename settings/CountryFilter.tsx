@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../app/theme';
-import { idText } from '../store/ids';
+import { rowKeys } from '../home/feedKeys';
 import { useStore } from '../store/ThemeProvider';
 import type { Country, Region } from '../store/types';
 import {
@@ -39,8 +39,6 @@ const Item = React.memo(function Item({ record, highlighted, style, onPress }: I
   );
 });
 
-const keyOf = (record: { id: Region['id'] }) => idText(record.id);
-
 type Props = { kind: FilterKind; onBack: () => void };
 
 /** A country filter: continent chips above a 4-column grid of the selected continents' countries. */
@@ -64,6 +62,12 @@ export function CountryFilter({ kind, onBack }: Props) {
     [model],
   );
   const cellStyle = kind === 'news' ? styles.newsCell : styles.opinionCell;
+
+  // Each chip and cell is keyed by its id as text; ids that write alike get numbered keys.
+  const chipKeys = useMemo(() => rowKeys(state.regions ?? []), [state.regions]);
+  const cellKeys = useMemo(() => rowKeys(state.countries), [state.countries]);
+  const chipKey = useCallback((_: Region, index: number) => chipKeys[index], [chipKeys]);
+  const cellKey = useCallback((_: Country, index: number) => cellKeys[index], [cellKeys]);
 
   const renderChip = useCallback(
     ({ item }: { item: Marked<Region> }) => (
@@ -105,7 +109,7 @@ export function CountryFilter({ kind, onBack }: Props) {
             showsHorizontalScrollIndicator={false}
             data={state.regions ?? []}
             extraData={state.mArray}
-            keyExtractor={keyOf}
+            keyExtractor={chipKey}
             renderItem={renderChip}
             testID="continent-chips"
           />
@@ -120,7 +124,7 @@ export function CountryFilter({ kind, onBack }: Props) {
             numColumns={4}
             data={state.countries}
             extraData={state.cArray}
-            keyExtractor={keyOf}
+            keyExtractor={cellKey}
             renderItem={renderCell}
             testID="country-grid"
           />
