@@ -367,7 +367,7 @@ describe('answers that cannot be used', () => {
     expect(await stored('opinioncountry')).toEqual([PK, FR, PK, FR]);
   });
 
-  test('an unreadable stored continent list counts as empty: the default repairs it', async () => {
+  test('an unreadable stored continent list is repaired by the default; the stored countries stay', async () => {
     const logged: LogEntry[] = [];
     setLogSink((entry) => logged.push(entry));
     await open('news', { continent: '{not json', country: [PK] });
@@ -375,7 +375,7 @@ describe('answers that cannot be used', () => {
     expect(logged.map((entry) => entry.label)).toEqual(['stored "continent"']);
     await answer();
     expect(await stored('continent')).toEqual(ANSWER.regions);
-    expect(await stored('country')).toEqual(ANSWER.countries);
+    expect(await stored('country')).toEqual([PK]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { showAlert } from '../app/platform/alert';
 import { debugError } from '../app/platform/log';
 import type { FeedStore } from '../store/FeedStore';
+import { strictIdEquals } from '../store/ids';
 import { fetchRegions } from '../store/service';
 import { readStored, writeStored, type StoredValues } from '../store/storage';
 import type { Country, Region, RegionsReply } from '../store/types';
@@ -40,6 +41,8 @@ export class CountryFilterModel {
   private listeners = new Set<() => void>();
   private closed = false;
   private opened = false;
+  /** The stored continent list could not be read at the opening (the country list could). */
+  private continentsDamaged = false;
   private queue = createSerialQueue((error) => debugError('country filter', error));
 
   constructor(
@@ -85,11 +88,13 @@ export class CountryFilterModel {
   private async readList<K extends ListKey>(
     key: K,
     fallback: StoredValues[K],
+    onUnreadable?: () => void,
   ): Promise<StoredValues[K]> {
     const read = await readStored(key);
     if (read.status === 'value') return read.value;
     if (read.status === 'unreadable') {
       debugError(`stored "${key}"`, read.error);
+      onUnreadable?.();
       return fallback;
     }
     return [] as unknown as StoredValues[K];
@@ -98,8 +103,10 @@ export class CountryFilterModel {
   /** Opening: the two stored lists, then the service's continents and countries. */
   getFromLocal(): Promise<void> {
     return this.queue.run(async () => {
-      const continents = await this.readList(this.config.continentKey, []);
+      let damaged = false;
+      const continents = await this.readList(this.config.continentKey, [], () => (damaged = true));
       const countries = await this.readList(this.config.countryKey, []);
+      this.continentsDamaged = damaged && countries.length > 0;
       this.update({ saveContinents: continents, selectedCountries: countries });
       this.getContinent();
     });
@@ -116,6 +123,18 @@ export class CountryFilterModel {
   private async takeAnswer(answer: RegionsReply): Promise<void> {
     if (this.closed) return;
     const { state, writes } = takeAnswer(this.current, answer, this.config.kind);
+    if (writes && this.continentsDamaged) {
+      // Not a first opening: only the continents take the default; the reader's countries stay
+      // as stored, and the country list is not rewritten.
+      this.continentsDamaged = false;
+      const selectedCountries = this.current.selectedCountries;
+      const cArray = selectedCountries.flatMap((chosen) =>
+        answer.countries.filter((country) => strictIdEquals(country.id, chosen.id)),
+      );
+      this.update({ ...state, selectedCountries, cArray });
+      await writeStored(this.config.continentKey, writes.continents);
+      return;
+    }
     this.update(state);
     if (writes) await this.saveAllContinentsbyDefault(writes.continents, writes.countries);
   }
