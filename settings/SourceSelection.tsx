@@ -1,9 +1,10 @@
 import { Image, type ImageSource } from 'expo-image';
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../app/glyphs';
 import { colors } from '../app/theme';
+import { rowKeys } from '../home/feedKeys';
 import { idText } from '../store/ids';
 import type { Source } from '../store/types';
 import { SettingsHeader } from './SettingsHeader';
@@ -78,12 +79,13 @@ const SourceRow = React.memo(function SourceRow({ source, followed, picture, onP
   );
 });
 
-const keyOf = (source: Source) => idText(source.id);
-
 /** The body that the news and opinion source screens share. */
 export function SourceSelection(props: Props) {
   const { isSelected, onSelect, pictureOf, onUnfollow, onFollow } = props;
   const list = isSelected ? props.unfollowed : props.following;
+  // Rows are keyed by their ids as text; ids that write alike get numbered keys.
+  const keys = useMemo(() => rowKeys(list), [list]);
+  const keyOf = useCallback((_: Source, index: number) => keys[index], [keys]);
   const renderItem = useCallback(
     ({ item }: { item: Source }) => (
       <SourceRow
