@@ -244,3 +244,41 @@ test('500 with an HTML page: the empty text, a lasting spinner, no toast; back t
   expect((stored as { title: string }[]).map((a) => a.title)).toEqual([opinions[0].title]);
   await expectArchive(page, []);
 });
+
+test('feedback answered with an HTML 500: the spinner stays with the form; the next Send goes out', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await home(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Feedback', exact: true }).click();
+  // The feedback entry leaves the drawer open over its screen: a tap beside it closes it.
+  const overlay = page.getByRole('button', { name: 'Close drawer' });
+  if (await overlay.isVisible()) {
+    const box = (await overlay.boundingBox())!;
+    await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  }
+  await expect(page.getByTestId('drawer-panel')).not.toBeInViewport();
+  const fields = {
+    'Your Name': 'Nadia Karim',
+    'Your Email': 'nadia@example.org',
+    'Message Title': 'Flaky',
+    'Your message': 'Sent on a bad line.',
+  };
+  for (const [placeholder, text] of Object.entries(fields)) {
+    await page.getByPlaceholder(placeholder).fill(text);
+  }
+  service.addFault({ path: 'contact_us', respond: 'html500' });
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await service.waitForRequest('contact_us', { answered: true });
+  await expect(page.getByTestId('feedback-sending')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByPlaceholder('Your message')).toHaveValue('Sent on a bad line.');
+
+  service.clearFaults();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByRole('alert')).toContainText('Email has been sent to you');
+  const stored = service.db.prepare('SELECT count(*) FROM contact_messages').pluck().get();
+  expect(stored).toBe(1);
+});
