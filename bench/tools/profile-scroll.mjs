@@ -76,13 +76,25 @@ const consumer = mapFile
 const byId = new Map(profile.nodes.map((node) => [node.id, node]));
 const where = (node) => {
   const frame = node.callFrame;
-  if (!frame.url || !consumer) return { pkg: `(${frame.functionName || 'native'})`, fn: frame.functionName };
-  const original = consumer.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  if (!frame.url || !consumer)
+    return { pkg: `(${frame.functionName || 'native'})`, fn: frame.functionName };
+  const original = consumer.originalPositionFor({
+    line: frame.lineNumber + 1,
+    column: frame.columnNumber,
+  });
   const source = original.source ?? '?';
   const parts = source.split('node_modules/');
   const rest = parts[parts.length - 1].split('/');
-  const pkg = parts.length === 1 ? `(app) ${source}` : rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
-  return { pkg, fn: `${original.name ?? frame.functionName} ${source.split('node_modules/').pop()}:${original.line}` };
+  const pkg =
+    parts.length === 1
+      ? `(app) ${source}`
+      : rest[0].startsWith('@')
+        ? `${rest[0]}/${rest[1]}`
+        : rest[0];
+  return {
+    pkg,
+    fn: `${original.name ?? frame.functionName} ${source.split('node_modules/').pop()}:${original.line}`,
+  };
 };
 const byPkg = new Map();
 const byFn = new Map();
