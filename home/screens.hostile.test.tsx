@@ -233,3 +233,18 @@ describe('replies of the wrong form', () => {
     },
   );
 });
+
+test('a trending reply of 5,000 articles is shown without drawing every card', async () => {
+  fresh();
+  view = renderWithStore(
+    <TrendingTab navigation={fakeNavigation() as never} />,
+    storeWith({ idsArray: [11] }),
+  );
+  const many = articles(5000);
+  service.reply('mobile/get_trendNews', many);
+  await act(() => flush());
+  expect(listData(shown(), 'NewsTrending')).toHaveLength(5000);
+  const drawn = shown().getAllByTestId('article-card').length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(100);
+});
