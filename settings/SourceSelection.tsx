@@ -19,6 +19,11 @@ export function placeLine(source: Source): string {
   return `${country}, ${region}`;
 }
 
+/** A source's name as drawn: a stored record may hold anything under `source`. */
+export function sourceLabel(source: Source): string {
+  return typeof source.source === 'string' ? source.source : '';
+}
+
 type Props = {
   title: string;
   following: Source[];
@@ -53,7 +58,7 @@ const SourceRow = React.memo(function SourceRow({ source, followed, picture, onP
         ) : null}
       </View>
       <View style={styles.names}>
-        <Text style={styles.name}>{source.source}</Text>
+        <Text style={styles.name}>{sourceLabel(source)}</Text>
         <Text style={styles.place}>{placeLine(source)}</Text>
       </View>
       {followed ? (

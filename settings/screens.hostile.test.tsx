@@ -9,7 +9,9 @@ import { FeedStore } from '../store/FeedStore';
 import { configureClient } from '../store/request';
 import { ThemeProvider } from '../store/ThemeProvider';
 import { flush } from '../test/driveService';
+import type { Source } from '../store/types';
 import {
+  anyId,
   kinds,
   listReplies,
   objectReplies,
@@ -22,7 +24,9 @@ import CountryFilterScreen from './CountryFilterScreen';
 import FeedbackScreen from './FeedbackScreen';
 import { NOT_SENT_ALERT, SENT_ALERT } from './feedbackValidation';
 import LanguageSelectionScreen from './LanguageSelectionScreen';
+import NewsSourcesScreen from './NewsSourcesScreen';
 import OpinionCountryFilterScreen from './OpinionCountryFilterScreen';
+import OpinionSourcesScreen from './OpinionSourcesScreen';
 
 /**
  * The settings screens that ask the service, fed replies of the wrong form: none throws, each
@@ -181,3 +185,53 @@ test('the feedback screen answers a well-formed reply with one of its alerts; an
     { numRuns: 40 },
   );
 });
+
+/**
+ * A source as storage may give it back ("unfollowed" is checked for ids only): an id, and
+ * every other member of any JSON value.
+ */
+const anySource = fc
+  .record(
+    {
+      country_id: fc.jsonValue({ maxDepth: 1 }),
+      source: fc.jsonValue({ maxDepth: 1 }),
+      countryName: fc.jsonValue({ maxDepth: 1 }),
+      regionName: fc.jsonValue({ maxDepth: 1 }),
+      image: fc.jsonValue({ maxDepth: 1 }),
+      logo: fc.oneof(
+        fc.jsonValue({ maxDepth: 1 }),
+        fc.constantFrom({ uri: 'javascript:alert(1)' }, { uri: 7 }, 'data:image/png;base64,AA'),
+      ),
+    },
+    { requiredKeys: [] },
+  )
+  .chain((members) => anyId.map((id) => ({ ...members, id }) as Source));
+
+test.each([
+  ['news', NewsSourcesScreen, 'followingArray', 'unfollowedNewsArray'],
+  ['opinion', OpinionSourcesScreen, 'followingOpenionArray', 'unfollowedOpenionsArray'],
+] as const)(
+  'the %s sources screen draws a row for every source of any member types, in both views',
+  async (_kind, Screen, following, unfollowed) => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(anySource, { maxLength: 5 }),
+        fc.array(anySource, { maxLength: 5 }),
+        async (followed, others) => {
+          await fresh();
+          const store = new FeedStore();
+          store.openion_loading = false;
+          store[following] = followed;
+          store[unfollowed] = others;
+          withStore(<Screen navigation={navigation() as never} />, store);
+          expect(shown().getByTestId('following-list').props.data).toEqual(followed);
+          fireEvent.press(shown().getByTestId('toggle-Follow'));
+          expect(shown().getByTestId('unfollowed-list').props.data).toEqual(others);
+          fireEvent.press(shown().getByTestId('toggle-Following'));
+          expect(shown().getByTestId('following-list')).toBeTruthy();
+        },
+      ),
+      { numRuns: 25 },
+    );
+  },
+);
