@@ -433,3 +433,15 @@ describe('archive', () => {
     expect(await feed.saveToArchive('news', article(6))).toBe('exists');
   });
 });
+
+test.each([{ lang: 'urdu', index: 1 }, { lang: 'urdu' }, { lang: 'urdu', index: null }])(
+  'a stored language %j whose index is not a text still sets the content language',
+  async (setting) => {
+    const { service, feed } = await started({ language: setting });
+    expect(feed.language).toBe('urdu');
+    expect(service.pendingPaths()).toEqual([
+      'mobile/get_categories/urdu',
+      'mobile/getSources/urdu',
+    ]);
+  },
+);

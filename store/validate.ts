@@ -93,12 +93,12 @@ export function isRegionsReply(value: unknown): value is RegionsReply {
   );
 }
 
+/**
+ * A stored language choice. Only `lang` is needed to load content; `index` is the language
+ * screen's own, which reads a missing or odd one as the first row.
+ */
 export function isLanguageSetting(value: unknown): value is { lang: string; index: string } {
-  return (
-    isRecord(value) &&
-    typeof value.lang === 'string' &&
-    (value.index === undefined || typeof value.index === 'string')
-  );
+  return isRecord(value) && typeof value.lang === 'string';
 }
 
 export function listOf<T>(check: (value: unknown) => value is T) {
