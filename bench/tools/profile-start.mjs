@@ -16,7 +16,7 @@ const benchDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 const dist = path.resolve(process.argv[2] ?? path.join(benchDir, 'out', 'map-dist'));
 const selector = process.argv[3] ?? '[data-testid="article-card"]';
-const port = await freePort();
+const port = Number(process.env.PORT ?? (await freePort()));
 const child = spawn(
   process.execPath,
   ['--import', 'tsx', path.join(benchDir, 'workers', 'service-worker.mjs')],
