@@ -1,5 +1,4 @@
 import React, { useCallback, useReducer } from 'react';
-import { Image } from 'expo-image';
 import {
   Pressable,
   StyleSheet,
@@ -17,6 +16,7 @@ import { colors } from '../app/theme';
 import type { FeedStore } from '../store/FeedStore';
 import { postCold, postHot, reactionCounted } from '../store/service';
 import type { Article } from '../store/types';
+import { ActionPicture } from './ActionPicture';
 import { archiveKindFor } from './feedTags';
 
 export const ALREADY_EXIST = 'Already exist';
@@ -145,7 +145,6 @@ export const ArticleActions = React.memo(function ArticleActions({
   const hot = count(fullObject.hot);
   const cold = count(fullObject.cold);
   const disc = { width: look.disc, height: look.disc, borderRadius: look.disc / 2 };
-  const picture = { width: look.disc / 2, height: look.disc / 2 };
   const badge = {
     width: look.badge,
     height: look.badge,
@@ -161,8 +160,7 @@ export const ArticleActions = React.memo(function ArticleActions({
       onPressIn={onPressIn}
       style={[styles.disc, disc]}
     >
-      {/* expo-image: on the web, react-native's Image measures its layout when it mounts */}
-      <Image source={source} style={picture} contentFit="contain" accessible={false} />
+      <ActionPicture source={source} size={look.disc / 2} />
     </Pressable>
   );
 
