@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isRightToLeft } from '../app/languages';
 import { RemoteImage } from '../app/RemoteImage';
@@ -119,8 +119,15 @@ export const ArticleCard = React.memo(function ArticleCard({
   );
 });
 
+/**
+ * In a browser a card's layout and painting are its own: a card added while the list
+ * scrolls repaints only itself, not the cards already drawn (nothing of a card lies outside
+ * its row).
+ */
+const contained = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  card: { width: '100%', alignItems: 'center' },
+  card: { width: '100%', alignItems: 'center', ...contained },
   touch: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center' },
   overlay: { position: 'absolute' },
   /** The source row and the texts: 1 and 1.4 of the panel, above the action row's 1.3. */
