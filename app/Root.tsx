@@ -2,16 +2,22 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import type { FeedStore } from '../store/FeedStore';
 import { ThemeProvider } from '../store/ThemeProvider';
 import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
 import { AlertHost } from './platform/AlertHost';
 
+type Props = {
+  /** The store, when the entry made (and started) it before the first draw. */
+  store?: FeedStore;
+};
+
 /** The app's root: the store around the navigation, with the toast and alert hosts. */
-export default function Root() {
+export default function Root({ store }: Props) {
   return (
     <GestureRoot style={styles.fill}>
-      <ThemeProvider>
+      <ThemeProvider store={store}>
         <Navigation />
         <Toast />
         <AlertHost />

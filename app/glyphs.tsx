@@ -54,6 +54,25 @@ type GlyphProps = {
 const loadedFonts = new Set<GlyphFont>();
 const fontLoads = new Map<GlyphFont, Promise<void>>();
 
+/** What the font loads wait for before they start; nothing unless the entry holds them. */
+let fontsHeldUntil: Promise<void> | null = null;
+
+/**
+ * Holds back the glyph fonts' loads until `until` settles. The web entry holds them until the
+ * first news page is in, so that the start-up requests do not queue behind the font files for
+ * the browser's few connections to the service; the glyphs show once their fonts arrive.
+ */
+export function holdGlyphFonts(until: Promise<unknown>): void {
+  const released = until.then(
+    () => undefined,
+    () => undefined,
+  );
+  fontsHeldUntil = released;
+  void released.then(() => {
+    if (fontsHeldUntil === released) fontsHeldUntil = null;
+  });
+}
+
 /**
  * Loads a glyph font once. A load that fails (on the web the font comes from the service,
  * which may be away) is forgotten, so that the next glyph drawn tries again.
@@ -62,7 +81,9 @@ function loadGlyphFont(font: GlyphFont): Promise<void> {
   let load = fontLoads.get(font);
   if (load === undefined) {
     const icons = glyphFonts[font] as unknown as { loadFont: () => Promise<void> };
-    load = icons.loadFont().then(() => {
+    const held = fontsHeldUntil;
+    const start = held === null ? icons.loadFont() : held.then(() => icons.loadFont());
+    load = start.then(() => {
       loadedFonts.add(font);
     });
     load.catch(() => fontLoads.delete(font));

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 import { FeedStore } from './FeedStore';
 
@@ -9,25 +9,64 @@ export const ThemeContext = createContext<ThemeContextValue | null>(null);
 
 type Props = {
   children?: React.ReactNode;
-  /** A store made elsewhere (tests); the app lets the provider make its own. */
+  /** A store made elsewhere (tests, or the entry that starts it early); else the provider makes its own. */
   store?: FeedStore;
-  /** Whether to start the news run when first shown; true in the app. */
+  /** Whether to start the news run when first shown (unless already started); true in the app. */
   start?: boolean;
 };
 
+/** Stores whose start-up news run has begun: each store starts once, whoever asks first. */
+const startedStores = new WeakSet<FeedStore>();
+/** Changes announced by each store, counted from its first use here. */
+const changeCounts = new WeakMap<FeedStore, { count: number }>();
+
+/** The store's change counter, listening from its first call for good. */
+function changesOf(store: FeedStore): { count: number } {
+  let changes = changeCounts.get(store);
+  if (changes === undefined) {
+    const counter = { count: 0 };
+    store.subscribe(() => {
+      counter.count += 1;
+    });
+    changeCounts.set(store, counter);
+    changes = counter;
+  }
+  return changes;
+}
+
+/**
+ * Starts the store's news run once. The web entry calls it before the first draw, so that the
+ * storage reads and the first requests are under way while the screens are built; the provider
+ * calls it when first shown, and a store already started is left as it is.
+ */
+export function startStore(store: FeedStore): void {
+  if (startedStores.has(store)) return;
+  startedStores.add(store);
+  changesOf(store);
+  store.getUnfollowedfromStorage();
+}
+
 /** The store: made once, it starts its news run when first shown and lives with the app. */
 export function ThemeProvider({ children, store: given, start = true }: Props) {
-  const [store] = useState(() => given ?? new FeedStore());
+  // The store, and how many changes it had announced when first drawn: any announced between
+  // that draw and the subscription below redraw at once.
+  const [{ store, changes, drawnChanges }] = useState(() => {
+    const made = given ?? new FeedStore();
+    const counter = changesOf(made);
+    return { store: made, changes: counter, drawnChanges: counter.count };
+  });
   const [version, setVersion] = useState(0);
 
-  useEffect(() => store.subscribe(() => setVersion((v) => v + 1)), [store]);
-
-  const started = useRef(false);
   useEffect(() => {
-    if (start && !started.current) {
-      started.current = true;
-      store.getUnfollowedfromStorage();
-    }
+    const unsubscribe = store.subscribe(() => setVersion((v) => v + 1));
+    // One catch-up redraw for changes that the first draw missed (a store started early).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (changes.count !== drawnChanges) setVersion((v) => v + 1);
+    return unsubscribe;
+  }, [store, changes, drawnChanges]);
+
+  useEffect(() => {
+    if (start) startStore(store);
   }, [store, start]);
 
   // A new value at every change, so that every reader of the store redraws.
