@@ -1,5 +1,6 @@
 import { FeedStore } from '../store/FeedStore';
 import { startStore } from '../store/ThemeProvider';
+import { preloadArticleBody } from '../home/DeferredArticleBody';
 import { holdGlyphFonts } from './glyphs';
 
 /** The longest the glyph fonts wait for the first news page. */
@@ -27,14 +28,25 @@ export function firstNewsSettled(store: FeedStore, limitMs: number): Promise<voi
   });
 }
 
+/** Runs `task` when the page is next idle (or soon, where the browser cannot say). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}
+
 /**
  * The store of a browser start: made and started before the first draw, so that the storage
  * reads and the first requests are under way while the screens are built. The glyph fonts wait
- * for the first news page (or `FONT_HOLD_LIMIT_MS`), leaving the connections to the requests.
+ * for the first news page (or `FONT_HOLD_LIMIT_MS`), leaving the connections to the requests,
+ * and so does the chunk of the HTML renderer.
  */
 export function startEarly(): FeedStore {
   const store = new FeedStore();
   startStore(store);
-  holdGlyphFonts(firstNewsSettled(store, FONT_HOLD_LIMIT_MS));
+  const settled = firstNewsSettled(store, FONT_HOLD_LIMIT_MS);
+  holdGlyphFonts(settled);
+  // The detail screen's HTML renderer comes in a chunk of its own: fetched once the first
+  // cards are in and the page is idle, so that a tapped card opens at once.
+  void settled.then(() => whenIdle(preloadArticleBody));
   return store;
 }

@@ -9,7 +9,7 @@ import { colors } from '../app/theme';
 import { publisherLogoAddress } from '../store/service';
 import { useStore } from '../store/ThemeProvider';
 import { ArticleActions } from './ArticleActions';
-import { ArticleBody } from './ArticleBody';
+import { DeferredArticleBody } from './DeferredArticleBody';
 import BottomBar, { DETAIL_BAR } from './BottomBar';
 import { DetailHeader } from './DetailHeader';
 import { DETAIL_TAG } from './feedTags';
@@ -65,7 +65,7 @@ export default function ArticleDetailScreen({ navigation, route }: Props) {
             </Text>
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
               <View style={{ width: width * 0.95 }} testID="article-body">
-                <ArticleBody html={texts.body} width={width * 0.95} />
+                <DeferredArticleBody html={texts.body} width={width * 0.95} />
               </View>
             </ScrollView>
           </View>
