@@ -3,22 +3,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import CreateAccountScreen from '../account/CreateAccountScreen';
-import ForgotPasswordScreen from '../account/ForgotPasswordScreen';
-import LoginScreen from '../account/LoginScreen';
-import SignupScreen from '../account/SignupScreen';
-import ArticleDetailScreen from '../home/ArticleDetailScreen';
 import HomeScreen from '../home/HomeScreen';
-import AboutScreen from '../settings/AboutScreen';
-import CategorySelectionScreen from '../settings/CategorySelectionScreen';
-import CountryFilterScreen from '../settings/CountryFilterScreen';
-import DrawerMenu from '../settings/DrawerMenu';
-import FeedbackScreen from '../settings/FeedbackScreen';
-import HowToScreen from '../settings/HowToScreen';
-import LanguageSelectionScreen from '../settings/LanguageSelectionScreen';
-import NewsSourcesScreen from '../settings/NewsSourcesScreen';
-import OpinionCountryFilterScreen from '../settings/OpinionCountryFilterScreen';
-import OpinionSourcesScreen from '../settings/OpinionSourcesScreen';
+import { DeferredDrawerMenu } from './DeferredDrawerMenu';
 import { DRAWER_ROUTE, routes, type StackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -26,34 +12,62 @@ const Drawer = createDrawerNavigator();
 
 /** The app's navigation container, for code outside the screens. */
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
-/** The route table, in the stack's order; `bottombar` first and initial. */
-export const routeTable = [
-  { name: routes.bottombar, component: HomeScreen },
-  { name: routes.login, component: LoginScreen },
-  { name: routes.forgotpass, component: ForgotPasswordScreen },
-  { name: routes.gen_dtl, component: ArticleDetailScreen },
-  { name: routes.createaccount, component: CreateAccountScreen },
-  { name: routes.aboutus, component: AboutScreen },
-  { name: routes.newsSelection, component: NewsSourcesScreen },
-  { name: routes.openionSelection, component: OpinionSourcesScreen },
-  { name: routes.categorySelection, component: CategorySelectionScreen },
-  { name: routes.languageSelection, component: LanguageSelectionScreen },
-  { name: routes.feedback, component: FeedbackScreen },
-  { name: routes.countryfilter, component: CountryFilterScreen },
-  { name: routes.opinioncountryfilter, component: OpinionCountryFilterScreen },
-  { name: routes.howto, component: HowToScreen },
-  { name: routes.signup, component: SignupScreen },
-] as const;
+type Screen = React.ComponentType<object>;
+
+/**
+ * The route table, in the stack's order; `bottombar` first and initial. Only the home screen is
+ * loaded with the app: every other screen's module (and what only it uses) is loaded the first
+ * time its route is opened, which keeps that work out of the start.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module is required
+   when its route is first opened */
+export const routeTable: readonly { name: keyof StackParamList; getComponent: () => Screen }[] = [
+  { name: routes.bottombar, getComponent: () => HomeScreen as Screen },
+  { name: routes.login, getComponent: () => require('../account/LoginScreen').default },
+  {
+    name: routes.forgotpass,
+    getComponent: () => require('../account/ForgotPasswordScreen').default,
+  },
+  { name: routes.gen_dtl, getComponent: () => require('../home/ArticleDetailScreen').default },
+  {
+    name: routes.createaccount,
+    getComponent: () => require('../account/CreateAccountScreen').default,
+  },
+  { name: routes.aboutus, getComponent: () => require('../settings/AboutScreen').default },
+  {
+    name: routes.newsSelection,
+    getComponent: () => require('../settings/NewsSourcesScreen').default,
+  },
+  {
+    name: routes.openionSelection,
+    getComponent: () => require('../settings/OpinionSourcesScreen').default,
+  },
+  {
+    name: routes.categorySelection,
+    getComponent: () => require('../settings/CategorySelectionScreen').default,
+  },
+  {
+    name: routes.languageSelection,
+    getComponent: () => require('../settings/LanguageSelectionScreen').default,
+  },
+  { name: routes.feedback, getComponent: () => require('../settings/FeedbackScreen').default },
+  {
+    name: routes.countryfilter,
+    getComponent: () => require('../settings/CountryFilterScreen').default,
+  },
+  {
+    name: routes.opinioncountryfilter,
+    getComponent: () => require('../settings/OpinionCountryFilterScreen').default,
+  },
+  { name: routes.howto, getComponent: () => require('../settings/HowToScreen').default },
+  { name: routes.signup, getComponent: () => require('../account/SignupScreen').default },
+];
 
 function ScreenStack() {
   return (
     <Stack.Navigator initialRouteName={routes.bottombar} screenOptions={{ headerShown: false }}>
       {routeTable.map((route) => (
-        <Stack.Screen
-          key={route.name}
-          name={route.name}
-          component={route.component as React.ComponentType<object>}
-        />
+        <Stack.Screen key={route.name} name={route.name} getComponent={route.getComponent} />
       ))}
     </Stack.Navigator>
   );
@@ -64,7 +78,7 @@ export function Navigation() {
   return (
     <NavigationContainer ref={navigationRef}>
       <Drawer.Navigator
-        drawerContent={(props) => <DrawerMenu {...props} />}
+        drawerContent={(props) => <DeferredDrawerMenu {...props} />}
         screenOptions={{
           headerShown: false,
           drawerStyle: { backgroundColor: 'transparent' },
