@@ -1,20 +1,18 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-export const glyphFonts = {
-  AntDesign,
-  Entypo,
-  FontAwesome,
-  Ionicons,
-  MaterialCommunityIcons,
-} as const;
+import { bundledGlyphSets, loadGlyphSet } from './glyphFontSets';
+import { glyphFontNames, type GlyphFont, type GlyphIconSet } from './glyphFontTypes';
 
-export type GlyphFont = keyof typeof glyphFonts;
+export type { GlyphFont } from './glyphFontTypes';
+
+/** The icon fonts, by name. */
+export const glyphFonts = Object.fromEntries(glyphFontNames.map((font) => [font, font])) as {
+  readonly [F in GlyphFont]: F;
+};
+
+/** The icon sets at hand: all of them on phones; on the web each once its chunk is in. */
+const glyphSets: Partial<Record<GlyphFont, GlyphIconSet>> = { ...bundledGlyphSets };
 
 /**
  * Every glyph the screens name, with the font and current glyph that draw that picture.
@@ -80,9 +78,16 @@ export function holdGlyphFonts(until: Promise<unknown>): void {
 function loadGlyphFont(font: GlyphFont): Promise<void> {
   let load = fontLoads.get(font);
   if (load === undefined) {
-    const icons = glyphFonts[font] as unknown as { loadFont: () => Promise<void> };
+    const begin = (): Promise<void> => {
+      const set = glyphSets[font];
+      if (set !== undefined) return set.loadFont();
+      return loadGlyphSet(font).then((loaded) => {
+        glyphSets[font] = loaded;
+        return loaded.loadFont();
+      });
+    };
     const held = fontsHeldUntil;
-    const start = held === null ? icons.loadFont() : held.then(() => icons.loadFont());
+    const start = held === null ? begin() : held.then(begin);
     load = start.then(() => {
       loadedFonts.add(font);
     });
@@ -129,14 +134,8 @@ function useGlyphFont(font: GlyphFont): boolean {
 export function Glyph({ name, size = 20, color = '#000', style, testID }: GlyphProps) {
   const entry = glyphTable[name];
   const ready = useGlyphFont(entry.font);
-  const Font = glyphFonts[entry.font] as unknown as React.ComponentType<{
-    name: string;
-    size: number;
-    color: string;
-    style?: StyleProp<TextStyle>;
-    testID?: string;
-  }>;
+  const Font = glyphSets[entry.font];
   // Until its font is in, a glyph is an empty text of its size: its button stays in place.
-  if (!ready) return <Text style={[{ width: size, height: size }, style]} />;
+  if (!ready || Font === undefined) return <Text style={[{ width: size, height: size }, style]} />;
   return <Font name={entry.glyph} size={size} color={color} style={style} testID={testID} />;
 }

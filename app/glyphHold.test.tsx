@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+
+import { Glyph, holdGlyphFonts } from './glyphs';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => false),
+  loadAsync: jest.fn(),
+}));
+
+const loadAsync = jest.mocked(Font.loadAsync);
+const isLoaded = jest.mocked(Font.isLoaded);
+
+type Release = { resolve: () => void; reject: () => void };
+
+// A font of its own for each case: a loaded font stays loaded.
+test.each([
+  ['arrives', 'news' as const, (release: Release) => release.resolve()],
+  ['fails', 'navicon' as const, (release: Release) => release.reject()],
+])('held fonts start loading only once the hold settles (it %s)', async (_name, glyph, settle) => {
+  loadAsync.mockClear();
+  loadAsync.mockResolvedValue(undefined);
+  isLoaded.mockReturnValue(true);
+  const release: Release = { resolve: () => undefined, reject: () => undefined };
+  holdGlyphFonts(
+    new Promise<void>((resolve, reject) => {
+      release.resolve = resolve;
+      release.reject = reject;
+    }),
+  );
+  render(<Glyph name={glyph} size={20} testID="held-glyph" />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(loadAsync).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('held-glyph')).toBeNull();
+
+  await act(async () => settle(release));
+  expect(await screen.findByTestId('held-glyph')).toBeTruthy();
+  expect(loadAsync).toHaveBeenCalled();
+});
