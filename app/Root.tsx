@@ -7,6 +7,7 @@ import { ThemeProvider } from '../store/ThemeProvider';
 import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
 import { AlertHost } from './platform/AlertHost';
+import { toastConfig } from './platform/Snackbar';
 
 type Props = {
   /** The store, when the entry made (and started) it before the first draw. */
@@ -19,7 +20,7 @@ export default function Root({ store }: Props) {
     <GestureRoot style={styles.fill}>
       <ThemeProvider store={store}>
         <Navigation />
-        <Toast />
+        <Toast config={toastConfig} />
         <AlertHost />
       </ThemeProvider>
     </GestureRoot>
