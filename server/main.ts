@@ -1,5 +1,5 @@
 import { describeStartError, readSettings } from './settings';
-import { startService } from './service';
+import { closeOnSignals, startService } from './service';
 
 /** `npm run service`: the service alone, with the settings of the environment. */
 async function main(): Promise<void> {
@@ -18,14 +18,7 @@ async function main(): Promise<void> {
   console.log(`  public address: ${service.publicUrl}`);
   if (settings.testControl)
     console.log('  test control routes are on (DEV_SERVICE_TEST_CONTROL=1)');
-  const shutDown = () => {
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', shutDown);
-  process.once('SIGTERM', shutDown);
+  closeOnSignals(service);
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import type { ArticleRow } from './seed/generate';
+
 /** Every query of the service. All values reach SQLite as bound parameters. */
 
 export type Kind = 'news' | 'opinion';
@@ -18,23 +20,12 @@ export type SourceRecord = {
   regionName: string;
   logo_path: string;
 };
-export type ArticleRecord = {
-  id: number;
+/** An article row joined with its source. */
+export type ArticleRecord = ArticleRow & {
   kind: Kind;
   language: string;
-  source_id: number;
   source_name: string;
   source_logo: string;
-  category_id: number;
-  title: string;
-  description: string;
-  body: string;
-  media_path: string | null;
-  source_member: 'name' | 'null' | 'absent';
-  author: string;
-  pub_date: string;
-  hot: number;
-  cold: number;
 };
 export type ContactMessage = {
   name: string;

@@ -162,3 +162,15 @@ export class DevService {
 }
 
 export const startService = (options?: ServiceOptions) => DevService.start(options);
+
+/** Closes the service on Ctrl+C or a termination signal, then ends the process. */
+export function closeOnSignals(service: DevService): void {
+  const shutDown = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', shutDown);
+  process.once('SIGTERM', shutDown);
+}

@@ -1,5 +1,5 @@
 import { describeStartError, lanAddress, readSettings, SettingsError } from './settings';
-import { startService } from './service';
+import { closeOnSignals, startService } from './service';
 import { ensureWebBuild } from './webBuild';
 
 /** `npm start`: the web build (made when missing or stale), then the service that serves it. */
@@ -29,14 +29,7 @@ export async function main(): Promise<void> {
     console.log('  (no network address found: only this machine can reach the service)');
   }
   console.log('Press Ctrl+C to stop.');
-  const shutDown = () => {
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', shutDown);
-  process.once('SIGTERM', shutDown);
+  closeOnSignals(service);
 }
 
 export function fail(error: unknown): never {
