@@ -11,19 +11,18 @@ import { freePort } from './ports.mjs';
 const EXTRA_COPIES = 5;
 const START_TIMEOUT_MS = 60_000;
 
-function startWorker(ctx, { port, webRoot, extraCopies }) {
+/**
+ * Starts a service worker script (under bench/workers/) in its own process group and waits for
+ * the JSON line it prints once it listens; the run's clean-up stops it.
+ */
+export function spawnServiceWorker(ctx, worker, env, timeoutMs = START_TIMEOUT_MS) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join(ctx.benchDir, 'workers', 'service-worker.mjs')],
+      ['--import', 'tsx', path.join(ctx.benchDir, 'workers', worker)],
       {
         cwd: ctx.repoRoot,
-        env: {
-          ...process.env,
-          PORT: String(port),
-          WEB_ROOT: webRoot,
-          EXTRA_COPIES: String(extraCopies),
-        },
+        env: { ...process.env, ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
         detached: true,
       },
@@ -41,8 +40,8 @@ function startWorker(ctx, { port, webRoot, extraCopies }) {
     let err = '';
     const timer = setTimeout(() => {
       killGroup(child);
-      reject(new Error(`the service did not start within ${START_TIMEOUT_MS / 1000} s\n${err}`));
-    }, START_TIMEOUT_MS);
+      reject(new Error(`the service did not start within ${timeoutMs / 1000} s\n${err}`));
+    }, timeoutMs);
     child.stderr.on('data', (chunk) => (err += chunk));
     child.stdout.on('data', (chunk) => {
       out += chunk;
@@ -58,6 +57,14 @@ function startWorker(ctx, { port, webRoot, extraCopies }) {
         new Error(`the service exited with ${code}\n${err.split('\n').slice(-10).join('\n')}`),
       );
     });
+  });
+}
+
+function startWorker(ctx, { port, webRoot, extraCopies }) {
+  return spawnServiceWorker(ctx, 'service-worker.mjs', {
+    PORT: String(port),
+    WEB_ROOT: webRoot,
+    EXTRA_COPIES: String(extraCopies),
   });
 }
 

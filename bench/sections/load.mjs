@@ -9,7 +9,6 @@
 //
 //   VANTREL_LOAD_SECONDS (default 30), VANTREL_LOAD_CONNECTIONS (default 100)
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,7 +18,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
-import { killGroup } from '../lib/context.mjs';
+import { spawnServiceWorker } from '../lib/service.mjs';
 import { constant } from '../lib/stats.mjs';
 
 export const id = 'load';
@@ -30,46 +29,12 @@ export const timeoutMs = 180_000;
 const START_TIMEOUT_MS = 90_000;
 
 function startServiceWorker(ctx, databaseFile) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(ctx.benchDir, 'workers', 'load-service-worker.mjs')],
-      {
-        cwd: ctx.repoRoot,
-        env: { ...process.env, DATABASE_FILE: databaseFile },
-        stdio: ['ignore', 'pipe', 'pipe'],
-        detached: true,
-      },
-    );
-    const stopped = new Promise((done) => child.once('close', () => done()));
-    ctx.onCleanup(async () => {
-      if (child.exitCode === null && child.signalCode === null) {
-        killGroup(child);
-        await Promise.race([stopped, new Promise((done) => setTimeout(done, 3000).unref())]);
-      }
-    });
-    let out = '';
-    let err = '';
-    const timer = setTimeout(() => {
-      killGroup(child);
-      reject(new Error(`the service did not start within ${START_TIMEOUT_MS / 1000} s\n${err}`));
-    }, START_TIMEOUT_MS);
-    child.stderr.on('data', (chunk) => (err += chunk));
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const line = out.split('\n').find((text) => text.startsWith('{'));
-      if (line) {
-        clearTimeout(timer);
-        resolve(JSON.parse(line));
-      }
-    });
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      reject(
-        new Error(`the service exited with ${code}\n${err.split('\n').slice(-10).join('\n')}`),
-      );
-    });
-  });
+  return spawnServiceWorker(
+    ctx,
+    'load-service-worker.mjs',
+    { DATABASE_FILE: databaseFile },
+    START_TIMEOUT_MS,
+  );
 }
 
 /** What must not change: the schema, and every table's content (reaction counts aside). */
