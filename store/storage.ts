@@ -42,6 +42,48 @@ const formChecks: { [K in StorageKey]: (value: unknown) => boolean } = {
   saveOpinion: isIdRecordList,
 };
 
+/**
+ * The archives only grow at their end. For them the JSON text last read or written is kept
+ * with the records it holds, so that writing the same records followed by new ones turns
+ * only the new records into JSON and appends them to the known text. The stored text then
+ * reads back as the same list a whole new JSON text would give (records are never changed
+ * in place).
+ */
+const appendOnlyKeys: ReadonlySet<StorageKey> = new Set<StorageKey>(['saveNews', 'saveOpinion']);
+
+type KnownList = { records: readonly unknown[]; text: string };
+
+const knownLists = new Map<StorageKey, KnownList>();
+
+/** The records a text holds, copied now: the caller may append to its list later. */
+function knownList(key: StorageKey, value: unknown, text: string): KnownList | null {
+  return appendOnlyKeys.has(key) && Array.isArray(value) ? { records: value.slice(), text } : null;
+}
+
+function remember(key: StorageKey, known: KnownList | null): void {
+  if (known) knownLists.set(key, known);
+  else knownLists.delete(key);
+}
+
+function startsWith(list: readonly unknown[], prefix: readonly unknown[]): boolean {
+  if (list.length < prefix.length) return false;
+  for (let i = 0; i < prefix.length; i++) if (list[i] !== prefix[i]) return false;
+  return true;
+}
+
+/** The JSON text of a value: the known text with the new records appended where it can. */
+function jsonText(key: StorageKey, value: unknown): string {
+  const known = knownLists.get(key);
+  if (!known || !Array.isArray(value) || !startsWith(value, known.records)) {
+    return JSON.stringify(value);
+  }
+  const added = value.slice(known.records.length);
+  if (added.length === 0) return known.text;
+  const end = known.text.lastIndexOf(']');
+  const items = JSON.stringify(added).slice(1, -1);
+  return `${known.text.slice(0, end)}${known.records.length > 0 ? ',' : ''}${items}]`;
+}
+
 /** What a read found: nothing stored, a value of the key's form, or text that cannot be used. */
 export type StoredRead<T> =
   | { status: 'absent' }
@@ -52,6 +94,7 @@ export type StoredRead<T> =
 export async function readStored<K extends StorageKey>(
   key: K,
 ): Promise<StoredRead<StoredValues[K]>> {
+  knownLists.delete(key);
   let raw: string | null;
   try {
     raw = await AsyncStorage.getItem(storageKeys[key]);
@@ -72,6 +115,7 @@ export async function readStored<K extends StorageKey>(
       error: new Error(`"${storageKeys[key]}" holds a value of the wrong form`),
     };
   }
+  remember(key, knownList(key, value, raw));
   return { status: 'value', value: value as StoredValues[K] };
 }
 
@@ -80,7 +124,11 @@ export async function writeStored<K extends StorageKey>(
   key: K,
   value: StoredValues[K],
 ): Promise<void> {
-  await AsyncStorage.setItem(storageKeys[key], JSON.stringify(value));
+  const text = jsonText(key, value);
+  const known = knownList(key, value, text);
+  knownLists.delete(key);
+  await AsyncStorage.setItem(storageKeys[key], text);
+  remember(key, known);
 }
 
 /** Keeps a text aside under its own key, for stored values the app could not read. */
