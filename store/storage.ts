@@ -45,9 +45,9 @@ const formChecks: { [K in StorageKey]: (value: unknown) => boolean } = {
 /**
  * The archives only grow at their end. For them the JSON text last read or written is kept
  * with the records it holds, so that writing the same records followed by new ones turns
- * only the new records into JSON and appends them to the known text. The stored text then
- * reads back as the same list a whole new JSON text would give (records are never changed
- * in place).
+ * only the new records into JSON and appends them to the known text. The stored text reads
+ * back as the list: each record as it was read, or as it was when it was added (a reaction
+ * that counts on a shared record changes it in memory only).
  */
 const appendOnlyKeys: ReadonlySet<StorageKey> = new Set<StorageKey>(['saveNews', 'saveOpinion']);
 
