@@ -19,4 +19,8 @@ export type GlyphIconSet = React.ComponentType<{
   color: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
-}> & { loadFont: () => Promise<void> };
+}> & {
+  loadFont: () => Promise<void>;
+  getRawGlyphMap: () => Record<string, number | string>;
+  getFontFamily: () => string;
+};

@@ -139,3 +139,20 @@ export function Glyph({ name, size = 20, color = '#000', style, testID }: GlyphP
   if (!ready || Font === undefined) return <Text style={[{ width: size, height: size }, style]} />;
   return <Font name={entry.glyph} size={size} color={color} style={style} testID={testID} />;
 }
+
+/**
+ * A glyph of the table as its character and font family, once its font is in (null until
+ * then): for drawing a glyph as plain text, without an icon component.
+ */
+export function useGlyphText(name: GlyphName): { text: string; fontFamily: string } | null {
+  const entry = glyphTable[name];
+  const ready = useGlyphFont(entry.font);
+  const set = glyphSets[entry.font];
+  if (!ready || set === undefined) return null;
+  const glyph = set.getRawGlyphMap()[entry.glyph];
+  if (glyph === undefined) return null;
+  return {
+    text: typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph,
+    fontFamily: set.getFontFamily(),
+  };
+}

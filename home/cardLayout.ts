@@ -5,6 +5,8 @@ export const CARD_LIFT = 150;
 export const FIRST_CARD_MARGIN = 10;
 
 export type CardLayout = {
+  /** The window's width, which places the badges. */
+  windowWidth: number;
   pictureWidth: number;
   pictureHeight: number;
   pictureTop: number;
@@ -29,6 +31,7 @@ export function cardLayout(windowWidth: number, windowHeight: number): CardLayou
   const panelTop = windowHeight / 2.8;
   const lift = Math.min(CARD_LIFT, pictureTop);
   return {
+    windowWidth,
     pictureWidth: windowWidth * 0.95,
     pictureHeight,
     pictureTop: pictureTop - lift,

@@ -69,13 +69,19 @@ await session.close();
 child.kill();
 
 const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
-const mapFile = readdirSync(jsDir).find((name) => name.endsWith('.js.map'));
-const consumer = mapFile
-  ? new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, mapFile), 'utf8')))
-  : null;
+// Each file of the build has a source map of its own.
+const consumers = new Map(
+  readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js.map'))
+    .map((name) => [
+      name.slice(0, -'.map'.length),
+      new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, name), 'utf8'))),
+    ]),
+);
 const byId = new Map(profile.nodes.map((node) => [node.id, node]));
 const where = (node) => {
   const frame = node.callFrame;
+  const consumer = consumers.get(frame.url.split('/').pop());
   if (!frame.url || !consumer)
     return { pkg: `(${frame.functionName || 'native'})`, fn: frame.functionName };
   const original = consumer.originalPositionFor({

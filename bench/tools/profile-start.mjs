@@ -44,10 +44,15 @@ await session.close();
 child.kill();
 
 const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
-const mapFile = readdirSync(jsDir).find((name) => name.endsWith('.js.map'));
-const consumer = mapFile
-  ? new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, mapFile), 'utf8')))
-  : null;
+// Each file of the build has a source map of its own.
+const consumers = new Map(
+  readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js.map'))
+    .map((name) => [
+      name.slice(0, -'.map'.length),
+      new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, name), 'utf8'))),
+    ]),
+);
 
 const self = new Map();
 const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -55,6 +60,7 @@ const deltas = profile.timeDeltas;
 const packageOf = (node) => {
   const frame = node.callFrame;
   if (!frame.url) return `(${frame.functionName || 'native'})`;
+  const consumer = consumers.get(frame.url.split('/').pop());
   if (!consumer || !frame.url.includes('/_expo/')) return frame.url.split('/').pop();
   const original = consumer.originalPositionFor({
     line: frame.lineNumber + 1,

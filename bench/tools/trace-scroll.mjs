@@ -42,6 +42,8 @@ const plan = await plannedPages(page, base, Number(process.env.ARTICLES ?? 100))
 const box = await listBox(page);
 for (const planned of plan.pages) await pageIn(page, box, planned.label);
 await page.evaluate((selector) => (document.querySelector(selector).scrollTop = 0), LIST_SELECTOR);
+// Style rules to try out on the page before it scrolls (a cause found by changing one thing).
+if (process.env.EXTRA_CSS) await page.addStyleTag({ content: process.env.EXTRA_CSS });
 await page.waitForTimeout(1000);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 const events = [];
@@ -73,6 +75,8 @@ const frames = pass.intervals.map((i) => i.ms).sort((a, b) => a - b);
 console.log(
   `${frames.length} frames, median ${frames[frames.length >> 1]} p95 ${frames[Math.floor(frames.length * 0.95)]}`,
 );
+const paints = main.filter((e) => e.pid === pid && e.tid === tid && e.name === 'Paint');
+console.log(`${paints.length} paints`);
 for (const [name, ms] of [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20))
   console.log(ms.toFixed(0).padStart(7), name);
 process.exit(0);
