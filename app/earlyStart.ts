@@ -1,7 +1,5 @@
 import { FeedStore } from '../store/FeedStore';
-import { startStore } from '../store/ThemeProvider';
-import { preloadArticleBody } from '../home/DeferredArticleBody';
-import { holdGlyphFonts } from './glyphs';
+import { startStore } from '../store/startStore';
 
 /** The longest the glyph fonts wait for the first news page. */
 export const FONT_HOLD_LIMIT_MS = 3000;
@@ -28,25 +26,13 @@ export function firstNewsSettled(store: FeedStore, limitMs: number): Promise<voi
   });
 }
 
-/** Runs `task` when the page is next idle (or soon, where the browser cannot say). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
-}
-
 /**
- * The store of a browser start: made and started before the first draw, so that the storage
- * reads and the first requests are under way while the screens are built. The glyph fonts wait
- * for the first news page (or `FONT_HOLD_LIMIT_MS`), leaving the connections to the requests,
- * and so does the chunk of the HTML renderer.
+ * The store of a browser start, made and started before anything else is loaded, so that its
+ * storage reads and first requests go out at once. Only the store's own modules are needed
+ * here: no React, no React Native.
  */
 export function startEarly(): FeedStore {
   const store = new FeedStore();
   startStore(store);
-  const settled = firstNewsSettled(store, FONT_HOLD_LIMIT_MS);
-  holdGlyphFonts(settled);
-  // The detail screen's HTML renderer comes in a chunk of its own: fetched once the first
-  // cards are in and the page is idle, so that a tapped card opens at once.
-  void settled.then(() => whenIdle(preloadArticleBody));
   return store;
 }

@@ -1,25 +1,33 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the start order below is deliberate */
-import { Platform } from 'react-native';
+const inBrowser = process.env.EXPO_OS === 'web' && typeof document !== 'undefined';
 
-import type { FeedStore } from '../store/FeedStore';
-import { appIdentity } from './appSettings';
-
-const inBrowser = Platform.OS === 'web' && typeof document !== 'undefined';
+/** The longest the app's start waits for the drawn cards to be painted. */
+const APP_START_LIMIT_MS = 100;
 
 if (inBrowser) {
-  // The browser: the store is made and its news run started first, with only the modules the
-  // run needs; its storage reads and first requests go out as this script ends. The screens'
-  // modules are evaluated and drawn in the next task, while those requests are on their way.
-  const { startEarly } = require('./earlyStart') as typeof import('./earlyStart');
-  const store: FeedStore = startEarly();
-  setTimeout(() => {
-    require('./gestureSetup');
-    require('expo');
-    const { registerRoot } = require('./registerRoot') as typeof import('./registerRoot');
-    registerRoot(store);
-    const { AppRegistry } = require('react-native') as typeof import('react-native');
-    AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
-  }, 0);
+  // The browser: only the store's modules are evaluated first, and its storage reads and first
+  // requests go out at once. When the first news page is in (or `FIRST_PAGE_WAIT_MS` has
+  // passed), its first cards are drawn as plain elements; once they are painted the app's
+  // modules (React Native, navigation, the screens) are evaluated and drawn, and the app's own
+  // cards take the drawn ones' place.
+  const { startEarly, firstNewsSettled } = require('./earlyStart') as typeof import('./earlyStart');
+  const { drawFirstCards, FIRST_PAGE_WAIT_MS } =
+    require('../home/firstCards') as typeof import('../home/firstCards');
+  const store = startEarly();
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const { startApp } = require('./startApp') as typeof import('./startApp');
+    startApp(store);
+  };
+  void firstNewsSettled(store, FIRST_PAGE_WAIT_MS).then(() => {
+    drawFirstCards(store);
+    // The app's modules take a while to evaluate: the drawn cards are painted first. A page
+    // in the background paints no frames, hence the timer.
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+    setTimeout(start, APP_START_LIMIT_MS);
+  });
 } else {
   // Phones: the root makes its store and starts it when first shown.
   require('./gestureSetup');

@@ -9,7 +9,7 @@ import type { FeedStore } from '../store/FeedStore';
 import { cardPictureAddress, publisherLogoAddress } from '../store/service';
 import type { Article, ScreenTag } from '../store/types';
 import { actionPictures, actionSizes, badgeLeft } from './actionRow';
-import { FIRST_CARD_MARGIN, type CardLayout } from './cardLayout';
+import { CARD_PANEL_SHARES, FIRST_CARD_MARGIN, type CardLayout } from './cardLayout';
 import { cardClass as c, ensureCardStyles } from './cardStyles.web';
 import { shortDate, shortenDescription, shortenTitle, sourceName } from './shorten';
 import { useArticleActions } from './useArticleActions';
@@ -25,12 +25,6 @@ type Props = {
   /** Changes when the list is shown again, so that counts changed elsewhere are drawn. */
   version: number;
 };
-
-/** Shares of the panel's height: the source row, the texts and the action row. */
-const SOURCE_SHARE = 1;
-const TEXTS_SHARE = 1.4;
-const ACTIONS_SHARE = 1.3;
-const PANEL_SHARES = SOURCE_SHARE + TEXTS_SHARE + ACTIONS_SHARE;
 
 const look = actionSizes.card;
 
@@ -128,7 +122,7 @@ const ActionRow = React.memo(function ActionRow({ article, tag, store, layout, t
     '',
     store,
   );
-  const rowHeight = (layout.pictureHeight * ACTIONS_SHARE) / PANEL_SHARES;
+  const rowHeight = (layout.pictureHeight * CARD_PANEL_SHARES.actions) / CARD_PANEL_SHARES.total;
   const left = (layout.windowWidth - layout.panelWidth) / 2;
   const badge = (divisor: number, index: number) =>
     badgeLeft(layout.windowWidth, divisor, index, layout.panelWidth, look.disc);

@@ -6,6 +6,7 @@ import { barTabLabel, type TabNumber } from '../app/languages';
 import { colors } from '../app/theme';
 import type { FeedStore } from '../store/FeedStore';
 import { useStore } from '../store/ThemeProvider';
+import { BOTTOM_BAR_HEIGHT } from './homeFrame';
 
 export const HOME_BAR = 'bottombar';
 export const DETAIL_BAR = 'generic_dtl';
@@ -83,7 +84,7 @@ export default function BottomBar({ screen, navigation }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 50,
+    height: BOTTOM_BAR_HEIGHT,
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,

@@ -1,5 +1,5 @@
 import { DrawerActions, type NavigationProp } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../app/glyphs';
@@ -16,6 +16,8 @@ import { CategoryStrip } from './CategoryStrip';
 import NewsTab from './NewsTab';
 import OpinionTab from './OpinionTab';
 import TrendingTab from './TrendingTab';
+import { dropFirstCards } from './firstCards';
+import { HEADER_FLEX_PLAIN, HEADER_FLEX_WITH_STRIP } from './homeFrame';
 
 /** The header's title: the current tab's label in the current language. */
 export function returTopTitle(bottomIndex: number, language: string): string {
@@ -50,6 +52,8 @@ function TabContent({ tab, navigation }: { tab: number; navigation: Navigation }
 
 /** The home screen: header with the drawer button and title, category strip, tab, bottom bar. */
 export default function HomeScreen({ navigation }: { navigation: Navigation }) {
+  // The cards a browser drew ahead of the app give way to the screen, in the same frame.
+  useLayoutEffect(dropFirstCards, []);
   const store = useStore();
   const [listIndex, setListIndex] = useState(0);
   const tab = store.bottomIndex;
@@ -67,7 +71,10 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
   return (
     <View style={styles.screen} testID="home-screen">
       <StatusBarSpacer backgroundColor={colors.homeBand} />
-      <View style={[styles.header, { flex: withStrip ? 0.2 : 0.1 }]} testID="home-header">
+      <View
+        style={[styles.header, { flex: withStrip ? HEADER_FLEX_WITH_STRIP : HEADER_FLEX_PLAIN }]}
+        testID="home-header"
+      >
         <View style={styles.topRow}>
           <Pressable
             accessibilityRole="button"

@@ -4,6 +4,9 @@
 export const CARD_LIFT = 150;
 export const FIRST_CARD_MARGIN = 10;
 
+/** Shares of the white panel's height: the source row, the texts and the action row. */
+export const CARD_PANEL_SHARES = { source: 1, texts: 1.4, actions: 1.3, total: 3.7 } as const;
+
 export type CardLayout = {
   /** The window's width, which places the badges. */
   windowWidth: number;

@@ -97,7 +97,7 @@ test('the bundle is checked for the address it carries', () => {
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(
     path.join(dir, 'index-1.js'),
-    'var m="{\\"extra\\":{\\"serviceBaseAddress\\":\\"http://127.0.0.1:8790/\\"}}";',
+    'var c=(0,r.serviceBaseAddressFromEnv)({EXPO_PUBLIC_SERVICE_BASE_ADDRESS:"http://127.0.0.1:8790/"});',
   );
   expect(bundleHasAddress(out, 'http://127.0.0.1:8790/')).toBe(true);
   expect(bundleHasAddress(out, ADDRESS)).toBe(false);

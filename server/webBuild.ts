@@ -88,7 +88,10 @@ export function checkWebBuild(
   return { fresh: true };
 }
 
-/** Whether the bundle in `outDir` carries `address` as its service address. */
+/**
+ * Whether the bundle in `outDir` carries `address` as its service address: the web app reads
+ * the setting as the bundler wrote it in, `{EXPO_PUBLIC_SERVICE_BASE_ADDRESS:"<address>"}`.
+ */
 export function bundleHasAddress(outDir: string, address: string): boolean {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   let files: string[] = [];
@@ -97,12 +100,9 @@ export function bundleHasAddress(outDir: string, address: string): boolean {
   } catch {
     return false;
   }
-  const plain = `"serviceBaseAddress":"${address}"`;
-  const escaped = `\\"serviceBaseAddress\\":\\"${address}\\"`;
-  return files.some((file) => {
-    const text = fs.readFileSync(path.join(dir, file), 'utf8');
-    return text.includes(plain) || text.includes(escaped);
-  });
+  const literal = JSON.stringify(address).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const inlined = new RegExp(`EXPO_PUBLIC_SERVICE_BASE_ADDRESS\\s*:\\s*${literal}`);
+  return files.some((file) => inlined.test(fs.readFileSync(path.join(dir, file), 'utf8')));
 }
 
 /** Expo's command line, run with this Node. */

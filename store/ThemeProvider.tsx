@@ -1,6 +1,9 @@
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 import { FeedStore } from './FeedStore';
+import { changesOf, startStore } from './startStore';
+
+export { startStore } from './startStore';
 
 export type ThemeContextValue = { provider: FeedStore };
 
@@ -14,37 +17,6 @@ type Props = {
   /** Whether to start the news run when first shown (unless already started); true in the app. */
   start?: boolean;
 };
-
-/** Stores whose start-up news run has begun: each store starts once, whoever asks first. */
-const startedStores = new WeakSet<FeedStore>();
-/** Changes announced by each store, counted from its first use here. */
-const changeCounts = new WeakMap<FeedStore, { count: number }>();
-
-/** The store's change counter, listening from its first call for good. */
-function changesOf(store: FeedStore): { count: number } {
-  let changes = changeCounts.get(store);
-  if (changes === undefined) {
-    const counter = { count: 0 };
-    store.subscribe(() => {
-      counter.count += 1;
-    });
-    changeCounts.set(store, counter);
-    changes = counter;
-  }
-  return changes;
-}
-
-/**
- * Starts the store's news run once. The web entry calls it before the first draw, so that the
- * storage reads and the first requests are under way while the screens are built; the provider
- * calls it when first shown, and a store already started is left as it is.
- */
-export function startStore(store: FeedStore): void {
-  if (startedStores.has(store)) return;
-  startedStores.add(store);
-  changesOf(store);
-  store.getUnfollowedfromStorage();
-}
 
 /** The store: made once, it starts its news run when first shown and lives with the app. */
 export function ThemeProvider({ children, store: given, start = true }: Props) {
