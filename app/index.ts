@@ -1,6 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the start order below is deliberate */
 const inBrowser = process.env.EXPO_OS === 'web' && typeof document !== 'undefined';
 
+/**
+ * How long a browser start waits for the first news page before loading the app: on a slow
+ * network the app's frame and spinners come first.
+ */
+const FIRST_PAGE_WAIT_MS = 500;
+
 /** The longest the app's start waits for the drawn cards to be painted. */
 const APP_START_LIMIT_MS = 100;
 
@@ -11,8 +17,7 @@ if (inBrowser) {
   // modules (React Native, navigation, the screens) are evaluated and drawn, and the app's own
   // cards take the drawn ones' place.
   const { startEarly, firstNewsSettled } = require('./earlyStart') as typeof import('./earlyStart');
-  const { drawFirstCards, FIRST_PAGE_WAIT_MS } =
-    require('../home/firstCards') as typeof import('../home/firstCards');
+  const { drawFirstCards } = require('../home/firstCards') as typeof import('../home/firstCards');
   const store = startEarly();
   let started = false;
   const start = () => {

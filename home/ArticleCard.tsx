@@ -4,24 +4,12 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import { isRightToLeft } from '../app/languages';
 import { RemoteImage } from '../app/RemoteImage';
 import { colors } from '../app/theme';
-import type { FeedStore } from '../store/FeedStore';
-import { cardPictureAddress, publisherLogoAddress } from '../store/service';
-import type { Article, ScreenTag } from '../store/types';
 import { ArticleActions } from './ArticleActions';
-import { FIRST_CARD_MARGIN, type CardLayout } from './cardLayout';
-import { shortDate, shortenDescription, shortenTitle, sourceName } from './shorten';
+import { FIRST_CARD_MARGIN } from './cardLayout';
+import type { ArticleCardProps } from './cardProps';
+import { cardTexts } from './cardTexts';
 
-type Props = {
-  article: Article;
-  tag: ScreenTag;
-  language: string;
-  layout: CardLayout;
-  first: boolean;
-  store: FeedStore;
-  onOpen: (article: Article) => void;
-  /** Changes when the list is shown again, so that counts changed elsewhere are drawn. */
-  version: number;
-};
+type Props = ArticleCardProps;
 
 /** One article of a feed: picture, white panel with source row, texts and action row. */
 export const ArticleCard = React.memo(function ArticleCard({
@@ -35,17 +23,7 @@ export const ArticleCard = React.memo(function ArticleCard({
   version,
 }: Props) {
   const rtl = isRightToLeft(language);
-  const texts = useMemo(
-    () => ({
-      title: shortenTitle(article.title),
-      description: shortenDescription(article.description),
-      name: sourceName(article),
-      date: shortDate(article.pub_date),
-      picture: cardPictureAddress(article),
-      logo: publisherLogoAddress(article),
-    }),
-    [article],
-  );
+  const texts = useMemo(() => cardTexts(article), [article]);
   const open = useCallback(() => onOpen(article), [onOpen, article]);
   const [pressed, setPressed] = useState(false);
   const pressIn = useCallback(() => setPressed(true), []);

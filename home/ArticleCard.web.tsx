@@ -6,25 +6,15 @@ import { useGlyphText } from '../app/glyphs';
 import { isRightToLeft } from '../app/languages';
 import { isHttpUrl } from '../app/platform/openUrl';
 import type { FeedStore } from '../store/FeedStore';
-import { cardPictureAddress, publisherLogoAddress } from '../store/service';
 import type { Article, ScreenTag } from '../store/types';
 import { actionPictures, actionSizes, badgeLeft } from './actionRow';
 import { CARD_PANEL_SHARES, FIRST_CARD_MARGIN, type CardLayout } from './cardLayout';
 import { cardClass as c, ensureCardStyles } from './cardStyles.web';
-import { shortDate, shortenDescription, shortenTitle, sourceName } from './shorten';
+import type { ArticleCardProps } from './cardProps';
+import { cardTexts } from './cardTexts';
 import { useArticleActions } from './useArticleActions';
 
-type Props = {
-  article: Article;
-  tag: ScreenTag;
-  language: string;
-  layout: CardLayout;
-  first: boolean;
-  store: FeedStore;
-  onOpen: (article: Article) => void;
-  /** Changes when the list is shown again, so that counts changed elsewhere are drawn. */
-  version: number;
-};
+type Props = ArticleCardProps;
 
 const look = actionSizes.card;
 
@@ -196,17 +186,7 @@ export const ArticleCard = React.memo(function ArticleCard({
 }: Props) {
   ensureCardStyles();
   const rtl = isRightToLeft(language);
-  const texts = useMemo(
-    () => ({
-      title: shortenTitle(article.title),
-      description: shortenDescription(article.description),
-      name: sourceName(article),
-      date: shortDate(article.pub_date),
-      picture: cardPictureAddress(article),
-      logo: publisherLogoAddress(article),
-    }),
-    [article],
-  );
+  const texts = useMemo(() => cardTexts(article), [article]);
   const card = useRef<HTMLDivElement>(null);
   const open = useCallback(() => onOpen(article), [onOpen, article]);
   // The pressed look is set on the element itself: no redraw while a finger is down.

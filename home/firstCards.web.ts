@@ -2,16 +2,12 @@ import { isRightToLeft } from '../app/languages';
 import { isHttpUrl } from '../app/platform/urls';
 import { FIXED_STATUS_BAND_HEIGHT } from '../app/statusBand';
 import type { FeedStore } from '../store/FeedStore';
-import { cardPictureAddress, publisherLogoAddress } from '../store/service';
 import type { Article } from '../store/types';
 import { actionSizes, badgeLeft, BUTTON_COUNT } from './actionRow';
 import { CARD_PANEL_SHARES, FIRST_CARD_MARGIN, cardLayout, type CardLayout } from './cardLayout';
 import { cardClass as c, ensureCardStyles } from './cardStyles.web';
 import { BOTTOM_BAR_HEIGHT, HEADER_FLEX_WITH_STRIP } from './homeFrame';
-import { shortDate, shortenDescription, shortenTitle, sourceName } from './shorten';
-
-/** How long a browser start waits for the first news page before loading the app. */
-export const FIRST_PAGE_WAIT_MS = 1000;
+import { cardTexts } from './cardTexts';
 
 const CONTAINER_ID = 'vantrel-first-cards';
 
@@ -47,6 +43,7 @@ const px = (value: number) => `${value}px`;
 
 /** One card, element for element as the app's web card draws it, without its handlers. */
 function card(article: Article, layout: CardLayout, first: boolean, rtl: boolean): HTMLElement {
+  const shown = cardTexts(article);
   const margin = first ? FIRST_CARD_MARGIN : 0;
   const panelTop = layout.panelTop + margin;
   const root = element(
@@ -59,7 +56,7 @@ function card(article: Article, layout: CardLayout, first: boolean, rtl: boolean
   );
   const touch = element('div', c.touch, null);
   touch.append(
-    picture(cardPictureAddress(article), c.picture, {
+    picture(shown.picture, c.picture, {
       top: px(layout.pictureTop + margin),
       left: px((layout.windowWidth - layout.pictureWidth) / 2),
       width: px(layout.pictureWidth),
@@ -77,20 +74,14 @@ function card(article: Article, layout: CardLayout, first: boolean, rtl: boolean
   });
   const sourceText = element('div', rtl ? `${c.sourceText} ${c.pushedRight}` : c.sourceText, null);
   sourceText.append(
-    element('div', `${c.text} ${c.name}`, null, { dir: 'auto' }, sourceName(article)),
-    element('div', `${c.text} ${c.date}`, null, { dir: 'auto' }, shortDate(article.pub_date)),
+    element('div', `${c.text} ${c.name}`, null, { dir: 'auto' }, shown.name),
+    element('div', `${c.text} ${c.date}`, null, { dir: 'auto' }, shown.date),
   );
-  source.append(picture(publisherLogoAddress(article), c.logo, null), sourceText);
+  source.append(picture(shown.logo, c.logo, null), sourceText);
   const texts = element('div', c.texts, null);
   texts.append(
-    element('div', `${c.text} ${c.title}`, null, { dir: 'auto' }, shortenTitle(article.title)),
-    element(
-      'div',
-      `${c.text} ${c.description}`,
-      null,
-      { dir: 'auto' },
-      shortenDescription(article.description),
-    ),
+    element('div', `${c.text} ${c.title}`, null, { dir: 'auto' }, shown.title),
+    element('div', `${c.text} ${c.description}`, null, { dir: 'auto' }, shown.description),
   );
   panel.append(source, texts, element('div', c.actionsSpace, null));
   touch.append(panel);

@@ -3,12 +3,11 @@
 // profile and prints self time by package and the heaviest functions.
 //   node bench/tools/profile-scroll.mjs <build dir with source maps, built for PORT> PORT
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
+import { buildSourceMaps } from '../lib/sourceMaps.mjs';
 import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
 import {
   LIST_SELECTOR,
@@ -19,8 +18,6 @@ import {
   scrollPass,
 } from '../sections/03-long-list.mjs';
 
-const require = createRequire(import.meta.url);
-const { SourceMapConsumer } = require('source-map-js');
 const benchDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 const dist = path.resolve(process.argv[2]);
@@ -68,16 +65,7 @@ const { profile } = await cdp.send('Profiler.stop');
 await session.close();
 child.kill();
 
-const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
-// Each file of the build has a source map of its own.
-const consumers = new Map(
-  readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js.map'))
-    .map((name) => [
-      name.slice(0, -'.map'.length),
-      new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, name), 'utf8'))),
-    ]),
-);
+const consumers = buildSourceMaps(dist);
 const byId = new Map(profile.nodes.map((node) => [node.id, node]));
 const where = (node) => {
   const frame = node.callFrame;

@@ -2,16 +2,13 @@
 // a fresh page load, self time summed by package (with the build's source map).
 //   node bench/tools/profile-start.mjs <build dir with source maps> [selector]
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
+import { buildSourceMaps } from '../lib/sourceMaps.mjs';
 import { freePort } from '../lib/ports.mjs';
 
-const require = createRequire(import.meta.url);
-const { SourceMapConsumer } = require('source-map-js');
 const benchDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 const dist = path.resolve(process.argv[2] ?? path.join(benchDir, 'out', 'map-dist'));
@@ -43,16 +40,7 @@ const { profile } = await session.cdp.send('Profiler.stop');
 await session.close();
 child.kill();
 
-const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
-// Each file of the build has a source map of its own.
-const consumers = new Map(
-  readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js.map'))
-    .map((name) => [
-      name.slice(0, -'.map'.length),
-      new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, name), 'utf8'))),
-    ]),
-);
+const consumers = buildSourceMaps(dist);
 
 const self = new Map();
 const byId = new Map(profile.nodes.map((node) => [node.id, node]));

@@ -1,0 +1,15 @@
+import { cardPictureAddress, publisherLogoAddress } from '../store/service';
+import type { Article } from '../store/types';
+import { shortDate, shortenDescription, shortenTitle, sourceName } from './shorten';
+
+/** What a feed card shows of an article: its shortened texts and its two picture addresses. */
+export function cardTexts(article: Article) {
+  return {
+    title: shortenTitle(article.title),
+    description: shortenDescription(article.description),
+    name: sourceName(article),
+    date: shortDate(article.pub_date),
+    picture: cardPictureAddress(article),
+    logo: publisherLogoAddress(article),
+  };
+}
