@@ -57,16 +57,20 @@ function pictureLook(source: ImageSourcePropType): CSSProperties {
 function ActionButton({
   label,
   onPressIn,
+  picture,
   children,
 }: {
   label: string;
   onPressIn?: () => void;
-  children: React.ReactNode;
+  /** Drawn as the disc's own background: one element, not two. */
+  picture?: ImageSourcePropType;
+  children?: React.ReactNode;
 }) {
   return (
     <button
       type="button"
-      className={c.disc}
+      className={picture ? `${c.disc} ${c.discPicture}` : c.disc}
+      style={picture ? pictureLook(picture) : undefined}
       aria-label={label}
       onPointerDown={
         onPressIn &&
@@ -129,31 +133,19 @@ const ActionRow = React.memo(function ActionRow({ article, tag, store, layout, t
       <ActionButton label="Share" onPressIn={share}>
         <ShareGlyph />
       </ActionButton>
-      <ActionButton label="Save to archive" onPressIn={saveNews}>
-        <span className={c.discPicture} style={pictureLook(actionPictures.archive)} />
-      </ActionButton>
-      <ActionButton label="Cold" onPressIn={addCold}>
-        <span className={c.discPicture} style={pictureLook(actionPictures.lamp)} />
-      </ActionButton>
-      <ActionButton label="Hot" onPressIn={addHot}>
-        <span className={c.discPicture} style={pictureLook(actionPictures.snow)} />
-      </ActionButton>
-      <ActionButton label="Feeling 1">
-        <span className={c.discPicture} style={pictureLook(actionPictures.feel1)} />
-      </ActionButton>
-      <ActionButton label="Feeling 2">
-        <span className={c.discPicture} style={pictureLook(actionPictures.feel2)} />
-      </ActionButton>
-      <ActionButton label="Feeling 3">
-        <span className={c.discPicture} style={pictureLook(actionPictures.feel3)} />
-      </ActionButton>
+      <ActionButton label="Save to archive" onPressIn={saveNews} picture={actionPictures.archive} />
+      <ActionButton label="Cold" onPressIn={addCold} picture={actionPictures.lamp} />
+      <ActionButton label="Hot" onPressIn={addHot} picture={actionPictures.snow} />
+      <ActionButton label="Feeling 1" picture={actionPictures.feel1} />
+      <ActionButton label="Feeling 2" picture={actionPictures.feel2} />
+      <ActionButton label="Feeling 3" picture={actionPictures.feel3} />
       {cold !== 0 ? (
         <div
           className={`${c.badge} ${c.coldBadge}`}
           data-testid="cold-badge"
           style={{ left: badge(look.coldDivisor, 2) }}
         >
-          <span className={c.badgeText}>{cold}</span>
+          {cold}
         </div>
       ) : null}
       {hot !== 0 ? (
@@ -162,7 +154,7 @@ const ActionRow = React.memo(function ActionRow({ article, tag, store, layout, t
           data-testid="hot-badge"
           style={{ left: badge(look.hotDivisor, 3) }}
         >
-          <span className={c.badgeText}>{hot}</span>
+          {hot}
         </div>
       ) : null}
     </div>

@@ -26,7 +26,6 @@ export const cardClass = {
   badge: 'vt-card-badge',
   coldBadge: 'vt-card-cold-badge',
   hotBadge: 'vt-card-hot-badge',
-  badgeText: 'vt-card-badge-text',
 } as const;
 
 const k = cardClass;
@@ -77,15 +76,15 @@ const sheet = `
   flex-shrink: 0; width: 40px; height: 40px; border-radius: 20px; margin: 0; padding: 0; border: 0;
   background-color: ${colors.actionDisc}; cursor: pointer; touch-action: manipulation;
   -webkit-tap-highlight-color: transparent; }
-.${k.discPicture} { display: block; width: 20px; height: 20px; background-size: contain;
-  background-repeat: no-repeat; background-position: center; }
+.${k.discPicture} { background-size: 20px 20px; background-repeat: no-repeat;
+  background-position: center; }
 .${k.glyph} { display: block; width: 20px; font-size: 20px; font-weight: normal; font-style: normal;
   color: ${colors.share}; white-space: pre-wrap; text-align: start; }
 .${k.badge} { position: absolute; top: 10px; width: 20px; height: 20px; border-radius: 10px;
-  display: flex; align-items: center; justify-content: center; pointer-events: none; }
+  display: flex; align-items: center; justify-content: center; pointer-events: none;
+  font: 10px ${systemFont}; color: ${colors.white}; white-space: pre-wrap; }
 .${k.coldBadge} { background-color: ${colors.coldBadge}; }
 .${k.hotBadge} { background-color: ${colors.hotBadge}; }
-.${k.badgeText} { font: 10px ${systemFont}; color: ${colors.white}; white-space: pre-wrap; }
 `;
 
 let inserted = false;

@@ -94,13 +94,15 @@ function card(article: Article, layout: CardLayout, first: boolean, rtl: boolean
     width: px(layout.panelWidth),
     height: px(rowHeight),
   });
-  for (let i = 0; i < BUTTON_COUNT; i++) actions.append(element('div', c.disc, null));
+  // The share glyph, then six pictures (which come with the app: the discs are empty here).
+  actions.append(element('div', c.disc, null));
+  for (let i = 1; i < BUTTON_COUNT; i++) {
+    actions.append(element('div', `${c.disc} ${c.discPicture}`, null));
+  }
   const badge = (count: unknown, kind: string, divisor: number, index: number) => {
     if (typeof count !== 'number' || !Number.isFinite(count) || count === 0) return;
     const left = badgeLeft(layout.windowWidth, divisor, index, layout.panelWidth, look.disc);
-    const node = element('div', `${c.badge} ${kind}`, { left: px(left) });
-    node.append(element('span', c.badgeText, null, {}, String(count)));
-    actions.append(node);
+    actions.append(element('div', `${c.badge} ${kind}`, { left: px(left) }, {}, String(count)));
   };
   badge(article.cold, c.coldBadge, look.coldDivisor, 2);
   badge(article.hot, c.hotBadge, look.hotDivisor, 3);
