@@ -90,6 +90,29 @@ export const ArticleActions = React.memo(function ArticleActions({
     </Pressable>
   );
 
+  // A count over its button (index in the row), at its fraction of the window width; none at 0.
+  const countBadge = (
+    count: number,
+    testID: string,
+    backgroundColor: string,
+    divisor: number,
+    index: number,
+  ) =>
+    count !== 0 ? (
+      <View
+        pointerEvents="none"
+        testID={testID}
+        style={[
+          styles.badge,
+          badge,
+          { backgroundColor },
+          { left: badgeLeft(windowWidth, divisor, index, rowWidth, look.disc) },
+        ]}
+      >
+        <Text style={styles.badgeText}>{count}</Text>
+      </View>
+    ) : null;
+
   return (
     // Touches between the buttons go to what lies beneath (on a card, the card).
     <View style={styles.row} pointerEvents="box-none">
@@ -108,34 +131,8 @@ export const ArticleActions = React.memo(function ArticleActions({
       {pictureButton('Feeling 1', pictures.feel1)}
       {pictureButton('Feeling 2', pictures.feel2)}
       {pictureButton('Feeling 3', pictures.feel3)}
-      {cold !== 0 ? (
-        <View
-          pointerEvents="none"
-          testID="cold-badge"
-          style={[
-            styles.badge,
-            badge,
-            { backgroundColor: colors.coldBadge },
-            { left: badgeLeft(windowWidth, look.coldDivisor, 2, rowWidth, look.disc) },
-          ]}
-        >
-          <Text style={styles.badgeText}>{cold}</Text>
-        </View>
-      ) : null}
-      {hot !== 0 ? (
-        <View
-          pointerEvents="none"
-          testID="hot-badge"
-          style={[
-            styles.badge,
-            badge,
-            { backgroundColor: colors.hotBadge },
-            { left: badgeLeft(windowWidth, look.hotDivisor, 3, rowWidth, look.disc) },
-          ]}
-        >
-          <Text style={styles.badgeText}>{hot}</Text>
-        </View>
-      ) : null}
+      {countBadge(cold, 'cold-badge', colors.coldBadge, look.coldDivisor, 2)}
+      {countBadge(hot, 'hot-badge', colors.hotBadge, look.hotDivisor, 3)}
     </View>
   );
 });

@@ -16,6 +16,9 @@ import { useArticleActions } from './useArticleActions';
 
 type Props = ArticleCardProps;
 
+// The cards' style sheet goes into the page once, when this module is first loaded.
+ensureCardStyles();
+
 const look = actionSizes.card;
 
 /** A picture from the service, or an empty box of its size when its address is not http(s). */
@@ -176,7 +179,6 @@ export const ArticleCard = React.memo(function ArticleCard({
   onOpen,
   version,
 }: Props) {
-  ensureCardStyles();
   const rtl = isRightToLeft(language);
   const texts = useMemo(() => cardTexts(article), [article]);
   const card = useRef<HTMLDivElement>(null);

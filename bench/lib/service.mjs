@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { builds } from './builds.mjs';
-import { killGroup } from './context.mjs';
+import { benchDir, killGroup, repoRoot } from './context.mjs';
 import { freePort } from './ports.mjs';
 
 /** Enough older copies of the English news for a feed of well over 1,000 articles. */
@@ -99,4 +99,18 @@ export function referenceService(ctx) {
     ctx.log(`reference service at ${started.baseUrl}`);
     return started;
   });
+}
+
+/**
+ * For the profiling tools, outside a run: the benchmark's service serving `webRoot` on `port`,
+ * with a context whose clean-ups `stop()` runs (the service, and anything else handed to it).
+ */
+export async function toolService(webRoot, port, extraCopies = EXTRA_COPIES) {
+  const cleanups = [];
+  const ctx = { benchDir, repoRoot, onCleanup: (fn) => cleanups.push(fn) };
+  const started = await startWorker(ctx, { port, webRoot, extraCopies });
+  const stop = async () => {
+    for (const fn of cleanups.splice(0).reverse()) await fn();
+  };
+  return { ctx, baseUrl: started.baseUrl, stop };
 }

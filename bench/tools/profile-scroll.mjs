@@ -2,11 +2,10 @@
 // in ARTICLES articles (default 100), scrolls them at the benchmark's speed under a CPU
 // profile and prints self time by package and the heaviest functions.
 //   node bench/tools/profile-scroll.mjs <build dir with source maps, built for PORT> PORT
-import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
+import { toolService } from '../lib/service.mjs';
 import { buildSourceMaps } from '../lib/sourceMaps.mjs';
 import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
 import {
@@ -18,27 +17,14 @@ import {
   scrollPass,
 } from '../sections/03-long-list.mjs';
 
-const benchDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-
 const dist = path.resolve(process.argv[2]);
 const port = Number(process.argv[3]);
 const articles = Number(process.env.ARTICLES ?? 100);
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(benchDir, 'workers', 'service-worker.mjs')],
-  {
-    env: { ...process.env, PORT: String(port), WEB_ROOT: dist, EXTRA_COPIES: '5' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-process.on('exit', () => child.kill());
-await new Promise((resolve) => child.stdout.once('data', resolve));
-const base = `http://127.0.0.1:${port}/`;
-const cleanups = [];
-const session = await freshPage(
-  { onCleanup: (fn) => cleanups.push(fn) },
-  { initScripts: [firstPaintProbe(CARD_SELECTOR), PROBE] },
-);
+const service = await toolService(dist, port);
+const base = service.baseUrl;
+const session = await freshPage(service.ctx, {
+  initScripts: [firstPaintProbe(CARD_SELECTOR), PROBE],
+});
 const { page, cdp } = session;
 await page.goto(base, { waitUntil: 'commit' });
 await firstPaintTime(page);
@@ -62,8 +48,7 @@ const pass = await page.evaluate(scrollPass, {
   settleMs: 200,
 });
 const { profile } = await cdp.send('Profiler.stop');
-await session.close();
-child.kill();
+await service.stop();
 
 const consumers = buildSourceMaps(dist);
 const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -111,4 +96,3 @@ process.stdout.write('\n');
 for (const [key, ms] of [...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
   process.stdout.write(`${ms.toFixed(0).padStart(7)} ms  ${key}\n`);
 }
-for (const fn of cleanups) await fn();

@@ -1,44 +1,28 @@
 // Where the main thread's time goes from navigation start to the first card: a CPU profile of
 // a fresh page load, self time summed by package (with the build's source map).
 //   node bench/tools/profile-start.mjs <build dir with source maps> [selector]
-import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
+import { benchDir } from '../lib/context.mjs';
 import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
+import { toolService } from '../lib/service.mjs';
 import { buildSourceMaps } from '../lib/sourceMaps.mjs';
 import { freePort } from '../lib/ports.mjs';
-
-const benchDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 const dist = path.resolve(process.argv[2] ?? path.join(benchDir, 'out', 'map-dist'));
 const selector = process.argv[3] ?? '[data-testid="article-card"]';
 const port = Number(process.env.PORT ?? (await freePort()));
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(benchDir, 'workers', 'service-worker.mjs')],
-  {
-    env: { ...process.env, PORT: String(port), WEB_ROOT: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-process.on('exit', () => child.kill());
-await new Promise((resolve) => child.stdout.once('data', resolve));
-const cleanups = [];
-const session = await freshPage(
-  { onCleanup: (fn) => cleanups.push(fn) },
-  {
-    initScripts: [firstPaintProbe(selector)],
-  },
-);
+const service = await toolService(dist, port, 0);
+const session = await freshPage(service.ctx, {
+  initScripts: [firstPaintProbe(selector)],
+});
 await session.cdp.send('Profiler.enable');
 await session.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
 await session.cdp.send('Profiler.start');
-await session.page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
+await session.page.goto(service.baseUrl, { waitUntil: 'commit' });
 const painted = await firstPaintTime(session.page).catch(() => null);
 const { profile } = await session.cdp.send('Profiler.stop');
-await session.close();
-child.kill();
+await service.stop();
 
 const consumers = buildSourceMaps(dist);
 
@@ -74,4 +58,3 @@ process.stdout.write(
 for (const [key, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
   process.stdout.write(`${ms.toFixed(1).padStart(8)} ms  ${key}\n`);
 }
-for (const fn of cleanups) await fn();

@@ -1,11 +1,10 @@
 // Chromium's performance trace while the News list scrolls with 4x CPU slowdown: total
 // main-thread time by trace event (style, layout, paint, script...).
 //   node bench/tools/trace-scroll.mjs <build dir, built for PORT> PORT
-import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
+import { toolService } from '../lib/service.mjs';
 import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
 import {
   LIST_SELECTOR,
@@ -16,24 +15,13 @@ import {
   scrollPass,
 } from '../sections/03-long-list.mjs';
 
-const benchDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const dist = path.resolve(process.argv[2]);
 const port = Number(process.argv[3]);
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(benchDir, 'workers', 'service-worker.mjs')],
-  {
-    env: { ...process.env, PORT: String(port), WEB_ROOT: dist, EXTRA_COPIES: '5' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-process.on('exit', () => child.kill());
-await new Promise((resolve) => child.stdout.once('data', resolve));
-const base = `http://127.0.0.1:${port}/`;
-const session = await freshPage(
-  { onCleanup() {} },
-  { initScripts: [firstPaintProbe(CARD_SELECTOR), PROBE] },
-);
+const service = await toolService(dist, port);
+const base = service.baseUrl;
+const session = await freshPage(service.ctx, {
+  initScripts: [firstPaintProbe(CARD_SELECTOR), PROBE],
+});
 const { page, cdp } = session;
 await page.goto(base, { waitUntil: 'commit' });
 await firstPaintTime(page);
@@ -62,7 +50,7 @@ const pass = await page.evaluate(scrollPass, {
 });
 await cdp.send('Tracing.end');
 await done;
-await session.close();
+await service.stop();
 const main = events.filter((e) => e.ph === 'X' && e.dur);
 const pid = main.find((e) => e.name === 'FunctionCall')?.pid;
 const tid = main.find((e) => e.name === 'FunctionCall')?.tid;

@@ -2,7 +2,7 @@
 // the load section can read what the run changed. No web build, no test control.
 // Run as: node --import tsx load-service-worker.mjs (DATABASE_FILE). Prints one JSON line when
 // it listens; stops on SIGTERM.
-import { startService } from '../../server/service.ts';
+import { closeOnSignals, startService } from '../../server/service.ts';
 
 const databaseFile = process.env.DATABASE_FILE;
 if (!databaseFile) throw new Error('DATABASE_FILE is not set');
@@ -16,11 +16,4 @@ const service = await startService({
 });
 process.stdout.write(JSON.stringify({ ready: true, baseUrl: service.baseUrl }) + '\n');
 
-const stop = () => {
-  service.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
-};
-process.once('SIGTERM', stop);
-process.once('SIGINT', stop);
+closeOnSignals(service);

@@ -3,7 +3,7 @@
 // articles; each copy's title is marked, so that a card can be told from the one it copies.
 // Run as: node --import tsx service-worker.mjs (PORT, WEB_ROOT, EXTRA_COPIES).
 // Prints one JSON line when it listens; stops on SIGTERM.
-import { startService } from '../../server/service.ts';
+import { closeOnSignals, startService } from '../../server/service.ts';
 
 const port = Number(process.env.PORT ?? 0);
 const webRoot = process.env.WEB_ROOT || null;
@@ -42,11 +42,4 @@ const service = await startService({
 const englishNews = seedOlderCopies(service.db, extraCopies);
 process.stdout.write(JSON.stringify({ ready: true, baseUrl: service.baseUrl, englishNews }) + '\n');
 
-const stop = () => {
-  service.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
-};
-process.once('SIGTERM', stop);
-process.once('SIGINT', stop);
+closeOnSignals(service);
