@@ -3,7 +3,8 @@
 //     within one visible length) to the appended cards painted, for every page while 1,000
 //     articles are paged in; reference 500 ms + the same request made by a plain script;
 //  4  frame times while the 1,000-article list scrolls top to bottom at a steady speed with
-//     4x CPU slowdown, and blank rows left once scrolling stops;
+//     4x CPU slowdown, and blank rows left once scrolling stops: the median of three passes
+//     after a warm-up pass;
 //  5  JavaScript heap after paging in and scrolling, against the heap right after the first
 //     page (both after a forced garbage collection).
 import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
@@ -15,12 +16,13 @@ import { CARD_SELECTOR } from './01-first-card.mjs';
 export const id = 'long-list';
 export const title = 'Paging and a 1,000-article list';
 export const figures = ['3', '4', '5'];
-export const timeoutMs = 330_000;
+export const timeoutMs = 720_000;
 
 const TARGET_ARTICLES = 1000;
 const PAGING_DELAY_MS = 500;
 const SCROLL_SPEED_PX_PER_S = 6000;
 const STOPS = 4;
+const SCROLL_PASSES = 3;
 const CPU_SLOWDOWN = 4;
 const VSYNC_MS = 1000 / 60;
 export const LIST_SELECTOR = '[data-testid="feed-list-News"]';
@@ -203,20 +205,27 @@ export async function run(ctx) {
     const paging = [];
     for (const planned of plan.pages) paging.push(await pageIn(page, box, planned.label));
 
-    ctx.log(`scrolling the ${plan.count}-article list with ${CPU_SLOWDOWN}x CPU slowdown`);
-    await page.evaluate((selector) => {
-      document.querySelector(selector).scrollTop = 0;
-    }, LIST_SELECTOR);
-    await page.waitForTimeout(1000);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const pass = await page.evaluate(scrollPass, {
-      selector: LIST_SELECTOR,
-      cardSelector: CARD_SELECTOR,
-      speed: SCROLL_SPEED_PX_PER_S,
-      stops: STOPS,
-      settleMs: 1500,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Figure 4: one warm-up pass, thrown away, then the measured passes.
+    const passes = [];
+    for (let run = 0; run <= SCROLL_PASSES; run++) {
+      ctx.log(
+        `scrolling the ${plan.count}-article list with ${CPU_SLOWDOWN}x CPU slowdown (${run === 0 ? 'warm-up' : `pass ${run} of ${SCROLL_PASSES}`})`,
+      );
+      await page.evaluate((selector) => {
+        document.querySelector(selector).scrollTop = 0;
+      }, LIST_SELECTOR);
+      await page.waitForTimeout(1000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const pass = await page.evaluate(scrollPass, {
+        selector: LIST_SELECTOR,
+        cardSelector: CARD_SELECTOR,
+        speed: SCROLL_SPEED_PX_PER_S,
+        stops: STOPS,
+        settleMs: 1500,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (run > 0) passes.push(pass);
+    }
     const heapAfter = await heapUsed(cdp);
 
     // Figure 3: every page after the first is a sample; the first is the warm-up.
@@ -225,21 +234,26 @@ export async function run(ctx) {
     const pagingAdded = appPaging.median - requestTimes.median;
 
     // Figure 4: frame intervals in whole display frames (the animation frame timestamps are
-    // coarsened to 0.1 ms, so a 16.7 ms frame reads 16.6 to 16.8).
+    // coarsened to 0.1 ms, so a 16.7 ms frame reads 16.6 to 16.8). The figure is the median of
+    // the passes' 95th percentiles; a frame over 50 ms or a blank in any pass misses.
     const frameMs = (ms) => Math.max(1, Math.round(ms / VSYNC_MS)) * VSYNC_MS;
-    const frames = pass.intervals.map((interval) => frameMs(interval.ms));
-    const p95 = percentile(frames, 0.95);
-    const worst = Math.max(...pass.intervals.map((interval) => interval.ms));
-    const perSegment = Array.from({ length: STOPS }, (_, i) =>
-      percentile(
-        pass.intervals
-          .filter((interval) => interval.segment === i)
-          .map((interval) => frameMs(interval.ms)),
-        0.95,
-      ),
-    );
-    const blank = pass.checks.reduce((sum, check) => sum + check.blank, 0);
-    const p95Summary = { ...summarise(perSegment), median: p95 };
+    const perPass = passes.map((pass) => {
+      const frames = pass.intervals.map((interval) => frameMs(interval.ms));
+      return {
+        p95: percentile(frames, 0.95),
+        frames: frames.length,
+        over50: frames.filter((f) => f > 50).length,
+        worst: Math.max(...pass.intervals.map((interval) => interval.ms)),
+        blank: pass.checks.reduce((sum, check) => sum + check.blank, 0),
+        checks: pass.checks,
+        end: pass.end,
+      };
+    });
+    const p95Summary = summarise(perPass.map((pass) => pass.p95));
+    const p95 = p95Summary.median;
+    const worst = Math.max(...perPass.map((pass) => pass.worst));
+    const over50 = perPass.map((pass) => pass.over50);
+    const blank = perPass.reduce((sum, pass) => sum + pass.blank, 0);
     const frameRow = {
       figure: '4',
       name: `${plan.count}-article list scrolling, 4x CPU: p95 frame`,
@@ -250,8 +264,8 @@ export async function run(ctx) {
       ratioKind: 'ratio',
       target: 'p95 <= 16.7 ms, none > 50 ms, no blank rows',
       met: p95 <= 16.7 && worst <= 50 && blank === 0,
-      note: `${frames.length} frames at ${SCROLL_SPEED_PX_PER_S} px/s over ${Math.round(pass.end)} px; spread = p95 of each quarter; longest frame ${worst.toFixed(1)} ms; ${frames.filter((f) => f > 50).length} frames over 50 ms; blank sample points after the ${STOPS} stops: ${blank}`,
-      details: { worstFrameMs: worst, checks: pass.checks, perSegmentP95: perSegment },
+      note: `${SCROLL_PASSES} passes after a warm-up, each at ${SCROLL_SPEED_PX_PER_S} px/s over ${Math.round(perPass[0].end)} px (${perPass.map((pass) => pass.frames).join(', ')} frames); spread = the passes' p95; longest frame ${worst.toFixed(1)} ms; frames over 50 ms per pass: ${over50.join(', ')}; blank sample points after the ${STOPS} stops of all passes: ${blank}`,
+      details: { worstFrameMs: worst, passes: perPass },
     };
 
     const growthMB = (heapAfter - heapFirst) / 1024 / 1024;
