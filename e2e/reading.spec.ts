@@ -98,12 +98,62 @@ test.describe('feeds', () => {
     // One request per gesture.
     await page.waitForTimeout(800);
     expect(service.requests('mobile/get_catNewsMore')).toHaveLength(1);
-    // The answer is appended after the first page (the rows between may be out of the window).
+    // The answer is appended after the first page: at the new end the list draws its last card.
     const answer = (await (
       await page.request.post('mobile/get_catNewsMore', { data: request.body })
     ).json()) as { title: string }[];
     expect(answer.length).toBeGreaterThan(0);
-    await expect(card(home(page), answer[answer.length - 1].title)).toBeAttached();
+    await wheelToEnd(page);
+    await expect(card(home(page), answer[answer.length - 1].title)).toBeVisible();
+  });
+
+  test('a long News list draws only the rows in reach of the screen, each kept while in reach', async ({
+    page,
+    service,
+  }) => {
+    const page1 = await openHome(page, service);
+    const list = page.getByTestId('feed-list-News');
+    const height = () => list.evaluate((node) => node.scrollHeight);
+    for (let pages = 1; pages <= 4; pages += 1) {
+      const before = await height();
+      await wheelToEnd(page);
+      await expect.poll(height).toBeGreaterThan(before);
+    }
+    const rows = list.getByTestId('article-card');
+    const scrollTo = (top: number) =>
+      list.evaluate((node, y) => {
+        node.scrollTop = y < 0 ? node.scrollHeight / 2 : y;
+      }, top);
+
+    await scrollTo(0);
+    await expect(card(home(page), page1[0].title)).toBeVisible();
+    // 50 articles in, a handful of rows drawn: those on screen and a few screens around.
+    await expect.poll(() => rows.count()).toBeLessThan(12);
+    expect(await rows.count()).toBeGreaterThan(2);
+
+    // A card keeps its element while it stays in reach.
+    await rows.nth(1).evaluate((node) => node.setAttribute('data-marked', ''));
+    await scrollTo(300);
+    await page.waitForTimeout(300);
+    await expect(list.locator('[data-marked]')).toHaveCount(1);
+    await expect(list.locator('[data-marked]')).toContainText(page1[1].title.slice(0, 10));
+
+    // Halfway down the rows on screen are drawn, and the first ones are gone.
+    await scrollTo(-1);
+    await expect
+      .poll(() =>
+        list.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          for (let y = box.top + 5; y < box.bottom - 5; y += 40) {
+            const hit = document.elementFromPoint(box.left + box.width / 2, y);
+            if (!hit?.closest('[data-testid="article-card"]')) return false;
+          }
+          return true;
+        }),
+      )
+      .toBe(true);
+    await expect(card(home(page), page1[0].title)).not.toBeAttached();
+    await expect(list.locator('[data-marked]')).toHaveCount(0);
   });
 
   test('a category tap shows that category, and paging carries it', async ({ page, service }) => {
