@@ -132,13 +132,16 @@ test.describe('feeds', () => {
     expect(await rows.count()).toBeGreaterThan(2);
 
     // A card keeps its element while it stays in reach.
-    await rows.nth(1).evaluate((node) => node.setAttribute('data-marked', ''));
-    await scrollTo(300);
+    const seventh = cardRow(page, list, page1[6].title);
+    await scrollTo(2000);
+    await expect(seventh).toBeVisible();
+    await seventh.evaluate((node) => node.setAttribute('data-marked', ''));
+    await scrollTo(2300);
     await page.waitForTimeout(300);
     await expect(list.locator('[data-marked]')).toHaveCount(1);
-    await expect(list.locator('[data-marked]')).toContainText(page1[1].title.slice(0, 10));
+    await expect(list.locator('[data-marked]')).toContainText(page1[6].title.slice(0, 10));
 
-    // Halfway down the rows on screen are drawn, and the first ones are gone.
+    // Halfway down the rows on screen are drawn, and those far above are gone.
     await scrollTo(-1);
     await expect
       .poll(() =>
@@ -152,7 +155,7 @@ test.describe('feeds', () => {
         }),
       )
       .toBe(true);
-    await expect(card(home(page), page1[0].title)).not.toBeAttached();
+    await expect(seventh).not.toBeAttached();
     await expect(list.locator('[data-marked]')).toHaveCount(0);
   });
 
