@@ -1,0 +1,196 @@
+import { isHttpUrl } from '../app/platform/urls';
+import type { Article } from '../store/types';
+import { actionSizes, badgeLeft, BUTTON_COUNT } from './actionRow';
+import { CARD_PANEL_SHARES, FIRST_CARD_MARGIN, type CardLayout } from './cardLayout';
+import { cardClass as c } from './cardStyles.web';
+import { cardTexts } from './cardTexts';
+
+/** The labels of the action buttons, left to right (in reading order). */
+export const ACTION_LABELS = [
+  'Share',
+  'Save to archive',
+  'Cold',
+  'Hot',
+  'Feeling 1',
+  'Feeling 2',
+  'Feeling 3',
+] as const;
+
+/**
+ * What a card that can be used needs beyond the article: the addresses of the six action
+ * pictures (after the share glyph). Without it the card is a picture of itself: no buttons,
+ * no labels, empty discs.
+ */
+export type LiveCard = { discPictures: readonly string[] };
+
+/** The parts of a drawn card that change after it is drawn. */
+export type CardParts = {
+  touch: HTMLElement;
+  discs: HTMLElement[];
+  actions: HTMLElement;
+  glyph: HTMLElement | null;
+  badges: HTMLElement[];
+};
+
+type Attributes = Record<string, string>;
+
+/** A new element with its class, inline style, attributes and text. */
+export function element(
+  tag: string,
+  className: string,
+  style: Partial<CSSStyleDeclaration> | null,
+  attributes: Attributes = {},
+  text?: string,
+): HTMLElement {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (style) Object.assign(node.style, style);
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+const px = (value: number) => `${value}px`;
+
+/** A picture from the service, or an empty box of its size when its address is not http(s). */
+function picture(
+  uri: unknown,
+  className: string,
+  style: Partial<CSSStyleDeclaration> | null,
+  live: boolean,
+): HTMLElement {
+  if (!isHttpUrl(uri)) return element('div', className, style);
+  const image = element('img', className, style, {
+    alt: '',
+    ...(live ? { loading: 'lazy' } : {}),
+    decoding: 'async',
+    draggable: 'false',
+  }) as HTMLImageElement;
+  image.src = uri.trim();
+  return image;
+}
+
+/** The card's height in its list: the first card has a margin above it. */
+export function cardHeight(layout: CardLayout, first: boolean): number {
+  return layout.rowHeight + (first ? FIRST_CARD_MARGIN : 0);
+}
+
+/**
+ * Draws a feed card's elements into `root` (the card element, of class `cardClass.card`):
+ * picture, white panel with source row and texts, and the action row laid over the panel.
+ * Texts go in as text, never as markup.
+ */
+export function fillCard(
+  root: HTMLElement,
+  article: Article,
+  layout: CardLayout,
+  first: boolean,
+  rtl: boolean,
+  live: LiveCard | null,
+): CardParts {
+  const shown = cardTexts(article);
+  const margin = first ? FIRST_CARD_MARGIN : 0;
+  const panelTop = layout.panelTop + margin;
+  const left = (layout.windowWidth - layout.panelWidth) / 2;
+  const touch = live
+    ? element('button', c.touch, null, {
+        type: 'button',
+        'aria-label': typeof article.title === 'string' ? article.title : '',
+      })
+    : element('div', c.touch, null);
+  touch.append(
+    picture(
+      shown.picture,
+      c.picture,
+      {
+        top: px(layout.pictureTop + margin),
+        left: px((layout.windowWidth - layout.pictureWidth) / 2),
+        width: px(layout.pictureWidth),
+        height: px(layout.pictureHeight),
+      },
+      live !== null,
+    ),
+  );
+  const panel = element('div', c.panel, {
+    top: px(panelTop),
+    left: px(left),
+    width: px(layout.panelWidth),
+    height: px(layout.pictureHeight),
+  });
+  const source = element('div', rtl ? `${c.source} ${c.reversed}` : c.source, null, {
+    'data-testid': 'card-source-row',
+  });
+  const sourceText = element('div', rtl ? `${c.sourceText} ${c.pushedRight}` : c.sourceText, null);
+  sourceText.append(
+    element('div', `${c.text} ${c.name}`, null, { dir: 'auto' }, shown.name),
+    element('div', `${c.text} ${c.date}`, null, { dir: 'auto' }, shown.date),
+  );
+  source.append(picture(shown.logo, c.logo, null, live !== null), sourceText);
+  const texts = element('div', c.texts, null);
+  texts.append(
+    element('div', `${c.text} ${c.title}`, null, { dir: 'auto' }, shown.title),
+    element('div', `${c.text} ${c.description}`, null, { dir: 'auto' }, shown.description),
+  );
+  panel.append(source, texts, element('div', c.actionsSpace, null));
+  touch.append(panel);
+
+  const rowHeight = (layout.pictureHeight * CARD_PANEL_SHARES.actions) / CARD_PANEL_SHARES.total;
+  const actions = element('div', c.actions, {
+    top: px(panelTop + layout.pictureHeight - rowHeight),
+    left: px(left),
+    width: px(layout.panelWidth),
+    height: px(rowHeight),
+  });
+  // The share glyph's disc, then the six pictures' discs (drawn as their backgrounds).
+  const discs: HTMLElement[] = [];
+  let glyph: HTMLElement | null = null;
+  for (let index = 0; index < BUTTON_COUNT; index += 1) {
+    const className = index === 0 ? c.disc : `${c.disc} ${c.discPicture}`;
+    const pictureUri = index === 0 ? undefined : live?.discPictures[index - 1];
+    const disc = live
+      ? element(
+          'button',
+          className,
+          pictureUri ? { backgroundImage: `url("${pictureUri}")` } : null,
+          { type: 'button', 'aria-label': ACTION_LABELS[index] },
+        )
+      : element('div', className, null);
+    if (live && index === 0) {
+      glyph = element('span', c.glyph, null, {}, '');
+      disc.append(glyph);
+    }
+    discs.push(disc);
+  }
+  actions.append(...discs);
+  root.replaceChildren(touch, actions);
+  const parts: CardParts = { touch, discs, actions, glyph, badges: [] };
+  return parts;
+}
+
+/** Shows the cold and hot counts over their buttons; a count of 0 (or none) shows no badge. */
+export function setBadges(
+  parts: CardParts,
+  layout: CardLayout,
+  cold: unknown,
+  hot: unknown,
+  live: boolean,
+): void {
+  for (const badge of parts.badges) badge.remove();
+  parts.badges = [];
+  const look = actionSizes.card;
+  const badge = (count: unknown, kind: string, testId: string, divisor: number, index: number) => {
+    if (typeof count !== 'number' || !Number.isFinite(count) || count === 0) return;
+    const left = badgeLeft(layout.windowWidth, divisor, index, layout.panelWidth, look.disc);
+    const node = element(
+      'div',
+      `${c.badge} ${kind}`,
+      { left: px(left) },
+      live ? { 'data-testid': testId } : {},
+      String(count),
+    );
+    parts.actions.append(node);
+    parts.badges.push(node);
+  };
+  badge(cold, c.coldBadge, 'cold-badge', look.coldDivisor, 2);
+  badge(hot, c.hotBadge, 'hot-badge', look.hotDivisor, 3);
+}
