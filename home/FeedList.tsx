@@ -1,17 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { debugError } from '../app/platform/log';
 import { routes, type StackParamList } from '../app/routes';
@@ -21,15 +10,11 @@ import { useStore } from '../store/ThemeProvider';
 import type { Article, Id, ScreenTag } from '../store/types';
 import { ArticleCard } from './ArticleCard';
 import { FIRST_CARD_MARGIN, cardLayout, rowOffset } from './cardLayout';
+import FeedScroller from './FeedScroller';
+import type { FeedScrollerProps } from './feedScrollerProps';
 import { rowKeys } from './feedKeys';
 import { NO_SOURCES_LINES, emptyText, isArchiveTag, pagingPath, pagingSources } from './feedTags';
-import {
-  PAGING_DELAY_MS,
-  WHEEL_GESTURE_GAP_MS,
-  nearEnd,
-  showsFooter,
-  type ScrollMetrics,
-} from './paging';
+import { PAGING_DELAY_MS, nearEnd, showsFooter, type ScrollMetrics } from './paging';
 
 export type FeedNavigation = Pick<NavigationProp<StackParamList>, 'navigate' | 'addListener'>;
 
@@ -69,7 +54,6 @@ export default function FeedList({ screen, dataArray, navigation }: Props) {
   const guardOpen = useRef(false);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const listRef = useRef<FlatList<Article>>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -112,62 +96,14 @@ export default function FeedList({ screen, dataArray, navigation }: Props) {
     [getMore, data],
   );
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => reachEnd(event.nativeEvent),
-    [reachEnd],
-  );
-
-  const onMomentumScrollBegin = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // One request per gesture: the guard opens when a gesture starts and closes on a request.
+  const onGestureStart = useCallback(
+    (metrics: ScrollMetrics | null) => {
       guardOpen.current = true;
-      if (event?.nativeEvent?.contentSize) reachEnd(event.nativeEvent);
+      if (metrics) reachEnd(metrics);
     },
     [reachEnd],
   );
-
-  const latestReachEnd = useRef(reachEnd);
-  useEffect(() => {
-    latestReachEnd.current = reachEnd;
-  }, [reachEnd]);
-
-  // A browser has no fling: the guard opens at the start of each scroll gesture instead. A
-  // wheel gesture, like a fling, also pages at once when the end is in reach: a list already
-  // at its very end does not scroll, so no scroll event would come.
-  const showsList = isArchiveTag(screen) || store.idsArray.length > 0;
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !showsList) return;
-    const node = listRef.current?.getScrollableNode?.() as HTMLElement | null | undefined;
-    if (!node || typeof node.addEventListener !== 'function') return;
-    let lastWheel = 0;
-    const open = () => {
-      guardOpen.current = true;
-    };
-    const onWheel = () => {
-      const now = Date.now();
-      if (now - lastWheel > WHEEL_GESTURE_GAP_MS) {
-        open();
-        latestReachEnd.current({
-          contentOffset: { y: node.scrollTop },
-          contentSize: { height: node.scrollHeight },
-          layoutMeasurement: { height: node.clientHeight },
-        });
-      }
-      lastWheel = now;
-    };
-    const onPointerDown = (event: Event) => {
-      if (event.target === node) open(); // the scrollbar
-    };
-    node.addEventListener('wheel', onWheel, { passive: true });
-    node.addEventListener('pointerdown', onPointerDown);
-    node.addEventListener('touchstart', open, { passive: true });
-    node.addEventListener('keydown', open);
-    return () => {
-      node.removeEventListener('wheel', onWheel);
-      node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('touchstart', open);
-      node.removeEventListener('keydown', open);
-    };
-  }, [showsList]);
 
   const onOpen = useCallback(
     (article: Article) =>
@@ -176,7 +112,7 @@ export default function FeedList({ screen, dataArray, navigation }: Props) {
   );
 
   const language = store.language;
-  const renderItem = useCallback<ListRenderItem<Article>>(
+  const renderItem = useCallback<FeedScrollerProps['renderItem']>(
     ({ item, index }) => (
       <ArticleCard
         article={item}
@@ -194,34 +130,27 @@ export default function FeedList({ screen, dataArray, navigation }: Props) {
 
   const keyExtractor = useCallback((_: Article, index: number) => keys[index], [keys]);
 
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Article> | null | undefined, index: number) => ({
+  const placeOf = useCallback(
+    (index: number) => ({
       length: layout.rowHeight + (index === 0 ? FIRST_CARD_MARGIN : 0),
       offset: rowOffset(layout, index),
-      index,
     }),
     [layout],
   );
 
   const empty = useMemo(() => <Text style={styles.empty}>{emptyText(screen)}</Text>, [screen]);
 
+  const showsList = isArchiveTag(screen) || store.idsArray.length > 0;
   if (!showsList) return <NoSourcesMessage />;
 
   return (
-    <FlatList
-      ref={listRef}
-      style={styles.list}
+    <FeedScroller
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
-      getItemLayout={getItemLayout}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={5}
-      removeClippedSubviews={Platform.OS === 'android'}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      onMomentumScrollBegin={onMomentumScrollBegin}
+      placeOf={placeOf}
+      onScroll={reachEnd}
+      onGestureStart={onGestureStart}
       ListEmptyComponent={empty}
       ListFooterComponent={
         showsFooter(data.length, store.news_loading) ? (
@@ -234,7 +163,6 @@ export default function FeedList({ screen, dataArray, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   messageLine: { textAlign: 'center', fontSize: 16, color: colors.black },
   empty: { fontWeight: '500', textAlign: 'center', marginTop: 50, width: '100%' },

@@ -1,7 +1,8 @@
 // The browser's own share of figure 4: the app's first card is taken as a template and the
 // page is replaced by a plain windowed list of the same cards, with no React, which then
 // scrolls like figure 4 (one pass, 4x CPU slowdown). INSIDE_ROOT=1 puts that list inside the
-// app's React root, so that every event on it also goes through React's root listeners.
+// app's React root, so that every event on it also goes through React's root listeners;
+// EXTRA_CSS adds style rules to try.
 //   node bench/tools/floor-scroll.mjs <build dir, built for PORT> PORT
 import path from 'node:path';
 
@@ -100,6 +101,8 @@ await page.evaluate(
   { articles, insideRoot: process.env.INSIDE_ROOT === '1', selector: CARD_SELECTOR },
 );
 
+// Style rules to try out on the page before it scrolls.
+if (process.env.EXTRA_CSS) await page.addStyleTag({ content: process.env.EXTRA_CSS });
 // The pointer rests on the list, as in the benchmark.
 const viewport = page.viewportSize();
 await page.mouse.move(viewport.width / 2, viewport.height / 2);
