@@ -59,7 +59,8 @@ const Row = React.memo(function Row({ item, index, offset, length, renderItem }:
 /**
  * A browser's feed rows: a plain scrolling element that draws only the rows near the visible
  * part, each at the place its known height gives it, keyed by article. It listens to the
- * scroll itself, so a scroll costs no event plumbing and no measuring.
+ * scroll itself and measures nothing per row: a scroll goes through no responder system and
+ * no list bookkeeping.
  */
 export default function FeedScroller({
   data,
