@@ -16,6 +16,7 @@ import { ActionPicture } from './ActionPicture';
 import {
   END_GAP,
   MIN_GAP,
+  actionLabels,
   actionPictures as pictures,
   actionSizes as sizes,
   badgeLeft,
@@ -118,19 +119,19 @@ export const ArticleActions = React.memo(function ArticleActions({
     <View style={styles.row} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Share"
+        accessibilityLabel={actionLabels.share}
         {...pressInAtOnce}
         onPressIn={share}
         style={[styles.disc, disc]}
       >
         <Glyph name="md-share" size={20} color={colors.share} />
       </Pressable>
-      {pictureButton('Save to archive', pictures.archive, saveNews)}
-      {pictureButton('Cold', pictures.lamp, addCold)}
-      {pictureButton('Hot', pictures.snow, addHot)}
-      {pictureButton('Feeling 1', pictures.feel1)}
-      {pictureButton('Feeling 2', pictures.feel2)}
-      {pictureButton('Feeling 3', pictures.feel3)}
+      {pictureButton(actionLabels.save, pictures.archive, saveNews)}
+      {pictureButton(actionLabels.cold, pictures.lamp, addCold)}
+      {pictureButton(actionLabels.hot, pictures.snow, addHot)}
+      {pictureButton(actionLabels.feeling1, pictures.feel1)}
+      {pictureButton(actionLabels.feeling2, pictures.feel2)}
+      {pictureButton(actionLabels.feeling3, pictures.feel3)}
       {countBadge(cold, 'cold-badge', colors.coldBadge, look.coldDivisor, 2)}
       {countBadge(hot, 'hot-badge', colors.hotBadge, look.hotDivisor, 3)}
     </View>

@@ -10,6 +10,17 @@ export const actionPictures = {
   feel3: require('../appscreens/assets/feel3.png') as ImageSourcePropType,
 };
 
+/** The labels of the action buttons, in the row's order (reading order). */
+export const actionLabels = {
+  share: 'Share',
+  save: 'Save to archive',
+  cold: 'Cold',
+  hot: 'Hot',
+  feeling1: 'Feeling 1',
+  feeling2: 'Feeling 2',
+  feeling3: 'Feeling 3',
+} as const;
+
 export type ActionsSize = 'card' | 'detail';
 
 /** Disc, badge and badge places of the two sizes; badge places are fractions of the window width. */

@@ -1,20 +1,11 @@
 import { isHttpUrl } from '../app/platform/urls';
 import type { Article } from '../store/types';
-import { actionSizes, badgeLeft, BUTTON_COUNT } from './actionRow';
+import { actionLabels, actionSizes, badgeLeft, BUTTON_COUNT } from './actionRow';
 import { CARD_PANEL_SHARES, FIRST_CARD_MARGIN, type CardLayout } from './cardLayout';
 import { cardClass as c } from './cardStyles.web';
 import { cardTexts } from './cardTexts';
 
-/** The labels of the action buttons, left to right (in reading order). */
-export const ACTION_LABELS = [
-  'Share',
-  'Save to archive',
-  'Cold',
-  'Hot',
-  'Feeling 1',
-  'Feeling 2',
-  'Feeling 3',
-] as const;
+const ACTION_LABELS = Object.values(actionLabels);
 
 /**
  * What a card that can be used needs beyond the article: the addresses of the six action
