@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React from 'react';
 import { View, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
 
-import { isHttpUrl } from './platform/openUrl';
+import { isHttpUrl } from './platform/urls';
 
 type Props = {
   /** An address from the service: drawn only when it is http or https. */

@@ -5,7 +5,7 @@ import { isRightToLeft } from '../app/languages';
 import { RemoteImage } from '../app/RemoteImage';
 import { colors } from '../app/theme';
 import { ArticleActions } from './ArticleActions';
-import { FIRST_CARD_MARGIN } from './cardLayout';
+import { FIRST_CARD_MARGIN, cardHeight } from './cardLayout';
 import type { ArticleCardProps } from './cardProps';
 import { cardTexts } from './cardTexts';
 
@@ -31,7 +31,7 @@ export const ArticleCard = React.memo(function ArticleCard({
 
   const box = useMemo(
     () => ({
-      row: { height: layout.rowHeight + (first ? FIRST_CARD_MARGIN : 0) },
+      row: { height: cardHeight(layout, first) },
       picture: {
         top: layout.pictureTop + (first ? FIRST_CARD_MARGIN : 0),
         width: layout.pictureWidth,

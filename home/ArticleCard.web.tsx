@@ -1,11 +1,11 @@
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
-import { type ImageSourcePropType } from 'react-native';
 import { Asset } from 'expo-asset';
 
 import { useGlyphText } from '../app/glyphs';
 import { isRightToLeft } from '../app/languages';
 import { actionPictures } from './actionRow';
-import { cardHeight, fillCard, setBadges, type CardParts, type LiveCard } from './cardMarkup.web';
+import { cardHeight } from './cardLayout';
+import { fillCard, setBadges, type CardParts, type LiveCard } from './cardMarkup.web';
 import { cardClass as c, ensureCardStyles } from './cardStyles.web';
 import type { ArticleCardProps } from './cardProps';
 import { useArticleActions } from './useArticleActions';
@@ -13,21 +13,13 @@ import { useArticleActions } from './useArticleActions';
 // The cards' style sheet goes into the page once, when this module is first loaded.
 ensureCardStyles();
 
-/** The six action pictures after the share glyph, in the row's order. */
-const DISC_PICTURES: readonly ImageSourcePropType[] = [
-  actionPictures.archive,
-  actionPictures.lamp,
-  actionPictures.snow,
-  actionPictures.feel1,
-  actionPictures.feel2,
-  actionPictures.feel3,
-];
-
 let live: LiveCard | null = null;
 /** The pictures' addresses, worked out once. */
 function liveCard(): LiveCard {
   live ??= {
-    discPictures: DISC_PICTURES.map((source) => Asset.fromModule(source as number).uri),
+    discPictures: Object.values(actionPictures).map(
+      (source) => Asset.fromModule(source as number).uri,
+    ),
   };
   return live;
 }
@@ -102,7 +94,7 @@ export const ArticleCard = React.memo(function ArticleCard({
   }, [article, layout, first, rtl]);
 
   useLayoutEffect(() => {
-    if (parts.current) setBadges(parts.current, layout, cold, hot, true);
+    if (parts.current) setBadges(parts.current, layout, cold, hot);
   }, [article, layout, first, rtl, cold, hot]);
 
   useLayoutEffect(() => {

@@ -9,7 +9,7 @@ import { fetchMore } from '../store/service';
 import { useStore } from '../store/ThemeProvider';
 import type { Article, Id, ScreenTag } from '../store/types';
 import { ArticleCard } from './ArticleCard';
-import { FIRST_CARD_MARGIN, cardLayout, rowOffset } from './cardLayout';
+import { cardHeight, cardLayout, rowOffset } from './cardLayout';
 import FeedScroller from './FeedScroller';
 import type { FeedScrollerProps } from './feedScrollerProps';
 import { rowKeys } from './feedKeys';
@@ -132,7 +132,7 @@ export default function FeedList({ screen, dataArray, navigation }: Props) {
 
   const placeOf = useCallback(
     (index: number) => ({
-      length: layout.rowHeight + (index === 0 ? FIRST_CARD_MARGIN : 0),
+      length: cardHeight(layout, index === 0),
       offset: rowOffset(layout, index),
     }),
     [layout],

@@ -16,6 +16,8 @@ export type LiveCard = { discPictures: readonly string[] };
 
 /** The parts of a drawn card that change after it is drawn. */
 export type CardParts = {
+  /** Drawn with buttons and labels (a card that can be used). */
+  live: boolean;
   touch: HTMLElement;
   discs: HTMLElement[];
   actions: HTMLElement;
@@ -41,7 +43,8 @@ export function element(
   return node;
 }
 
-const px = (value: number) => `${value}px`;
+/** A length in CSS pixels. */
+export const px = (value: number) => `${value}px`;
 
 /** A picture from the service, or an empty box of its size when its address is not http(s). */
 function picture(
@@ -59,11 +62,6 @@ function picture(
   }) as HTMLImageElement;
   image.src = uri.trim();
   return image;
-}
-
-/** The card's height in its list: the first card has a margin above it. */
-export function cardHeight(layout: CardLayout, first: boolean): number {
-  return layout.rowHeight + (first ? FIRST_CARD_MARGIN : 0);
 }
 
 /**
@@ -154,29 +152,22 @@ export function fillCard(
   }
   actions.append(...discs);
   root.replaceChildren(touch, actions);
-  const parts: CardParts = { touch, discs, actions, glyph, badges: [] };
-  return parts;
+  return { live: live !== null, touch, discs, actions, glyph, badges: [] };
 }
 
-/** Shows the cold and hot counts over their buttons; a count of 0 (or none) shows no badge. */
-export function setBadges(
-  parts: CardParts,
-  layout: CardLayout,
-  cold: unknown,
-  hot: unknown,
-  live: boolean,
-): void {
+/** Shows the cold and hot counts over their buttons; a count of 0 shows no badge. */
+export function setBadges(parts: CardParts, layout: CardLayout, cold: number, hot: number): void {
   for (const badge of parts.badges) badge.remove();
   parts.badges = [];
   const look = actionSizes.card;
-  const badge = (count: unknown, kind: string, testId: string, divisor: number, index: number) => {
-    if (typeof count !== 'number' || !Number.isFinite(count) || count === 0) return;
+  const badge = (count: number, kind: string, testId: string, divisor: number, index: number) => {
+    if (count === 0) return;
     const left = badgeLeft(layout.windowWidth, divisor, index, layout.panelWidth, look.disc);
     const node = element(
       'div',
       `${c.badge} ${kind}`,
       { left: px(left) },
-      live ? { 'data-testid': testId } : {},
+      parts.live ? { 'data-testid': testId } : {},
       String(count),
     );
     parts.actions.append(node);

@@ -2,14 +2,13 @@ import { isRightToLeft } from '../app/languages';
 import { FIXED_STATUS_BAND_HEIGHT } from '../app/statusBand';
 import type { FeedStore } from '../store/FeedStore';
 import type { Article } from '../store/types';
-import { cardLayout, type CardLayout } from './cardLayout';
-import { cardHeight, element, fillCard, setBadges } from './cardMarkup.web';
+import { cardHeight, cardLayout, type CardLayout } from './cardLayout';
+import { element, fillCard, px, setBadges } from './cardMarkup.web';
 import { cardClass as c, ensureCardStyles } from './cardStyles.web';
+import { shownCount } from './cardTexts';
 import { BOTTOM_BAR_HEIGHT, HEADER_FLEX_WITH_STRIP } from './homeFrame';
 
 const CONTAINER_ID = 'vantrel-first-cards';
-
-const px = (value: number) => `${value}px`;
 
 /** One card, element for element as the app's web card draws it, without its handlers. */
 function card(article: Article, layout: CardLayout, first: boolean, rtl: boolean): HTMLElement {
@@ -20,7 +19,7 @@ function card(article: Article, layout: CardLayout, first: boolean, rtl: boolean
     { 'data-testid': 'article-card' },
   );
   const parts = fillCard(root, article, layout, first, rtl, null);
-  setBadges(parts, layout, article.cold, article.hot, false);
+  setBadges(parts, layout, shownCount(article.cold), shownCount(article.hot));
   return root;
 }
 

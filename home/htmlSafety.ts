@@ -8,7 +8,7 @@ import {
   type Text,
 } from '@native-html/render';
 
-import { isHttpUrl } from '../app/platform/openUrl';
+import { isHttpUrl } from '../app/platform/urls';
 
 /** Elements of an article body that are dropped with everything inside them. */
 export const DROPPED_TAGS = [

@@ -6,6 +6,7 @@ import { showToast } from '../app/platform/toast';
 import type { FeedStore } from '../store/FeedStore';
 import { postCold, postHot, reactionCounted } from '../store/service';
 import type { Article } from '../store/types';
+import { shownCount } from './cardTexts';
 import { archiveKindFor } from './feedTags';
 
 export const ALREADY_EXIST = 'Already exist';
@@ -13,10 +14,6 @@ export const NEWS_SAVED = 'News Saved successfully';
 export const OPINION_SAVED = 'Opinion Saved successfully';
 export const SAVE_FAILED = 'Something went wrong';
 export const ALREADY_DONE = 'You have already done';
-
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 /**
  * What the action buttons of an article do: share its address, save it to the archive its
@@ -50,7 +47,7 @@ export function useArticleActions(
       send(fullObject.id).then(
         (reply) => {
           if (reactionCounted(reply)) {
-            fullObject[member] = count(fullObject[member]) + 1;
+            fullObject[member] = shownCount(fullObject[member]) + 1;
             redraw();
           } else {
             showToast(ALREADY_DONE);
@@ -69,7 +66,7 @@ export function useArticleActions(
     saveNews,
     addHot,
     addCold,
-    hot: count(fullObject.hot),
-    cold: count(fullObject.cold),
+    hot: shownCount(fullObject.hot),
+    cold: shownCount(fullObject.cold),
   };
 }

@@ -1,6 +1,6 @@
 import type { ImageSource } from 'expo-image';
 
-import { isHttpUrl } from '../app/platform/openUrl';
+import { isHttpUrl } from '../app/platform/urls';
 import { newsSourceLogoAddress, opinionSourceLogo } from '../store/service';
 import type { Source } from '../store/types';
 

@@ -3,8 +3,6 @@ import { Linking } from 'react-native';
 import { debugError } from './log';
 import { isHttpUrl } from './urls';
 
-export { isHttpUrl } from './urls';
-
 /** Opens a web address in the browser; anything but http(s) is refused silently. */
 export async function openExternalUrl(value: unknown): Promise<boolean> {
   if (!isHttpUrl(value)) return false;
