@@ -3,6 +3,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // The property tests draw a screen or run the store a few dozen times each: about 3 s alone,
+  // several times that on a loaded machine, where the default 5 s would cut a run short.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
