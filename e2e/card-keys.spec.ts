@@ -46,3 +46,43 @@ test('a card looks pressed while a pointer is down on it, and not after', async 
   // Moved off before it was let go: no article opened.
   await expect(page.getByTestId('detail-screen')).toHaveCount(0);
 });
+
+test('a card whose picture address is not http(s) draws an empty box of its size and loads nothing from it', async ({
+  page,
+}) => {
+  const hostile = 'javascript:window.__pwned=1';
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  // The first News page, with the second article's picture address replaced (a logo's
+  // address is the service's own).
+  await page.route('**/mobile/get_catNews', async (route) => {
+    const reply = await route.fetch();
+    const articles = (await reply.json()) as Record<string, unknown>[];
+    expect(articles.length).toBeGreaterThan(2);
+    articles[1] = { ...articles[1], media: hostile };
+    await route.fulfill({ response: reply, json: articles });
+  });
+  await page.goto('/');
+  const cards = page.locator('#root [data-testid="article-card"]');
+  await expect(cards.nth(2)).toBeVisible();
+
+  // The picture's element, and its box within its card.
+  const picture = (index: number) =>
+    cards.nth(index).evaluate((card) => {
+      const node = card.querySelector('.vt-card-picture') as HTMLElement;
+      const box = node.getBoundingClientRect();
+      const frame = card.getBoundingClientRect();
+      const place = [box.x - frame.x, box.y - frame.y, box.width, box.height];
+      return { tag: node.tagName, place: place.map(Math.round) };
+    });
+  const plain = await picture(2);
+  const emptied = await picture(1);
+  expect(plain.tag).toBe('IMG');
+  expect(emptied.tag).toBe('DIV');
+  expect(emptied.place).toEqual(plain.place);
+  expect(plain.place[3]).toBeGreaterThan(100);
+  // Its texts are drawn as any card's.
+  await expect(cards.nth(1).locator('.vt-card-title')).not.toBeEmpty();
+  expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  expect(asked.filter((url) => !/^https?:/.test(url))).toEqual([]);
+});

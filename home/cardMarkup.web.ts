@@ -46,50 +46,49 @@ export function element(
 /** A length in CSS pixels. */
 export const px = (value: number) => `${value}px`;
 
-/** A picture from the service, or an empty box of its size when its address is not http(s). */
-function picture(
-  uri: unknown,
-  className: string,
-  style: Partial<CSSStyleDeclaration> | null,
-  live: boolean,
-): HTMLElement {
-  if (!isHttpUrl(uri)) return element('div', className, style);
-  const image = element('img', className, style, {
+/** A picture's element: an image waiting for its address. */
+function picture(className: string, style: Partial<CSSStyleDeclaration> | null, live: boolean) {
+  return element('img', className, style, {
     alt: '',
     ...(live ? { loading: 'lazy' } : {}),
     decoding: 'async',
     draggable: 'false',
-  }) as HTMLImageElement;
-  image.src = uri.trim();
-  return image;
+  });
 }
 
 /**
- * Draws a feed card's elements into `root` (the card element, of class `cardClass.card`):
- * picture, white panel with source row and texts, and the action row laid over the panel.
- * Texts go in as text, never as markup.
+ * Shows a picture from the service in a drawn image, or an empty box of its size in its place
+ * when the address is not http(s).
  */
-export function fillCard(
-  root: HTMLElement,
-  article: Article,
-  layout: CardLayout,
-  first: boolean,
-  rtl: boolean,
-  live: LiveCard | null,
-): CardParts {
-  const shown = cardTexts(article);
+function showPicture(image: HTMLElement, uri: unknown): void {
+  if (isHttpUrl(uri)) {
+    (image as HTMLImageElement).src = uri.trim();
+    return;
+  }
+  const box = element('div', image.className, null);
+  box.style.cssText = image.style.cssText;
+  image.replaceWith(box);
+}
+
+/** The element at `index` among a drawn element's children. */
+const child = (node: Element, index: number) => node.children[index] as HTMLElement;
+
+/** A card's elements with everything but the article: made once for each kind of card. */
+type Skeleton = { touch: HTMLElement; actions: HTMLElement };
+
+/**
+ * The elements of a card of this layout, without its article: picture, white panel with
+ * source row and texts, and the action row laid over the panel.
+ */
+function skeleton(layout: CardLayout, first: boolean, rtl: boolean, live: LiveCard | null) {
   const margin = first ? FIRST_CARD_MARGIN : 0;
   const panelTop = layout.panelTop + margin;
   const left = (layout.windowWidth - layout.panelWidth) / 2;
   const touch = live
-    ? element('button', c.touch, null, {
-        type: 'button',
-        'aria-label': typeof article.title === 'string' ? article.title : '',
-      })
+    ? element('button', c.touch, null, { type: 'button' })
     : element('div', c.touch, null);
   touch.append(
     picture(
-      shown.picture,
       c.picture,
       {
         top: px(layout.pictureTop + margin),
@@ -111,14 +110,14 @@ export function fillCard(
   });
   const sourceText = element('div', rtl ? `${c.sourceText} ${c.pushedRight}` : c.sourceText, null);
   sourceText.append(
-    element('div', `${c.text} ${c.name}`, null, { dir: 'auto' }, shown.name),
-    element('div', `${c.text} ${c.date}`, null, { dir: 'auto' }, shown.date),
+    element('div', `${c.text} ${c.name}`, null, { dir: 'auto' }),
+    element('div', `${c.text} ${c.date}`, null, { dir: 'auto' }),
   );
-  source.append(picture(shown.logo, c.logo, null, live !== null), sourceText);
+  source.append(picture(c.logo, null, live !== null), sourceText);
   const texts = element('div', c.texts, null);
   texts.append(
-    element('div', `${c.text} ${c.title}`, null, { dir: 'auto' }, shown.title),
-    element('div', `${c.text} ${c.description}`, null, { dir: 'auto' }, shown.description),
+    element('div', `${c.text} ${c.title}`, null, { dir: 'auto' }),
+    element('div', `${c.text} ${c.description}`, null, { dir: 'auto' }),
   );
   panel.append(source, texts, element('div', c.actionsSpace, null));
   touch.append(panel);
@@ -131,8 +130,6 @@ export function fillCard(
     height: px(rowHeight),
   });
   // The share glyph's disc, then the six pictures' discs (drawn as their backgrounds).
-  const discs: HTMLElement[] = [];
-  let glyph: HTMLElement | null = null;
   for (let index = 0; index < BUTTON_COUNT; index += 1) {
     const className = index === 0 ? c.disc : `${c.disc} ${c.discPicture}`;
     const pictureUri = index === 0 ? undefined : live?.discPictures[index - 1];
@@ -144,13 +141,63 @@ export function fillCard(
           { type: 'button', 'aria-label': ACTION_LABELS[index] },
         )
       : element('div', className, null);
-    if (live && index === 0) {
-      glyph = element('span', c.glyph, null, {}, '');
-      disc.append(glyph);
-    }
-    discs.push(disc);
+    if (live && index === 0) disc.append(element('span', c.glyph, null, {}, ''));
+    actions.append(disc);
   }
-  actions.append(...discs);
+  return { touch, actions };
+}
+
+// Made once for each layout and kind of card; a new card is a copy, which the browser makes
+// far faster than element by element.
+const skeletons = new WeakMap<CardLayout, Map<string, Skeleton>>();
+function skeletonOf(layout: CardLayout, first: boolean, rtl: boolean, live: LiveCard | null) {
+  let kinds = skeletons.get(layout);
+  if (!kinds) {
+    kinds = new Map();
+    skeletons.set(layout, kinds);
+  }
+  const kind = `${first}:${rtl}:${live !== null}`;
+  let made = kinds.get(kind);
+  if (!made) {
+    made = skeleton(layout, first, rtl, live);
+    kinds.set(kind, made);
+  }
+  return made;
+}
+
+/**
+ * Draws a feed card's elements into `root` (the card element, of class `cardClass.card`):
+ * picture, white panel with source row and texts, and the action row laid over the panel.
+ * Texts go in as text, never as markup.
+ */
+export function fillCard(
+  root: HTMLElement,
+  article: Article,
+  layout: CardLayout,
+  first: boolean,
+  rtl: boolean,
+  live: LiveCard | null,
+): CardParts {
+  const shown = cardTexts(article);
+  const made = skeletonOf(layout, first, rtl, live);
+  const touch = made.touch.cloneNode(true) as HTMLElement;
+  const actions = made.actions.cloneNode(true) as HTMLElement;
+  if (live)
+    touch.setAttribute('aria-label', typeof article.title === 'string' ? article.title : '');
+  const image = child(touch, 0);
+  const panel = child(touch, 1);
+  const source = child(panel, 0);
+  const logo = child(source, 0);
+  const sourceText = child(source, 1);
+  child(sourceText, 0).textContent = shown.name;
+  child(sourceText, 1).textContent = shown.date;
+  const texts = child(panel, 1);
+  child(texts, 0).textContent = shown.title;
+  child(texts, 1).textContent = shown.description;
+  showPicture(image, shown.picture);
+  showPicture(logo, shown.logo);
+  const discs = Array.from({ length: BUTTON_COUNT }, (_, index) => child(actions, index));
+  const glyph = live ? child(discs[0], 0) : null;
   root.replaceChildren(touch, actions);
   return { live: live !== null, touch, discs, actions, glyph, badges: [] };
 }
