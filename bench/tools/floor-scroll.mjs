@@ -2,7 +2,8 @@
 // page is replaced by a plain windowed list of the same cards, with no React, which then
 // scrolls like figure 4 (one pass, 4x CPU slowdown). INSIDE_ROOT=1 puts that list inside the
 // app's React root, so that every event on it also goes through React's root listeners;
-// EXTRA_CSS adds style rules to try.
+// GUARD=type,type... handles the list's scroll before the root's listeners and stops it there,
+// with the listed event types; EXTRA_CSS adds style rules to try.
 //   node bench/tools/floor-scroll.mjs <build dir, built for PORT> PORT
 import path from 'node:path';
 
@@ -37,7 +38,7 @@ while (articles.length < Number(process.env.ARTICLES ?? 300)) {
 }
 
 await page.evaluate(
-  ({ articles, insideRoot, selector }) => {
+  ({ articles, insideRoot, guard, selector }) => {
     const shown = [...document.querySelectorAll(selector)].filter((card) =>
       card.querySelector('.vt-card-touch'),
     );
@@ -95,10 +96,36 @@ await page.evaluate(
         content.appendChild(row);
       }
     };
-    scroller.addEventListener('scroll', update, { passive: true });
+    if (guard) {
+      // The list's own events are handled before React's root sees them, and go no further.
+      const own = (event) => event.target instanceof Node && scroller.contains(event.target);
+      window.addEventListener(
+        'scroll',
+        (event) => {
+          if (event.target !== scroller) return;
+          update();
+          event.stopImmediatePropagation();
+        },
+        { capture: true, passive: true },
+      );
+      for (const type of guard.split(',')) {
+        window.addEventListener(
+          type,
+          (event) => {
+            if (own(event)) event.stopImmediatePropagation();
+          },
+          { capture: true, passive: true },
+        );
+      }
+    } else scroller.addEventListener('scroll', update, { passive: true });
     update();
   },
-  { articles, insideRoot: process.env.INSIDE_ROOT === '1', selector: CARD_SELECTOR },
+  {
+    articles,
+    insideRoot: process.env.INSIDE_ROOT === '1',
+    guard: process.env.GUARD ?? '',
+    selector: CARD_SELECTOR,
+  },
 );
 
 // Style rules to try out on the page before it scrolls.
