@@ -157,6 +157,14 @@ test.describe('feeds', () => {
       .toBe(true);
     await expect(seventh).not.toBeAttached();
     await expect(list.locator('[data-marked]')).toHaveCount(0);
+
+    // The footer spinner, like a row, is drawn only once the drawn rows reach the end.
+    const footer = list.getByTestId('feed-footer');
+    await expect(footer).toHaveCount(0);
+    await scrollTo(10_000_000);
+    await expect(footer).toBeVisible();
+    await scrollTo(0);
+    await expect(footer).toHaveCount(0);
   });
 
   test('a category tap shows that category, and paging carries it', async ({ page, service }) => {

@@ -10,7 +10,7 @@ import React, {
 import type { Article } from '../store/types';
 import type { FeedScrollerProps } from './feedScrollerProps';
 import { WHEEL_GESTURE_GAP_MS } from './paging';
-import { rowWindow, rowsLength, sameSpan, type RowSpan } from './rowWindow';
+import { reachesEnd, rowWindow, rowsLength, sameSpan, type RowSpan } from './rowWindow';
 
 /** How far past the visible part rows are kept drawn, in visible lengths. */
 const SCREENS_BEHIND = 1;
@@ -207,8 +207,10 @@ export default function FeedScroller({
           {rows}
         </div>
       )}
+      {/* The footer, like a row, is drawn only once the drawn rows reach it: out of sight, a
+          spinner's animation would still cost a style update on every frame. */}
       <div ref={footer} style={blockStyle}>
-        {ListFooterComponent}
+        {reachesEnd(span, count) ? ListFooterComponent : null}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { NO_ROWS, rowAt, rowWindow, rowsLength, type RowPlace } from './rowWindow';
+import { NO_ROWS, reachesEnd, rowAt, rowWindow, rowsLength, type RowPlace } from './rowWindow';
 
 // Rows of 100 after a first row of 150 (a first card with its top margin).
 const placeOf = (index: number): RowPlace =>
@@ -51,5 +51,21 @@ describe('rowsLength', () => {
     [3, 350],
   ])('%p rows take %p', (count, length) => {
     expect(rowsLength(count, placeOf)).toBe(length);
+  });
+});
+
+describe('reachesEnd', () => {
+  it.each([
+    // top, visible, ahead of twenty rows -> the drawn rows reach the end
+    ['the first screen of a long list', 0, 300, 600, false],
+    ['two screens short of the end, with two screens ahead', 1450, 300, 600, true],
+    ['one row short of reaching the end', 1040, 300, 600, false],
+    ['scrolled past the end', 5000, 300, 0, true],
+  ])('%s', (_, top, visible, ahead, reaches) => {
+    expect(reachesEnd(rowWindow(20, placeOf, top, visible, 0, ahead), 20)).toBe(reaches);
+  });
+
+  it('holds for an empty list, which has no rows to wait for', () => {
+    expect(reachesEnd(rowWindow(0, placeOf, 0, 800, 800, 800), 0)).toBe(true);
   });
 });

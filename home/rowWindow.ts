@@ -43,6 +43,11 @@ export function rowWindow(
   return { first, last };
 }
 
+/** Whether the drawn rows reach the list's end (so that what follows the rows is near). */
+export function reachesEnd(span: RowSpan, count: number): boolean {
+  return span.last >= count - 1;
+}
+
 export function sameSpan(a: RowSpan, b: RowSpan): boolean {
   return a.first === b.first && a.last === b.last;
 }
