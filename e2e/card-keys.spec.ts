@@ -86,3 +86,47 @@ test('a card whose picture address is not http(s) draws an empty box of its size
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(asked.filter((url) => !/^https?:/.test(url))).toEqual([]);
 });
+
+test('a pointer crossing from card to card sends the page root no boundary events; one that leaves the rows does', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const cards = page.locator('#root [data-testid="article-card"]');
+  await expect(cards.nth(1)).toBeVisible();
+  // What reaches the root element (where React listens): each event's type, target and
+  // related target.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as { __boundaries?: string[] }).__boundaries = seen;
+    const root = document.getElementById('root')!;
+    const where = (node: EventTarget | null) =>
+      node instanceof Element && node.closest('[data-testid="article-card"]') ? 'card' : 'other';
+    for (const type of ['pointerover', 'pointerout', 'mouseover', 'mouseout']) {
+      root.addEventListener(
+        type,
+        (event) => {
+          const { target, relatedTarget } = event as MouseEvent;
+          seen.push(`${type} ${where(target)} ${where(relatedTarget)}`);
+        },
+        true,
+      );
+    }
+  });
+  const seen = () => page.evaluate(() => (window as { __boundaries?: string[] }).__boundaries);
+  const centre = async (index: number) => {
+    const box = (await cards.nth(index).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+  };
+  const first = await centre(0);
+  const second = await centre(1);
+  await page.mouse.move(first.x, first.y);
+  await page.evaluate(() => (window as { __boundaries?: string[] }).__boundaries?.splice(0));
+  await page.mouse.move(second.x, second.y, { steps: 12 });
+  expect(await seen()).toEqual([]);
+
+  // Onto the header above the list: the events that leave the rows go on to the root.
+  await page.mouse.move(first.x, 5, { steps: 12 });
+  const events = (await seen()) ?? [];
+  expect(events).toContain('mouseout card other');
+  expect(events).toContain('mouseover other card');
+});

@@ -28,6 +28,7 @@ const scrollerStyle: CSSProperties = {
   transform: 'translateZ(0)',
   WebkitOverflowScrolling: 'touch',
 };
+const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 const blockStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
 
 type RowProps = {
@@ -75,6 +76,7 @@ export default function FeedScroller({
 }: FeedScrollerProps) {
   const node = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
+  const rowsBlock = useRef<HTMLDivElement>(null);
   const startVisible = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
   // The visible length and the footer's height, kept by resize observers.
   const sizes = useRef({ visible: 0, footer: 0 });
@@ -154,6 +156,27 @@ export default function FeedScroller({
     const pointerDown = (event: Event) => {
       if (event.target === element) gesture();
     };
+    // The content moving under a resting pointer makes the browser send boundary events
+    // (over and out) on nearly every frame of a scroll. Between two rows' elements they are
+    // nothing to the app (no row listens for them; :hover styles still follow the pointer), so
+    // they stop here, before React's root handles each one; those that leave the rows go on.
+    const boundary = (event: Event) => {
+      const content = rowsBlock.current;
+      const { target, relatedTarget } = event as MouseEvent;
+      if (
+        content &&
+        target instanceof Node &&
+        relatedTarget instanceof Node &&
+        content.contains(target) &&
+        content.contains(relatedTarget)
+      ) {
+        event.stopImmediatePropagation();
+      }
+    };
+    const view = element.ownerDocument.defaultView;
+    for (const type of BOUNDARY_EVENTS) {
+      view?.addEventListener(type, boundary, { capture: true, passive: true });
+    }
     element.addEventListener('scroll', scrolled, { passive: true });
     element.addEventListener('wheel', wheel, { passive: true });
     element.addEventListener('touchstart', gesture, { passive: true });
@@ -173,6 +196,7 @@ export default function FeedScroller({
       if (footer.current) observer.observe(footer.current);
     }
     return () => {
+      for (const type of BOUNDARY_EVENTS) view?.removeEventListener(type, boundary, true);
       element.removeEventListener('scroll', scrolled);
       element.removeEventListener('wheel', wheel);
       element.removeEventListener('touchstart', gesture);
@@ -203,7 +227,10 @@ export default function FeedScroller({
       {count === 0 ? (
         <div style={blockStyle}>{ListEmptyComponent}</div>
       ) : (
-        <div style={{ position: 'relative', flexShrink: 0, height: rowsLength(count, placeOf) }}>
+        <div
+          ref={rowsBlock}
+          style={{ position: 'relative', flexShrink: 0, height: rowsLength(count, placeOf) }}
+        >
           {rows}
         </div>
       )}
