@@ -15,6 +15,8 @@ import { reachesEnd, rowWindow, rowsLength, sameSpan, type RowSpan } from './row
 /** How far past the visible part rows are kept drawn, in visible lengths. */
 const SCREENS_BEHIND = 1;
 const SCREENS_AHEAD = 2;
+/** The events a pointer's crossing from one element to another sends. */
+const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 
 const scrollerStyle: CSSProperties = {
   display: 'flex',
@@ -28,7 +30,6 @@ const scrollerStyle: CSSProperties = {
   transform: 'translateZ(0)',
   WebkitOverflowScrolling: 'touch',
 };
-const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 const blockStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
 
 type RowProps = {
