@@ -45,12 +45,12 @@ export function cardLayout(windowWidth: number, windowHeight: number): CardLayou
   };
 }
 
-/** Offset of row `index` in the list: every row has the same height; the first has a margin. */
 /** A card's height in its list: the first card has a margin above it. */
 export function cardHeight(layout: CardLayout, first: boolean): number {
   return layout.rowHeight + (first ? FIRST_CARD_MARGIN : 0);
 }
 
+/** Offset of row `index` in the list: every row has the same height; the first has a margin. */
 export function rowOffset(layout: CardLayout, index: number): number {
   return index === 0 ? 0 : FIRST_CARD_MARGIN + index * layout.rowHeight;
 }

@@ -27,6 +27,12 @@ const CPU_SLOWDOWN = 4;
 const VSYNC_MS = 1000 / 60;
 export const LIST_SELECTOR = '[data-testid="feed-list-News"]';
 
+/**
+ * A frame interval in whole display frames: the animation frame timestamps are coarsened to
+ * 0.1 ms, so a 16.7 ms frame reads 16.6 to 16.8.
+ */
+export const frameMs = (ms) => Math.max(1, Math.round(ms / VSYNC_MS)) * VSYNC_MS;
+
 /** Page script: waits for a card with a given label and notes when its frame is painted. */
 export const PROBE = `(() => {
   const probe = { label: null, inserted: null, painted: null, reachedAt: null };
@@ -233,10 +239,8 @@ export async function run(ctx) {
     const requestTimes = summarise(plan.pages.slice(1).map((p) => p.ms + PAGING_DELAY_MS));
     const pagingAdded = appPaging.median - requestTimes.median;
 
-    // Figure 4: frame intervals in whole display frames (the animation frame timestamps are
-    // coarsened to 0.1 ms, so a 16.7 ms frame reads 16.6 to 16.8). The figure is the median of
-    // the passes' 95th percentiles; a frame over 50 ms or a blank in any pass misses.
-    const frameMs = (ms) => Math.max(1, Math.round(ms / VSYNC_MS)) * VSYNC_MS;
+    // Figure 4: the median of the passes' 95th percentiles; a frame over 50 ms or a blank in
+    // any pass misses.
     const perPass = passes.map((pass) => {
       const frames = pass.intervals.map((interval) => frameMs(interval.ms));
       return {

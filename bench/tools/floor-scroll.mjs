@@ -10,10 +10,10 @@ import path from 'node:path';
 import { freshPage } from '../lib/browser.mjs';
 import { pagingRequest, startChain } from '../lib/plainChain.mjs';
 import { toolService } from '../lib/service.mjs';
+import { percentile } from '../lib/stats.mjs';
 import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
-import { scrollPass } from '../sections/03-long-list.mjs';
+import { frameMs, scrollPass } from '../sections/03-long-list.mjs';
 
-const VSYNC_MS = 1000 / 60;
 const dist = path.resolve(process.argv[2]);
 const port = Number(process.argv[3]);
 const service = await toolService(dist, port);
@@ -145,10 +145,9 @@ const pass = await page.evaluate(scrollPass, {
 await session.close();
 await service.stop();
 
-const frames = pass.intervals.map((i) => Math.max(1, Math.round(i.ms / VSYNC_MS)) * VSYNC_MS);
-frames.sort((a, b) => a - b);
+const frames = pass.intervals.map((i) => frameMs(i.ms));
 const worst = Math.max(...pass.intervals.map((i) => i.ms));
 console.log(
-  `${articles.length} articles, ${frames.length} frames: p95 ${frames[Math.floor(frames.length * 0.95)].toFixed(1)} ms, longest ${worst.toFixed(1)} ms, ${pass.intervals.filter((i) => i.ms > 25).length} over 25 ms, ${pass.intervals.filter((i) => i.ms > 50).length} over 50 ms`,
+  `${articles.length} articles, ${frames.length} frames: p95 ${percentile(frames, 0.95).toFixed(1)} ms, longest ${worst.toFixed(1)} ms, ${pass.intervals.filter((i) => i.ms > 25).length} over 25 ms, ${pass.intervals.filter((i) => i.ms > 50).length} over 50 ms`,
 );
 process.exit(0);
