@@ -165,6 +165,19 @@ test.describe('feeds', () => {
     await expect(footer).toBeVisible();
     await scrollTo(0);
     await expect(footer).toHaveCount(0);
+
+    // Rows that come in above those kept stand before them: the drawn rows are in the list's
+    // order, as assistive technology and the keyboard meet them.
+    await scrollTo(2000);
+    await expect(card(home(page), page1[0].title)).toHaveCount(0);
+    await scrollTo(0);
+    await expect(card(home(page), page1[0].title)).toBeVisible();
+    const drawn = await rows.evaluateAll((nodes) =>
+      nodes.map((node) => node.querySelector('[aria-label]')?.getAttribute('aria-label')),
+    );
+    const titles = page1.map((row) => row.title);
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn).toEqual(titles.slice(0, drawn.length));
   });
 
   test('a category tap shows that category, and paging carries it', async ({ page, service }) => {
@@ -294,6 +307,30 @@ test.describe('the detail screen', () => {
     await expect(barTab(home(page), second.category)).toHaveAttribute('aria-selected', 'true');
     await expect(barTab(home(page), 'News')).toHaveAttribute('aria-selected', 'true');
     expect(service.requests('mobile/get_catNews')).toHaveLength(2);
+  });
+
+  test('a hot reaction on the detail screen is on the card once back', async ({
+    page,
+    service,
+  }) => {
+    const lowest = categories(service)[0];
+    const [top] = firstPage(service, 'news', lowest.id);
+    service.db.prepare('UPDATE articles SET hot = 0 WHERE id = ?').run(top.id);
+    const page1 = await openHome(page, service);
+    const first = cardRow(page, home(page), page1[0].title);
+    await expect(first.getByTestId('hot-badge')).toHaveCount(0);
+    await card(home(page), page1[0].title).click();
+
+    const hot = nextRequest(service, 'add_hot');
+    await detail(page).getByRole('button', { name: 'Hot', exact: true }).click();
+    expect((await hot).body).toEqual({ newsId: page1[0].id });
+    await expect(detail(page).getByTestId('hot-badge')).toHaveText('1');
+    await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(first.getByTestId('hot-badge')).toHaveText('1');
+    // The card's own button still sends for the same article, and the repeat is refused.
+    await first.getByRole('button', { name: 'Hot', exact: true }).click();
+    await expect(page.getByText('You have already done')).toBeVisible();
   });
 
   test('a bar tab on the detail screen returns to that tab', async ({ page, service }) => {

@@ -8,10 +8,9 @@ import { colors } from '../app/theme';
 import { fetchMore } from '../store/service';
 import { useStore } from '../store/ThemeProvider';
 import type { Article, Id, ScreenTag } from '../store/types';
-import { ArticleCard } from './ArticleCard';
 import { cardHeight, cardLayout, rowOffset } from './cardLayout';
 import FeedScroller from './FeedScroller';
-import type { FeedScrollerProps } from './feedScrollerProps';
+import type { CardContext } from './cardProps';
 import { rowKeys } from './feedKeys';
 import { NO_SOURCES_LINES, emptyText, isArchiveTag, pagingPath, pagingSources } from './feedTags';
 import { PAGING_DELAY_MS, nearEnd, showsFooter, type ScrollMetrics } from './paging';
@@ -112,19 +111,8 @@ export default function FeedList({ screen, dataArray, navigation }: Props) {
   );
 
   const language = store.language;
-  const renderItem = useCallback<FeedScrollerProps['renderItem']>(
-    ({ item, index }) => (
-      <ArticleCard
-        article={item}
-        tag={screen}
-        language={language}
-        layout={layout}
-        first={index === 0}
-        store={store}
-        onOpen={onOpen}
-        version={version}
-      />
-    ),
+  const cards = useMemo<CardContext>(
+    () => ({ tag: screen, language, layout, store, onOpen, version }),
     [screen, language, layout, store, onOpen, version],
   );
 
@@ -146,7 +134,7 @@ export default function FeedList({ screen, dataArray, navigation }: Props) {
   return (
     <FeedScroller
       data={data}
-      renderItem={renderItem}
+      cards={cards}
       keyExtractor={keyExtractor}
       placeOf={placeOf}
       onScroll={reachEnd}

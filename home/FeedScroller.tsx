@@ -8,12 +8,13 @@ import {
 } from 'react-native';
 
 import type { Article } from '../store/types';
+import { ArticleCard } from './ArticleCard';
 import type { FeedScrollerProps } from './feedScrollerProps';
 
 /** A phone's feed rows: a virtualised FlatList with the rows' known heights. */
 export default function FeedScroller({
   data,
-  renderItem,
+  cards,
   keyExtractor,
   placeOf,
   onScroll,
@@ -22,6 +23,12 @@ export default function FeedScroller({
   ListFooterComponent,
   testID,
 }: FeedScrollerProps) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: Article; index: number }) => (
+      <ArticleCard article={item} first={index === 0} {...cards} />
+    ),
+    [cards],
+  );
   const getItemLayout = useCallback(
     (_: ArrayLike<Article> | null | undefined, index: number) => ({ ...placeOf(index), index }),
     [placeOf],

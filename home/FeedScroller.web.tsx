@@ -7,10 +7,11 @@ import React, {
   type CSSProperties,
 } from 'react';
 
-import type { Article } from '../store/types';
+import { useGlyphText } from '../app/glyphs';
+import { feedRows, type FeedRows } from './feedRows.web';
 import type { FeedScrollerProps } from './feedScrollerProps';
 import { WHEEL_GESTURE_GAP_MS } from './paging';
-import { reachesEnd, rowWindow, rowsLength, sameSpan, type RowSpan } from './rowWindow';
+import { NO_ROWS, reachesEnd, rowWindow, rowsLength } from './rowWindow';
 
 /** How far past the visible part rows are kept drawn, in visible lengths. */
 const SCREENS_BEHIND = 1;
@@ -32,41 +33,16 @@ const scrollerStyle: CSSProperties = {
 };
 const blockStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
 
-type RowProps = {
-  item: Article;
-  index: number;
-  offset: number;
-  length: number;
-  renderItem: FeedScrollerProps['renderItem'];
-};
-
-/** One row at its place: its own layout and paint, so a new row leaves the others alone. */
-const Row = React.memo(function Row({ item, index, offset, length, renderItem }: RowProps) {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: offset,
-        height: length,
-        contain: 'strict',
-      }}
-    >
-      {renderItem({ item, index })}
-    </div>
-  );
-});
-
 /**
  * A browser's feed rows: a plain scrolling element that draws only the rows near the visible
  * part, each at the place its known height gives it, keyed by article. It listens to the
- * scroll itself and measures nothing per row: a scroll goes through no responder system and
- * no list bookkeeping.
+ * scroll itself, measures nothing per row, and draws the rows that come into reach there and
+ * then, without React: a scroll goes through no responder system, no list bookkeeping and no
+ * render.
  */
 export default function FeedScroller({
   data,
-  renderItem,
+  cards,
   keyExtractor,
   placeOf,
   onScroll,
@@ -82,35 +58,39 @@ export default function FeedScroller({
   // The visible length and the footer's height, kept by resize observers.
   const sizes = useRef({ visible: 0, footer: 0 });
   const count = data.length;
+  const glyph = useGlyphText('md-share');
+  const rows = useRef<FeedRows | null>(null);
   // The first draw holds the rows of the window's height only; the rows around them follow a
   // frame later.
   const [wide, setWide] = useState(false);
-  const [span, setSpan] = useState<RowSpan>(() =>
-    rowWindow(count, placeOf, 0, startVisible(), 0, 0),
+  const [atEnd, setAtEnd] = useState(() =>
+    reachesEnd(rowWindow(count, placeOf, 0, startVisible(), 0, 0), count),
   );
 
-  const latest = useRef({ count, placeOf, onScroll, onGestureStart, wide });
+  const source = { data, keyOf: keyExtractor, placeOf, context: cards, glyph };
+  const latest = useRef({ source, onScroll, onGestureStart, wide });
   useLayoutEffect(() => {
-    latest.current = { count, placeOf, onScroll, onGestureStart, wide };
+    latest.current = { source, onScroll, onGestureStart, wide };
   });
 
-  /** Draws the rows that the list's place now calls for. */
-  const refresh = useCallback(() => {
+  /**
+   * Draws the rows that the list's place (`top`, read before anything is drawn) calls for.
+   * Nothing reads the layout after the rows change: that would make the browser lay them out
+   * there and then instead of once in its frame.
+   */
+  const draw = useCallback((top: number) => {
     const element = node.current;
     if (!element) return;
-    const { count, placeOf, wide } = latest.current;
+    const { source, wide } = latest.current;
+    const count = source.data.length;
     const visible = sizes.current.visible;
-    const next = wide
-      ? rowWindow(
-          count,
-          placeOf,
-          element.scrollTop,
-          visible,
-          visible * SCREENS_BEHIND,
-          visible * SCREENS_AHEAD,
-        )
-      : rowWindow(count, placeOf, element.scrollTop, visible, 0, 0);
-    setSpan((current) => (sameSpan(current, next) ? current : next));
+    const block = rowsBlock.current;
+    const behind = wide ? visible * SCREENS_BEHIND : 0;
+    const ahead = wide ? visible * SCREENS_AHEAD : 0;
+    const span = block ? rowWindow(count, source.placeOf, top, visible, behind, ahead) : NO_ROWS;
+    rows.current ??= feedRows();
+    rows.current.draw(block, span, source);
+    setAtEnd(reachesEnd(span, count));
   }, []);
 
   // The list's height, read once before the first rows are worked out.
@@ -121,7 +101,8 @@ export default function FeedScroller({
     sizes.current.footer = footer.current?.offsetHeight ?? 0;
   }, []);
 
-  useLayoutEffect(refresh, [count, placeOf, wide, refresh]);
+  const refresh = useCallback(() => draw(node.current?.scrollTop ?? 0), [draw]);
+  useLayoutEffect(refresh, [data, keyExtractor, placeOf, cards, glyph, wide, refresh]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setWide(true));
@@ -131,17 +112,18 @@ export default function FeedScroller({
   useEffect(() => {
     const element = node.current;
     if (!element) return;
-    const metrics = () => {
-      const { count, placeOf } = latest.current;
+    const metrics = (top = element.scrollTop) => {
+      const { data, placeOf } = latest.current.source;
       return {
-        contentOffset: { y: element.scrollTop },
-        contentSize: { height: rowsLength(count, placeOf) + sizes.current.footer },
+        contentOffset: { y: top },
+        contentSize: { height: rowsLength(data.length, placeOf) + sizes.current.footer },
         layoutMeasurement: { height: sizes.current.visible },
       };
     };
     const scrolled = () => {
-      refresh();
-      latest.current.onScroll(metrics());
+      const top = element.scrollTop;
+      draw(top);
+      latest.current.onScroll(metrics(top));
     };
     // A browser has no fling: a scroll gesture starts with a wheel after a pause, a touch, a
     // key, or a press on the scrollbar (the list element itself). A wheel gesture, like a
@@ -205,23 +187,7 @@ export default function FeedScroller({
       element.removeEventListener('pointerdown', pointerDown);
       observer?.disconnect();
     };
-  }, [refresh]);
-
-  const rows: React.ReactElement[] = [];
-  for (let index = span.first; index <= Math.min(span.last, count - 1); index += 1) {
-    const item = data[index];
-    const place = placeOf(index);
-    rows.push(
-      <Row
-        key={keyExtractor(item, index)}
-        item={item}
-        index={index}
-        offset={place.offset}
-        length={place.length}
-        renderItem={renderItem}
-      />,
-    );
-  }
+  }, [draw, refresh]);
 
   return (
     <div ref={node} style={scrollerStyle} data-testid={testID}>
@@ -231,14 +197,12 @@ export default function FeedScroller({
         <div
           ref={rowsBlock}
           style={{ position: 'relative', flexShrink: 0, height: rowsLength(count, placeOf) }}
-        >
-          {rows}
-        </div>
+        />
       )}
       {/* The footer, like a row, is drawn only once the drawn rows reach it: out of sight, a
           spinner's animation would still cost a style update on every frame. */}
       <div ref={footer} style={blockStyle}>
-        {reachesEnd(span, count) ? ListFooterComponent : null}
+        {atEnd ? ListFooterComponent : null}
       </div>
     </div>
   );

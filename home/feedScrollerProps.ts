@@ -1,13 +1,15 @@
 import type React from 'react';
 
 import type { Article } from '../store/types';
+import type { CardContext } from './cardProps';
 import type { ScrollMetrics } from './paging';
 import type { RowPlace } from './rowWindow';
 
 /** What a feed list gives the scrolling view that draws its rows. */
 export type FeedScrollerProps = {
   data: Article[];
-  renderItem: (row: { item: Article; index: number }) => React.ReactElement;
+  /** What the rows' article cards are drawn with, apart from their articles. */
+  cards: CardContext;
   keyExtractor: (item: Article, index: number) => string;
   /** Where row `index` lies: the rows have known heights. */
   placeOf: (index: number) => RowPlace;

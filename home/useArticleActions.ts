@@ -1,4 +1,4 @@
-import { useCallback, useReducer } from 'react';
+import { useMemo, useReducer } from 'react';
 
 import { debugError } from '../app/platform/log';
 import { shareMessage } from '../app/platform/share';
@@ -15,11 +15,58 @@ export const OPINION_SAVED = 'Opinion Saved successfully';
 export const SAVE_FAILED = 'Something went wrong';
 export const ALREADY_DONE = 'You have already done';
 
+/** What a card's or the detail screen's action buttons do. */
+export type ArticleActionHandlers = {
+  share: () => void;
+  saveNews: () => void;
+  addHot: () => void;
+  addCold: () => void;
+};
+
 /**
  * What the action buttons of an article do: share its address, save it to the archive its
  * tags decide, send a hot or cold reaction (a counted one raises the shared record's count
- * and redraws), and the counts to show.
+ * and calls `redraw`).
  */
+export function articleActions(
+  screen: string,
+  fullObject: Article,
+  receiveScreenFromDtl: string,
+  store: FeedStore,
+  redraw: () => void,
+): ArticleActionHandlers {
+  const react = (member: 'hot' | 'cold') => {
+    const send = member === 'hot' ? postHot : postCold;
+    send(fullObject.id).then(
+      (reply) => {
+        if (reactionCounted(reply)) {
+          fullObject[member] = shownCount(fullObject[member]) + 1;
+          redraw();
+        } else {
+          showToast(ALREADY_DONE);
+        }
+      },
+      (error) => debugError(member === 'hot' ? 'add hot' : 'add cold', error),
+    );
+  };
+  return {
+    share: () => {
+      void shareMessage(typeof fullObject.url === 'string' ? fullObject.url : '');
+    },
+    saveNews: () => {
+      const kind = archiveKindFor(screen, receiveScreenFromDtl);
+      void store.saveToArchive(kind, fullObject).then((outcome) => {
+        if (outcome === 'exists') showToast(ALREADY_EXIST);
+        else if (outcome === 'saved') showToast(kind === 'news' ? NEWS_SAVED : OPINION_SAVED);
+        else showToast(SAVE_FAILED);
+      });
+    },
+    addHot: () => react('hot'),
+    addCold: () => react('cold'),
+  };
+}
+
+/** The article's action handlers for a component, with the counts to show. */
 export function useArticleActions(
   screen: string,
   fullObject: Article,
@@ -27,45 +74,12 @@ export function useArticleActions(
   store: FeedStore,
 ) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const share = useCallback(() => {
-    void shareMessage(typeof fullObject.url === 'string' ? fullObject.url : '');
-  }, [fullObject]);
-
-  const saveNews = useCallback(() => {
-    const kind = archiveKindFor(screen, receiveScreenFromDtl);
-    void store.saveToArchive(kind, fullObject).then((outcome) => {
-      if (outcome === 'exists') showToast(ALREADY_EXIST);
-      else if (outcome === 'saved') showToast(kind === 'news' ? NEWS_SAVED : OPINION_SAVED);
-      else showToast(SAVE_FAILED);
-    });
-  }, [screen, receiveScreenFromDtl, store, fullObject]);
-
-  const react = useCallback(
-    (member: 'hot' | 'cold') => {
-      const send = member === 'hot' ? postHot : postCold;
-      send(fullObject.id).then(
-        (reply) => {
-          if (reactionCounted(reply)) {
-            fullObject[member] = shownCount(fullObject[member]) + 1;
-            redraw();
-          } else {
-            showToast(ALREADY_DONE);
-          }
-        },
-        (error) => debugError(member === 'hot' ? 'add hot' : 'add cold', error),
-      );
-    },
-    [fullObject],
+  const handlers = useMemo(
+    () => articleActions(screen, fullObject, receiveScreenFromDtl, store, redraw),
+    [screen, fullObject, receiveScreenFromDtl, store],
   );
-  const addHot = useCallback(() => react('hot'), [react]);
-  const addCold = useCallback(() => react('cold'), [react]);
-
   return {
-    share,
-    saveNews,
-    addHot,
-    addCold,
+    ...handlers,
     hot: shownCount(fullObject.hot),
     cold: shownCount(fullObject.cold),
   };
