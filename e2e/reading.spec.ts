@@ -180,6 +180,51 @@ test.describe('feeds', () => {
     expect(drawn).toEqual(titles.slice(0, drawn.length));
   });
 
+  test('pictures of cards that went and came back are not fetched again', async ({
+    page,
+    service,
+  }) => {
+    const page1 = await openHome(page, service);
+    const list = page.getByTestId('feed-list-News');
+    for (let pages = 1; pages <= 3; pages += 1) {
+      const before = await list.evaluate((node) => node.scrollHeight);
+      await wheelToEnd(page);
+      await expect.poll(() => list.evaluate((node) => node.scrollHeight)).toBeGreaterThan(before);
+    }
+    const first = cardRow(page, list, page1[0].title);
+    const scrollTo = (end: boolean) =>
+      list.evaluate((node, toEnd) => {
+        node.scrollTop = toEnd ? node.scrollHeight : 0;
+      }, end);
+    await scrollTo(false);
+    await expect(first).toBeVisible();
+    const pictures = () =>
+      first.locator('img').evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const image = node as HTMLImageElement;
+          return { src: image.src, complete: image.complete && image.naturalWidth > 0 };
+        }),
+      );
+    await expect.poll(async () => (await pictures()).every((p) => p.complete)).toBe(true);
+    const shown = (await pictures()).map((p) => p.src);
+    expect(shown.length).toBeGreaterThan(0);
+
+    // Far down the first card goes; with nothing else showing its pictures, and after a
+    // garbage collection, the browser would let them go.
+    await scrollTo(true);
+    await expect(first).not.toBeAttached();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await scrollTo(false);
+    await expect(first).toBeVisible();
+    await expect.poll(async () => (await pictures()).every((p) => p.complete)).toBe(true);
+    const fetched = await page.evaluate(
+      (addresses) => addresses.map((a) => performance.getEntriesByName(a).length),
+      shown,
+    );
+    expect(fetched).toEqual(shown.map(() => 1));
+  });
+
   test('a category tap shows that category, and paging carries it', async ({ page, service }) => {
     await openHome(page, service);
     const second = categories(service)[1];

@@ -4,6 +4,7 @@ import { actionLabels, actionSizes, badgeLeft, BUTTON_COUNT } from './actionRow'
 import { CARD_PANEL_SHARES, FIRST_CARD_MARGIN, type CardLayout } from './cardLayout';
 import { cardClass as c } from './cardStyles.web';
 import { cardTexts } from './cardTexts';
+import { keepPicture } from './pictureCache.web';
 
 const ACTION_LABELS = Object.values(actionLabels);
 
@@ -62,7 +63,9 @@ function picture(className: string, style: Partial<CSSStyleDeclaration> | null, 
  */
 function showPicture(image: HTMLElement, uri: unknown): void {
   if (isHttpUrl(uri)) {
-    (image as HTMLImageElement).src = uri.trim();
+    const address = uri.trim();
+    (image as HTMLImageElement).src = address;
+    keepPicture(address);
     return;
   }
   const box = element('div', image.className, null);
