@@ -130,3 +130,55 @@ test('a pointer crossing from card to card sends the page root no boundary event
   expect(events).toContain('mouseout card other');
   expect(events).toContain('mouseover other card');
 });
+
+test("the list's scroll and scrollend are heard by the document's listeners but not at the page root; the rows follow", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const list = page.getByTestId('feed-list-News');
+  const cards = list.getByTestId('article-card');
+  await expect(cards.nth(1)).toBeVisible();
+  const firstTitle = await cards.first().getByRole('button').first().getAttribute('aria-label');
+  expect(firstTitle).toBeTruthy();
+  type Heard = Record<string, number>;
+  await page.evaluate(() => {
+    const heard: Heard = {};
+    (window as { __heard?: Heard }).__heard = heard;
+    const root = document.getElementById('root')!;
+    for (const type of ['scroll', 'scrollend']) {
+      for (const [where, node] of [
+        ['document', document],
+        ['root', root],
+      ] as const) {
+        node.addEventListener(
+          type,
+          (event) => {
+            const { target } = event;
+            if (target instanceof Element && target.matches('[data-testid="feed-list-News"]')) {
+              heard[`${where} ${type}`] = (heard[`${where} ${type}`] ?? 0) + 1;
+            }
+          },
+          true,
+        );
+      }
+    }
+  });
+  const heard = async () =>
+    (await page.evaluate(() => (window as { __heard?: Heard }).__heard)) ?? {};
+
+  await list.evaluate((node) => {
+    node.scrollTop = 2500;
+  });
+  await expect.poll(async () => (await heard())['document scrollend'] ?? 0).toBeGreaterThan(0);
+  expect((await heard())['document scroll']).toBeGreaterThan(0);
+  // The rows follow the scroll: the first card has gone, and the middle of the list is a card.
+  await expect(list.getByRole('button', { name: firstTitle!, exact: true })).toHaveCount(0);
+  const middle = await list.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return Boolean(hit?.closest('[data-testid="article-card"]'));
+  });
+  expect(middle).toBe(true);
+  const all = await heard();
+  expect([all['root scroll'] ?? 0, all['root scrollend'] ?? 0]).toEqual([0, 0]);
+});

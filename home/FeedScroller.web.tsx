@@ -120,11 +120,22 @@ export default function FeedScroller({
         layoutMeasurement: { height: sizes.current.visible },
       };
     };
-    const scrolled = () => {
+    // The list's scroll (and scrollend, which a browser sends after each scroll it is told to
+    // make: every frame of a scroll made by a script) is handled at the top element of the
+    // page, on its way down, and goes no further: nothing below listens for them, and React's
+    // root would look for handlers on every frame. The window's and the document's listeners
+    // still hear them.
+    const scrolled = (event: Event) => {
+      if (event.target !== element) return;
+      event.stopPropagation();
       const top = element.scrollTop;
       draw(top);
       latest.current.onScroll(metrics(top));
     };
+    const scrollEnded = (event: Event) => {
+      if (event.target === element) event.stopPropagation();
+    };
+    const page = element.ownerDocument.documentElement;
     // A browser has no fling: a scroll gesture starts with a wheel after a pause, a touch, a
     // key, or a press on the scrollbar (the list element itself). A wheel gesture, like a
     // fling, brings where the list is: a list already at its very end does not scroll, so no
@@ -160,7 +171,8 @@ export default function FeedScroller({
     for (const type of BOUNDARY_EVENTS) {
       view?.addEventListener(type, boundary, { capture: true, passive: true });
     }
-    element.addEventListener('scroll', scrolled, { passive: true });
+    page.addEventListener('scroll', scrolled, { capture: true, passive: true });
+    page.addEventListener('scrollend', scrollEnded, { capture: true, passive: true });
     element.addEventListener('wheel', wheel, { passive: true });
     element.addEventListener('touchstart', gesture, { passive: true });
     element.addEventListener('keydown', gesture);
@@ -180,7 +192,8 @@ export default function FeedScroller({
     }
     return () => {
       for (const type of BOUNDARY_EVENTS) view?.removeEventListener(type, boundary, true);
-      element.removeEventListener('scroll', scrolled);
+      page.removeEventListener('scroll', scrolled, true);
+      page.removeEventListener('scrollend', scrollEnded, true);
       element.removeEventListener('wheel', wheel);
       element.removeEventListener('touchstart', gesture);
       element.removeEventListener('keydown', gesture);
