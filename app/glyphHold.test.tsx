@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
 
-import { Glyph, holdGlyphFonts } from './glyphs';
+import { Glyph, holdGlyphFonts, useGlyphText } from './glyphs';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -40,4 +40,26 @@ test.each([
   await act(async () => settle(release));
   expect(await screen.findByTestId('held-glyph')).toBeTruthy();
   expect(loadAsync).toHaveBeenCalled();
+});
+
+test('a glyph as text is one object across draws until its font comes in', async () => {
+  loadAsync.mockClear();
+  let arrive = () => undefined as void;
+  loadAsync.mockReturnValue(
+    new Promise<void>((resolve) => {
+      arrive = resolve;
+    }),
+  );
+  isLoaded.mockReturnValue(false);
+  const { result, rerender } = renderHook(() => useGlyphText('message1'));
+  expect(result.current).toBeNull();
+
+  isLoaded.mockReturnValue(true);
+  await act(async () => arrive());
+  const drawn = result.current;
+  expect(drawn).toEqual({ text: expect.any(String), fontFamily: expect.any(String) });
+  expect(drawn?.text).not.toBe('');
+  rerender({});
+  rerender({});
+  expect(result.current).toBe(drawn);
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { bundledGlyphSets, loadGlyphSet } from './glyphFontSets';
@@ -148,11 +148,14 @@ export function useGlyphText(name: GlyphName): { text: string; fontFamily: strin
   const entry = glyphTable[name];
   const ready = useGlyphFont(entry.font);
   const set = glyphSets[entry.font];
-  if (!ready || set === undefined) return null;
-  const glyph = set.getRawGlyphMap()[entry.glyph];
-  if (glyph === undefined) return null;
-  return {
-    text: typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph,
-    fontFamily: set.getFontFamily(),
-  };
+  // One object while the glyph stays the same, so that what is drawn from it is drawn once.
+  return useMemo(() => {
+    if (!ready || set === undefined) return null;
+    const glyph = set.getRawGlyphMap()[entry.glyph];
+    if (glyph === undefined) return null;
+    return {
+      text: typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph,
+      fontFamily: set.getFontFamily(),
+    };
+  }, [ready, set, entry]);
 }

@@ -180,6 +180,24 @@ test.describe('feeds', () => {
     expect(drawn).toEqual(titles.slice(0, drawn.length));
   });
 
+  test('a page coming in leaves the drawn cards as they are', async ({ page, service }) => {
+    const lowest = categories(service)[0];
+    const last = firstPage(service, 'news', lowest.id)[9];
+    service.db.prepare('UPDATE articles SET hot = 3 WHERE id = ?').run(last.id);
+    await openHome(page, service);
+    const more = nextRequest(service, 'mobile/get_catNewsMore');
+    const list = page.getByTestId('feed-list-News');
+    const before = await list.evaluate((node) => node.scrollHeight);
+    await wheelToEnd(page);
+    const badge = cardRow(page, list, last.title).getByTestId('hot-badge');
+    await expect(badge).toHaveText('3');
+    await badge.evaluate((node) => node.setAttribute('data-marked', ''));
+    await more;
+    await expect.poll(() => list.evaluate((node) => node.scrollHeight)).toBeGreaterThan(before);
+    await expect(list.locator('[data-marked]')).toHaveCount(1);
+    await expect(badge).toHaveText('3');
+  });
+
   test('pictures of cards that went and came back are not fetched again', async ({
     page,
     service,
