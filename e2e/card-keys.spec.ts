@@ -173,12 +173,53 @@ test("the list's scroll and scrollend are heard by the document's listeners but 
   expect((await heard())['document scroll']).toBeGreaterThan(0);
   // The rows follow the scroll: the first card has gone, and the middle of the list is a card.
   await expect(list.getByRole('button', { name: firstTitle!, exact: true })).toHaveCount(0);
-  const middle = await list.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return Boolean(hit?.closest('[data-testid="article-card"]'));
-  });
-  expect(middle).toBe(true);
+  // (Once the list rests: while it moves its rows take no pointer.)
+  const middle = () =>
+    list.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return Boolean(hit?.closest('[data-testid="article-card"]'));
+    });
+  await expect.poll(middle).toBe(true);
   const all = await heard();
   expect([all['root scroll'] ?? 0, all['root scrollend'] ?? 0]).toEqual([0, 0]);
+});
+
+test('while the list scrolls its rows take no pointer, and take it again once it rests', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const list = page.getByTestId('feed-list-News');
+  await expect(list.getByTestId('article-card').nth(1)).toBeVisible();
+  type Probe = { middle: 'card' | 'list'; disc: boolean };
+  // What a pointer meets at the list's middle, and whether one on the "Hot" button of the card
+  // nearest the top meets that button.
+  await list.evaluate((node) => {
+    (window as { __probe?: () => Probe }).__probe = () => {
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const disc = Array.from(node.querySelectorAll('[aria-label="Hot"]')).find(
+        (button) => button.getBoundingClientRect().top > box.top,
+      );
+      const place = disc?.getBoundingClientRect();
+      const onDisc = place
+        ? document.elementFromPoint(place.left + place.width / 2, place.top + place.height / 2)
+        : null;
+      return {
+        middle: hit?.closest('[data-testid="article-card"]') ? 'card' : 'list',
+        disc: Boolean(disc && onDisc && disc.contains(onDisc)),
+      };
+    };
+  });
+  const probe = () => page.evaluate(() => (window as { __probe?: () => Probe }).__probe!());
+  expect(await probe()).toEqual({ middle: 'card', disc: true });
+
+  // Right after a scroll, in the next frame.
+  const moving = await list.evaluate(async (node) => {
+    node.scrollTop += 700;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return (window as { __probe?: () => Probe }).__probe!();
+  });
+  expect(moving).toEqual({ middle: 'list', disc: false });
+  await expect.poll(probe).toEqual({ middle: 'card', disc: true });
 });

@@ -8,6 +8,7 @@ import React, {
 } from 'react';
 
 import { useGlyphText } from '../app/glyphs';
+import { cardClass } from './cardStyles.web';
 import { feedRows, type FeedRows } from './feedRows.web';
 import type { FeedScrollerProps } from './feedScrollerProps';
 import { WHEEL_GESTURE_GAP_MS } from './paging';
@@ -18,6 +19,8 @@ const SCREENS_BEHIND = 1;
 const SCREENS_AHEAD = 2;
 /** The events a pointer's crossing from one element to another sends. */
 const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+/** How long after the last scroll the rows take pointers again. */
+export const SCROLL_REST_MS = 150;
 
 const scrollerStyle: CSSProperties = {
   display: 'flex',
@@ -128,9 +131,30 @@ export default function FeedScroller({
     const scrolled = (event: Event) => {
       if (event.target !== element) return;
       event.stopPropagation();
+      moving();
       const top = element.scrollTop;
       draw(top);
       latest.current.onScroll(metrics(top));
+    };
+    // While the list moves its rows take no pointer, and take it again once it rests. The
+    // content moving under a resting pointer would otherwise have the browser find the element
+    // under it, and send boundary events between the elements it crosses, on every frame.
+    let lastScroll = 0;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      const left = lastScroll + SCROLL_REST_MS - Date.now();
+      if (left > 0) {
+        rest = setTimeout(settle, left);
+        return;
+      }
+      rest = undefined;
+      rowsBlock.current?.classList.remove(cardClass.moving);
+    };
+    const moving = () => {
+      lastScroll = Date.now();
+      if (rest !== undefined) return;
+      rowsBlock.current?.classList.add(cardClass.moving);
+      rest = setTimeout(settle, SCROLL_REST_MS);
     };
     const scrollEnded = (event: Event) => {
       if (event.target === element) event.stopPropagation();
@@ -194,6 +218,7 @@ export default function FeedScroller({
       for (const type of BOUNDARY_EVENTS) view?.removeEventListener(type, boundary, true);
       page.removeEventListener('scroll', scrolled, true);
       page.removeEventListener('scrollend', scrollEnded, true);
+      if (rest !== undefined) clearTimeout(rest);
       element.removeEventListener('wheel', wheel);
       element.removeEventListener('touchstart', gesture);
       element.removeEventListener('keydown', gesture);

@@ -26,6 +26,8 @@ export const cardClass = {
   badge: 'vt-card-badge',
   coldBadge: 'vt-card-cold-badge',
   hotBadge: 'vt-card-hot-badge',
+  /** On a list's rows while the list scrolls: they take no pointer. */
+  moving: 'vt-rows-moving',
 } as const;
 
 const k = cardClass;
@@ -85,6 +87,7 @@ const sheet = `
   font: 10px ${systemFont}; color: ${colors.white}; white-space: pre-wrap; }
 .${k.coldBadge} { background-color: ${colors.coldBadge}; }
 .${k.hotBadge} { background-color: ${colors.hotBadge}; }
+.${k.moving}, .${k.moving} .${k.disc} { pointer-events: none; }
 `;
 
 let inserted = false;
