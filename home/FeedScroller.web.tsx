@@ -20,7 +20,7 @@ const SCREENS_AHEAD = 2;
 /** The events a pointer's crossing from one element to another sends. */
 const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 /** How long after the last scroll the rows take pointers again. */
-export const SCROLL_REST_MS = 150;
+const SCROLL_REST_MS = 150;
 
 const scrollerStyle: CSSProperties = {
   display: 'flex',
