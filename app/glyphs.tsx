@@ -140,11 +140,14 @@ export function Glyph({ name, size = 20, color = '#000', style, testID }: GlyphP
   return <Font name={entry.glyph} size={size} color={color} style={style} testID={testID} />;
 }
 
+/** A glyph drawn as plain text: its character and font family. */
+export type GlyphText = { text: string; fontFamily: string };
+
 /**
  * A glyph of the table as its character and font family, once its font is in (null until
  * then): for drawing a glyph as plain text, without an icon component.
  */
-export function useGlyphText(name: GlyphName): { text: string; fontFamily: string } | null {
+export function useGlyphText(name: GlyphName): GlyphText | null {
   const entry = glyphTable[name];
   const ready = useGlyphFont(entry.font);
   const set = glyphSets[entry.font];

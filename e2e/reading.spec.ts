@@ -69,6 +69,17 @@ async function openHome(page: Page, service: DevService): Promise<ArticleRow[]> 
   return page1;
 }
 
+/** Opens the app with no hot reaction on the News tab's top article; its card's row. */
+async function openWithTopUnreacted(page: Page, service: DevService) {
+  const lowest = categories(service)[0];
+  const [top] = firstPage(service, 'news', lowest.id);
+  service.db.prepare('UPDATE articles SET hot = 0 WHERE id = ?').run(top.id);
+  const page1 = await openHome(page, service);
+  const first = cardRow(page, home(page), page1[0].title);
+  await expect(first.getByTestId('hot-badge')).toHaveCount(0);
+  return { page1, first };
+}
+
 /** Scrolls the list under the mouse to its end with one wheel gesture. */
 async function wheelToEnd(page: Page) {
   const viewport = page.viewportSize() ?? { width: 412, height: 860 };
@@ -325,12 +336,7 @@ test.describe('the action row', () => {
     page,
     service,
   }) => {
-    const lowest = categories(service)[0];
-    const [top] = firstPage(service, 'news', lowest.id);
-    service.db.prepare('UPDATE articles SET hot = 0 WHERE id = ?').run(top.id);
-    const page1 = await openHome(page, service);
-    const first = cardRow(page, home(page), page1[0].title);
-    await expect(first.getByTestId('hot-badge')).toHaveCount(0);
+    const { page1, first } = await openWithTopUnreacted(page, service);
     const hot = nextRequest(service, 'add_hot');
     await first.getByRole('button', { name: 'Hot', exact: true }).click();
     expect((await hot).body).toEqual({ newsId: page1[0].id });
@@ -376,12 +382,7 @@ test.describe('the detail screen', () => {
     page,
     service,
   }) => {
-    const lowest = categories(service)[0];
-    const [top] = firstPage(service, 'news', lowest.id);
-    service.db.prepare('UPDATE articles SET hot = 0 WHERE id = ?').run(top.id);
-    const page1 = await openHome(page, service);
-    const first = cardRow(page, home(page), page1[0].title);
-    await expect(first.getByTestId('hot-badge')).toHaveCount(0);
+    const { page1, first } = await openWithTopUnreacted(page, service);
     await card(home(page), page1[0].title).click();
 
     const hot = nextRequest(service, 'add_hot');

@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import type { GlyphText } from '../app/glyphs';
 import { isRightToLeft } from '../app/languages';
 import type { Article } from '../store/types';
 import { actionPictures } from './actionRow';
@@ -9,9 +10,6 @@ import type { CardContext } from './cardProps';
 import { cardClass as c, ensureCardStyles } from './cardStyles.web';
 import { shownCount } from './cardTexts';
 import { articleActions, type ArticleActionHandlers } from './useArticleActions';
-
-/** A glyph drawn as plain text: its character and font family. */
-export type GlyphText = { text: string; fontFamily: string };
 
 /** What a drawn card shows and does. */
 export type CardInput = {

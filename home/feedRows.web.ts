@@ -1,7 +1,8 @@
+import type { GlyphText } from '../app/glyphs';
 import type { Article } from '../store/types';
 import type { CardContext } from './cardProps';
 import { px } from './cardMarkup.web';
-import { drawCard, type CardInput, type DrawnCard, type GlyphText } from './drawnCard.web';
+import { drawCard, type CardInput, type DrawnCard } from './drawnCard.web';
 import type { RowPlace, RowSpan } from './rowWindow';
 
 /** What the rows of a feed list are drawn from. */
