@@ -184,11 +184,81 @@ test.describe('feeds', () => {
     await scrollTo(0);
     await expect(card(home(page), page1[0].title)).toBeVisible();
     const drawn = await rows.evaluateAll((nodes) =>
-      nodes.map((node) => node.querySelector('[aria-label]')?.getAttribute('aria-label')),
+      nodes.map((node) => ({
+        title: node.querySelector('[aria-label]')?.getAttribute('aria-label'),
+        top: node.getBoundingClientRect().top,
+      })),
     );
     const titles = page1.map((row) => row.title);
     expect(drawn.length).toBeGreaterThan(2);
-    expect(drawn).toEqual(titles.slice(0, drawn.length));
+    // Top to bottom, and from the list's first article on.
+    const tops = drawn.map((row) => row.top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    const fromFirstPage = drawn.slice(0, titles.length).map((row) => row.title);
+    expect(fromFirstPage).toEqual(titles.slice(0, fromFirstPage.length));
+  });
+
+  test('rows that leave a scrolling list go a few at a time, apart from rows coming in, and all once it rests', async ({
+    page,
+    service,
+  }) => {
+    await openHome(page, service);
+    const list = page.getByTestId('feed-list-News');
+    const height = () => list.evaluate((node) => node.scrollHeight);
+    for (let pages = 1; pages <= 3; pages += 1) {
+      const before = await height();
+      await wheelToEnd(page);
+      await expect.poll(height).toBeGreaterThan(before);
+    }
+    await list.evaluate((node) => {
+      node.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+
+    // 50 px a frame for 120 frames, noting what comes into and leaves the rows in each frame.
+    const frames = await list.evaluate(async (node) => {
+      const block = node.querySelector('[data-testid="article-card"]')!.parentElement!
+        .parentElement!;
+      const seen: { added: number; removed: number; ordered: boolean }[] = [];
+      let frame = { added: 0, removed: 0, ordered: true };
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          frame.added += record.addedNodes.length;
+          frame.removed += record.removedNodes.length;
+        }
+        const tops = Array.from(block.children, (row) => row.getBoundingClientRect().top);
+        frame.ordered &&= tops.every((top, index) => index === 0 || tops[index - 1] <= top);
+      });
+      observer.observe(block, { childList: true });
+      for (let step = 0; step < 120; step += 1) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        seen.push(frame);
+        frame = { added: 0, removed: 0, ordered: true };
+        node.scrollTop += 50;
+      }
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      seen.push(frame);
+      observer.disconnect();
+      return seen;
+    });
+    const removed = frames.reduce((sum, frame) => sum + frame.removed, 0);
+    const removing = frames.filter((frame) => frame.removed > 0);
+    expect(frames.reduce((sum, frame) => sum + frame.added, 0)).toBeGreaterThan(5);
+    expect(removed).toBeGreaterThan(5);
+    expect(removing.length).toBeLessThanOrEqual(removed / 2);
+    expect(removing.filter((frame) => frame.added > 0)).toEqual([]);
+    expect(frames.every((frame) => frame.ordered)).toBe(true);
+
+    // At rest, every drawn row is within a screen above and two below what the list shows.
+    const outOfReach = () =>
+      list.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        return Array.from(node.querySelectorAll('[data-testid="article-card"]')).filter((card) => {
+          const place = card.getBoundingClientRect();
+          return place.bottom < box.top - box.height || place.top > box.bottom + 2 * box.height;
+        }).length;
+      });
+    await expect.poll(outOfReach).toBe(0);
   });
 
   test('a page coming in leaves the drawn cards as they are', async ({ page, service }) => {

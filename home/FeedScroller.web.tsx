@@ -8,7 +8,8 @@ import React, {
 } from 'react';
 
 import { useGlyphText } from '../app/glyphs';
-import { cardClass } from './cardStyles.web';
+import { px } from './cardMarkup.web';
+import { cardClass, ensureCardStyles } from './cardStyles.web';
 import { feedRows, type FeedRows } from './feedRows.web';
 import type { FeedScrollerProps } from './feedScrollerProps';
 import { WHEEL_GESTURE_GAP_MS } from './paging';
@@ -57,6 +58,7 @@ export default function FeedScroller({
   const node = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
   const rowsBlock = useRef<HTMLDivElement>(null);
+  const shield = useRef<HTMLDivElement>(null);
   const startVisible = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
   // The visible length and the footer's height, kept by resize observers.
   const sizes = useRef({ visible: 0, footer: 0 });
@@ -69,6 +71,8 @@ export default function FeedScroller({
   const [atEnd, setAtEnd] = useState(() =>
     reachesEnd(rowWindow(count, placeOf, 0, startVisible(), 0, 0), count),
   );
+  // What the footer was last set to, so that a scroll that leaves it as it is sets nothing.
+  const shownEnd = useRef(atEnd);
 
   const source = { data, keyOf: keyExtractor, placeOf, context: cards, glyph };
   const latest = useRef({ source, onScroll, onGestureStart, wide });
@@ -77,11 +81,12 @@ export default function FeedScroller({
   });
 
   /**
-   * Draws the rows that the list's place (`top`, read before anything is drawn) calls for.
-   * Nothing reads the layout after the rows change: that would make the browser lay them out
-   * there and then instead of once in its frame.
+   * Draws the rows that the list's place (`top`, read before anything is drawn) calls for;
+   * while the list moves (`moving`), rows that leave may wait. Nothing reads the layout after
+   * the rows change: that would make the browser lay them out there and then instead of once
+   * in its frame.
    */
-  const draw = useCallback((top: number) => {
+  const draw = useCallback((top: number, moving = false) => {
     const element = node.current;
     if (!element) return;
     const { source, wide } = latest.current;
@@ -92,17 +97,31 @@ export default function FeedScroller({
     const ahead = wide ? visible * SCREENS_AHEAD : 0;
     const span = block ? rowWindow(count, source.placeOf, top, visible, behind, ahead) : NO_ROWS;
     rows.current ??= feedRows();
-    rows.current.draw(block, span, source);
-    setAtEnd(reachesEnd(span, count));
+    rows.current.draw(block, span, source, !moving);
+    const end = reachesEnd(span, count);
+    if (end !== shownEnd.current) {
+      shownEnd.current = end;
+      setAtEnd(end);
+    }
+  }, []);
+
+  /** The list's height, read again when it changes; the shield covers it. */
+  const measure = useCallback(() => {
+    const visible = node.current?.clientHeight ?? 0;
+    sizes.current.visible = visible;
+    const cover = shield.current?.style;
+    if (cover) {
+      cover.height = px(visible);
+      cover.marginBottom = px(-visible);
+    }
   }, []);
 
   // The list's height, read once before the first rows are worked out.
   useLayoutEffect(() => {
-    const element = node.current;
-    if (!element) return;
-    sizes.current.visible = element.clientHeight;
+    ensureCardStyles();
+    measure();
     sizes.current.footer = footer.current?.offsetHeight ?? 0;
-  }, []);
+  }, [measure]);
 
   const refresh = useCallback(() => draw(node.current?.scrollTop ?? 0), [draw]);
   useLayoutEffect(refresh, [data, keyExtractor, placeOf, cards, glyph, wide, refresh]);
@@ -131,14 +150,16 @@ export default function FeedScroller({
     const scrolled = (event: Event) => {
       if (event.target !== element) return;
       event.stopPropagation();
-      moving();
+      moved();
       const top = element.scrollTop;
-      draw(top);
+      draw(top, true);
       latest.current.onScroll(metrics(top));
     };
-    // While the list moves its rows take no pointer, and take it again once it rests. The
-    // content moving under a resting pointer would otherwise have the browser find the element
-    // under it, and send boundary events between the elements it crosses, on every frame.
+    // While the list moves, its shield takes the pointer, and lets it go once the list rests
+    // (when the rows that left and wait go too). The content moving under a resting pointer
+    // would otherwise have the browser look through the rows for the element under it, and
+    // send boundary events between the elements it crosses, on every frame; over the shield it
+    // stops at the shield.
     let lastScroll = 0;
     let rest: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
@@ -148,12 +169,13 @@ export default function FeedScroller({
         return;
       }
       rest = undefined;
-      rowsBlock.current?.classList.remove(cardClass.moving);
+      shield.current?.classList.remove(cardClass.moving);
+      refresh();
     };
-    const moving = () => {
+    const moved = () => {
       lastScroll = Date.now();
       if (rest !== undefined) return;
-      rowsBlock.current?.classList.add(cardClass.moving);
+      shield.current?.classList.add(cardClass.moving);
       rest = setTimeout(settle, SCROLL_REST_MS);
     };
     const scrollEnded = (event: Event) => {
@@ -171,8 +193,9 @@ export default function FeedScroller({
       if (now - lastWheel > WHEEL_GESTURE_GAP_MS) latest.current.onGestureStart(metrics());
       lastWheel = now;
     };
+    // (A press on the moving list meets its shield.)
     const pointerDown = (event: Event) => {
-      if (event.target === element) gesture();
+      if (event.target === element || event.target === shield.current) gesture();
     };
     // The content moving under a resting pointer makes the browser send boundary events
     // (over and out) on nearly every frame of a scroll. Between two rows' elements they are
@@ -206,7 +229,7 @@ export default function FeedScroller({
     if (typeof ResizeObserver === 'function') {
       observer = new ResizeObserver((entries) => {
         for (const entry of entries) {
-          if (entry.target === element) sizes.current.visible = element.clientHeight;
+          if (entry.target === element) measure();
           else sizes.current.footer = (entry.target as HTMLElement).offsetHeight;
         }
         refresh();
@@ -225,10 +248,11 @@ export default function FeedScroller({
       element.removeEventListener('pointerdown', pointerDown);
       observer?.disconnect();
     };
-  }, [draw, refresh]);
+  }, [draw, refresh, measure]);
 
   return (
     <div ref={node} style={scrollerStyle} data-testid={testID}>
+      <div ref={shield} className={cardClass.shield} />
       {count === 0 ? (
         <div style={blockStyle}>{ListEmptyComponent}</div>
       ) : (

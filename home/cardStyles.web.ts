@@ -26,8 +26,12 @@ export const cardClass = {
   badge: 'vt-card-badge',
   coldBadge: 'vt-card-cold-badge',
   hotBadge: 'vt-card-hot-badge',
-  /** On a list's rows while the list scrolls: they take no pointer. */
-  moving: 'vt-rows-moving',
+  /**
+   * A list's shield: laid over what the list shows, it takes the pointer while the list
+   * scrolls (class `moving`), so that the rows do not.
+   */
+  shield: 'vt-list-shield',
+  moving: 'vt-list-moving',
 } as const;
 
 const k = cardClass;
@@ -87,7 +91,8 @@ const sheet = `
   font: 10px ${systemFont}; color: ${colors.white}; white-space: pre-wrap; }
 .${k.coldBadge} { background-color: ${colors.coldBadge}; }
 .${k.hotBadge} { background-color: ${colors.hotBadge}; }
-.${k.moving}, .${k.moving} .${k.disc} { pointer-events: none; }
+.${k.shield} { position: sticky; top: 0; flex-shrink: 0; z-index: 1; pointer-events: none; }
+.${k.shield}.${k.moving} { pointer-events: auto; }
 `;
 
 let inserted = false;
