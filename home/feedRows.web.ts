@@ -56,9 +56,9 @@ function placeRow(element: HTMLElement, place: RowPlace) {
 }
 
 /** Rows that have left the span wait to go until this many have, in a draw that makes none. */
-export const STALE_BATCH = 3;
+const STALE_BATCH = 3;
 /** More rows than this out of the span (a jump) go at once. */
-export const STALE_MOST = 8;
+const STALE_MOST = 8;
 
 /**
  * The drawn rows of a browser's feed list, keyed by article: each row is an element at the
