@@ -39,13 +39,12 @@ const systemFont =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 /**
- * The card's look, as React Native lays it out: flex columns, no shrinking, borders boxed. In
- * a list, the row that holds a card is its own layout and paint (so that a card coming in
- * repaints only itself); the card adds no containment of its own, which would only give the
- * browser one more clip to lay out in layers on every paint.
+ * The card's look, as React Native lays it out: flex columns, no shrinking, borders boxed. A
+ * card is its own layout and paint, so one that comes into a scrolling list repaints only
+ * itself.
  */
 const sheet = `
-.${k.card} { position: relative; width: 100%; box-sizing: border-box; }
+.${k.card} { position: relative; width: 100%; box-sizing: border-box; contain: layout paint; }
 .${k.pressed} { opacity: 0.7; }
 .${k.touch} { position: absolute; top: 0; right: 0; bottom: 0; left: 0; display: block; margin: 0;
   padding: 0; border: 0; background: transparent; font: inherit; color: inherit; text-align: start;
