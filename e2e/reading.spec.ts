@@ -87,6 +87,16 @@ async function wheelToEnd(page: Page) {
   await page.mouse.wheel(0, 40_000);
 }
 
+/** Pages `pages` more pages into a list, by wheel, each time until the list has grown. */
+async function pageInto(page: Page, list: Locator, pages: number) {
+  const height = () => list.evaluate((node) => node.scrollHeight);
+  for (let paged = 0; paged < pages; paged += 1) {
+    const before = await height();
+    await wheelToEnd(page);
+    await expect.poll(height).toBeGreaterThan(before);
+  }
+}
+
 test.describe('feeds', () => {
   test('the News tab shows the seeded cards and pages in the next page at the end', async ({
     page,
@@ -124,12 +134,7 @@ test.describe('feeds', () => {
   }) => {
     const page1 = await openHome(page, service);
     const list = page.getByTestId('feed-list-News');
-    const height = () => list.evaluate((node) => node.scrollHeight);
-    for (let pages = 1; pages <= 4; pages += 1) {
-      const before = await height();
-      await wheelToEnd(page);
-      await expect.poll(height).toBeGreaterThan(before);
-    }
+    await pageInto(page, list, 4);
     const rows = list.getByTestId('article-card');
     const scrollTo = (top: number) =>
       list.evaluate((node, y) => {
@@ -204,12 +209,7 @@ test.describe('feeds', () => {
   }) => {
     await openHome(page, service);
     const list = page.getByTestId('feed-list-News');
-    const height = () => list.evaluate((node) => node.scrollHeight);
-    for (let pages = 1; pages <= 3; pages += 1) {
-      const before = await height();
-      await wheelToEnd(page);
-      await expect.poll(height).toBeGreaterThan(before);
-    }
+    await pageInto(page, list, 3);
     await list.evaluate((node) => {
       node.scrollTop = 0;
     });
@@ -285,11 +285,7 @@ test.describe('feeds', () => {
   }) => {
     const page1 = await openHome(page, service);
     const list = page.getByTestId('feed-list-News');
-    for (let pages = 1; pages <= 3; pages += 1) {
-      const before = await list.evaluate((node) => node.scrollHeight);
-      await wheelToEnd(page);
-      await expect.poll(() => list.evaluate((node) => node.scrollHeight)).toBeGreaterThan(before);
-    }
+    await pageInto(page, list, 3);
     const first = cardRow(page, list, page1[0].title);
     const scrollTo = (end: boolean) =>
       list.evaluate((node, toEnd) => {

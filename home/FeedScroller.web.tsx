@@ -20,7 +20,7 @@ const SCREENS_BEHIND = 1;
 const SCREENS_AHEAD = 2;
 /** The events a pointer's crossing from one element to another sends. */
 const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
-/** How long after the last scroll the rows take pointers again. */
+/** How long after the last scroll the list counts as at rest: its shield lets the pointer go. */
 const SCROLL_REST_MS = 150;
 
 const scrollerStyle: CSSProperties = {

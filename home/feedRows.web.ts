@@ -3,7 +3,7 @@ import type { Article } from '../store/types';
 import type { CardContext } from './cardProps';
 import { px } from './cardMarkup.web';
 import { drawCard, type CardInput, type DrawnCard } from './drawnCard.web';
-import type { RowPlace, RowSpan } from './rowWindow';
+import { sameSpan, type RowPlace, type RowSpan } from './rowWindow';
 
 /** What the rows of a feed list are drawn from. */
 export type RowsSource = {
@@ -40,8 +40,7 @@ function sameDraw(
   const was = before.source;
   return (
     before.block === block &&
-    before.span.first === span.first &&
-    before.span.last === span.last &&
+    sameSpan(before.span, span) &&
     was.data === source.data &&
     was.keyOf === source.keyOf &&
     was.placeOf === source.placeOf &&

@@ -1,4 +1,12 @@
-import { NO_ROWS, reachesEnd, rowAt, rowWindow, rowsLength, type RowPlace } from './rowWindow';
+import {
+  NO_ROWS,
+  reachesEnd,
+  rowAt,
+  rowWindow,
+  rowsLength,
+  sameSpan,
+  type RowPlace,
+} from './rowWindow';
 
 // Rows of 100 after a first row of 150 (a first card with its top margin).
 const placeOf = (index: number): RowPlace =>
@@ -67,5 +75,16 @@ describe('reachesEnd', () => {
 
   it('holds for an empty list, which has no rows to wait for', () => {
     expect(reachesEnd(rowWindow(0, placeOf, 0, 800, 800, 800), 0)).toBe(true);
+  });
+});
+
+describe('sameSpan', () => {
+  it.each([
+    ['the same rows', { first: 2, last: 5 }, { first: 2, last: 5 }, true],
+    ['another first row', { first: 2, last: 5 }, { first: 3, last: 5 }, false],
+    ['another last row', { first: 2, last: 5 }, { first: 2, last: 6 }, false],
+    ['two empty spans', NO_ROWS, { first: 0, last: -1 }, true],
+  ])('%s', (_, a, b, same) => {
+    expect(sameSpan(a, b)).toBe(same);
   });
 });

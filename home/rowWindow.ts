@@ -48,6 +48,11 @@ export function reachesEnd(span: RowSpan, count: number): boolean {
   return span.last >= count - 1;
 }
 
+/** Whether two spans hold the same rows. */
+export function sameSpan(a: RowSpan, b: RowSpan): boolean {
+  return a.first === b.first && a.last === b.last;
+}
+
 /** Where the last row ends: the height the rows take. */
 export function rowsLength(count: number, placeOf: (index: number) => RowPlace): number {
   if (count <= 0) return 0;
