@@ -73,8 +73,15 @@ function showPicture(image: HTMLElement, uri: unknown): void {
   image.replaceWith(box);
 }
 
-/** The element at `index` among a drawn element's children. */
-const child = (node: Element, index: number) => node.children[index] as HTMLElement;
+/**
+ * The element at `index` among a drawn element's children, found through its siblings:
+ * `children` would leave a live collection, and its bookkeeping, on each element asked.
+ */
+function child(node: Element, index: number): HTMLElement {
+  let found = node.firstElementChild;
+  for (let step = 0; step < index && found; step += 1) found = found.nextElementSibling;
+  return found as HTMLElement;
+}
 
 /** A card's elements with everything but the article: made once for each kind of card. */
 type Skeleton = { touch: HTMLElement; actions: HTMLElement };
