@@ -20,7 +20,7 @@ export const timeoutMs = 720_000;
 
 const TARGET_ARTICLES = 1000;
 const PAGING_DELAY_MS = 500;
-const SCROLL_SPEED_PX_PER_S = 6000;
+export const SCROLL_SPEED_PX_PER_S = 6000;
 const STOPS = 4;
 const SCROLL_PASSES = 3;
 const CPU_SLOWDOWN = 4;

@@ -6,57 +6,29 @@
 // when the two heaps together reach their limit, so what each card leaves sets how often
 // the list pauses for one.
 //   node bench/tools/heap-scroll.mjs <build dir, built for PORT> PORT
-//   ARTICLES (default 1000, as figure 4): articles paged in; FRAMES (default 200): frames of each mode
-//   (at 6,000 px/s and 60 frames a second, a steady scroll of 200 frames draws about 50 cards)
+//   ARTICLES (default 1000, as figure 4): articles paged in
+//   FRAMES (default 200): frames of each mode; at 6,000 px/s and 60 frames a second, a steady
+//   scroll of 200 frames draws about 50 cards
 import path from 'node:path';
 
-import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
-import { toolService } from '../lib/service.mjs';
-import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
-import {
-  LIST_SELECTOR,
-  PROBE,
-  listBox,
-  pageIn,
-  plannedPages,
-  scrollPass,
-} from '../sections/03-long-list.mjs';
+import { listSession, scrollListTo, scrollOnce } from '../lib/listSession.mjs';
+import { traced } from '../lib/trace.mjs';
+import { LIST_SELECTOR, SCROLL_SPEED_PX_PER_S } from '../sections/03-long-list.mjs';
 
 const dist = path.resolve(process.argv[2]);
 const port = Number(process.argv[3]);
 const FRAMES = Number(process.env.FRAMES ?? 200);
 const MODES = ['steady', 'back and forth', 'at rest'];
 
-const service = await toolService(dist, port);
-const base = service.baseUrl;
-const session = await freshPage(service.ctx, {
-  initScripts: [firstPaintProbe(CARD_SELECTOR), PROBE],
-});
-const { page, cdp } = session;
-await page.goto(base, { waitUntil: 'commit' });
-await firstPaintTime(page);
-await page.waitForLoadState('networkidle');
-const plan = await plannedPages(page, base, Number(process.env.ARTICLES ?? 1000));
-const box = await listBox(page);
-for (const planned of plan.pages) await pageIn(page, box, planned.label);
-
-/** Records a trace of the given categories around `work`; returns its events. */
-async function traced(categories, work) {
-  const events = [];
-  const collect = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', collect);
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
-  const result = await work();
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  return { events, result };
-}
+const { page, cdp, plan, stop } = await listSession(
+  dist,
+  port,
+  Number(process.env.ARTICLES ?? 1000),
+);
 
 /** Bytes held by Blink's heap (the sum of its spaces) and V8's, from one memory dump. */
 async function heaps() {
-  const { events } = await traced('disabled-by-default-memory-infra', () =>
+  const { events } = await traced(cdp, 'disabled-by-default-memory-infra', () =>
     cdp.send('Tracing.requestMemoryDump', { deterministic: false, levelOfDetail: 'detailed' }),
   );
   const sizes = { blink: 0, v8: 0 };
@@ -73,17 +45,14 @@ async function heaps() {
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
 for (const mode of MODES) {
-  await page.evaluate(
-    (selector) => (document.querySelector(selector).scrollTop = 3000),
-    LIST_SELECTOR,
-  );
+  await scrollListTo(page, 3000);
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
   await page.waitForTimeout(300);
   const before = await heaps();
   // Nothing is read from the page while it scrolls: that would leave objects of its own.
   const moved = await page.evaluate(
-    ({ selector, frames, mode }) =>
+    ({ selector, frames, mode, speed }) =>
       new Promise((resolve) => {
         const node = document.querySelector(selector);
         const start = node.scrollTop;
@@ -91,14 +60,14 @@ for (const mode of MODES) {
         let first = null;
         const step = (now) => {
           first ??= now;
-          if (mode === 'steady') node.scrollTop = start + ((now - first) / 1000) * 6000;
+          if (mode === 'steady') node.scrollTop = start + ((now - first) / 1000) * speed;
           else if (mode === 'back and forth') node.scrollTop = start + 50 * Math.sin(frame / 10);
           if (++frame < frames) requestAnimationFrame(step);
           else resolve(Math.round(node.scrollTop - start));
         };
         requestAnimationFrame(step);
       }),
-    { selector: LIST_SELECTOR, frames: FRAMES, mode },
+    { selector: LIST_SELECTOR, frames: FRAMES, mode, speed: SCROLL_SPEED_PX_PER_S },
   );
   const after = await heaps();
   console.log(
@@ -107,19 +76,13 @@ for (const mode of MODES) {
   );
 }
 
-await page.evaluate((selector) => (document.querySelector(selector).scrollTop = 0), LIST_SELECTOR);
+await scrollListTo(page, 0);
 await page.waitForTimeout(1000);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-const { events, result: pass } = await traced('v8.gc,disabled-by-default-v8.gc', () =>
-  page.evaluate(scrollPass, {
-    selector: LIST_SELECTOR,
-    cardSelector: CARD_SELECTOR,
-    speed: 6000,
-    stops: 1,
-    settleMs: 200,
-  }),
+const { events, result: pass } = await traced(cdp, 'v8.gc,disabled-by-default-v8.gc', () =>
+  scrollOnce(page),
 );
-await service.stop();
+await stop();
 const pauses = events
   .filter((e) => e.ph === 'X' && e.name === 'V8.GC_MARK_COMPACTOR')
   .map((e) => e.dur / 1000);

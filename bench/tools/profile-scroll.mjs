@@ -4,51 +4,21 @@
 //   node bench/tools/profile-scroll.mjs <build dir with source maps, built for PORT> PORT
 import path from 'node:path';
 
-import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
-import { toolService } from '../lib/service.mjs';
+import { listSession, scrollListTo, scrollOnce } from '../lib/listSession.mjs';
 import { buildSourceMaps } from '../lib/sourceMaps.mjs';
-import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
-import {
-  LIST_SELECTOR,
-  PROBE,
-  listBox,
-  pageIn,
-  plannedPages,
-  scrollPass,
-} from '../sections/03-long-list.mjs';
 
 const dist = path.resolve(process.argv[2]);
 const port = Number(process.argv[3]);
-const articles = Number(process.env.ARTICLES ?? 100);
-const service = await toolService(dist, port);
-const base = service.baseUrl;
-const session = await freshPage(service.ctx, {
-  initScripts: [firstPaintProbe(CARD_SELECTOR), PROBE],
-});
-const { page, cdp } = session;
-await page.goto(base, { waitUntil: 'commit' });
-await firstPaintTime(page);
-await page.waitForLoadState('networkidle');
-const plan = await plannedPages(page, base, articles);
-const box = await listBox(page);
-for (const planned of plan.pages) await pageIn(page, box, planned.label);
-await page.evaluate((selector) => {
-  document.querySelector(selector).scrollTop = 0;
-}, LIST_SELECTOR);
+const { page, cdp, stop } = await listSession(dist, port, Number(process.env.ARTICLES ?? 100));
+await scrollListTo(page, 0);
 await page.waitForTimeout(1000);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
 await cdp.send('Profiler.start');
-const pass = await page.evaluate(scrollPass, {
-  selector: LIST_SELECTOR,
-  cardSelector: CARD_SELECTOR,
-  speed: 6000,
-  stops: 1,
-  settleMs: 200,
-});
+const pass = await scrollOnce(page);
 const { profile } = await cdp.send('Profiler.stop');
-await service.stop();
+await stop();
 
 const consumers = buildSourceMaps(dist);
 const byId = new Map(profile.nodes.map((node) => [node.id, node]));

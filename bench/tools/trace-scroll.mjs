@@ -3,54 +3,23 @@
 //   node bench/tools/trace-scroll.mjs <build dir, built for PORT> PORT
 import path from 'node:path';
 
-import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
-import { toolService } from '../lib/service.mjs';
-import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
-import {
-  LIST_SELECTOR,
-  PROBE,
-  listBox,
-  pageIn,
-  plannedPages,
-  scrollPass,
-} from '../sections/03-long-list.mjs';
+import { listSession, scrollListTo, scrollOnce } from '../lib/listSession.mjs';
+import { traced } from '../lib/trace.mjs';
 
 const dist = path.resolve(process.argv[2]);
 const port = Number(process.argv[3]);
-const service = await toolService(dist, port);
-const base = service.baseUrl;
-const session = await freshPage(service.ctx, {
-  initScripts: [firstPaintProbe(CARD_SELECTOR), PROBE],
-});
-const { page, cdp } = session;
-await page.goto(base, { waitUntil: 'commit' });
-await firstPaintTime(page);
-await page.waitForLoadState('networkidle');
-const plan = await plannedPages(page, base, Number(process.env.ARTICLES ?? 100));
-const box = await listBox(page);
-for (const planned of plan.pages) await pageIn(page, box, planned.label);
-await page.evaluate((selector) => (document.querySelector(selector).scrollTop = 0), LIST_SELECTOR);
+const { page, cdp, stop } = await listSession(dist, port, Number(process.env.ARTICLES ?? 100));
+await scrollListTo(page, 0);
 // Style rules to try out on the page before it scrolls (a cause found by changing one thing).
 if (process.env.EXTRA_CSS) await page.addStyleTag({ content: process.env.EXTRA_CSS });
 await page.waitForTimeout(1000);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-const events = [];
-cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-await cdp.send('Tracing.start', {
-  categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-  transferMode: 'ReportEvents',
-});
-const pass = await page.evaluate(scrollPass, {
-  selector: LIST_SELECTOR,
-  cardSelector: CARD_SELECTOR,
-  speed: 6000,
-  stops: 1,
-  settleMs: 200,
-});
-await cdp.send('Tracing.end');
-await done;
-await service.stop();
+const { events, result: pass } = await traced(
+  cdp,
+  'devtools.timeline,disabled-by-default-devtools.timeline',
+  () => scrollOnce(page),
+);
+await stop();
 const main = events.filter((e) => e.ph === 'X' && e.dur);
 const pid = main.find((e) => e.name === 'FunctionCall')?.pid;
 const tid = main.find((e) => e.name === 'FunctionCall')?.tid;
