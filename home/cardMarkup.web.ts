@@ -206,7 +206,11 @@ export function fillCard(
   child(texts, 1).textContent = shown.description;
   showPicture(image, shown.picture);
   showPicture(logo, shown.logo);
-  const discs = Array.from({ length: BUTTON_COUNT }, (_, index) => child(actions, index));
+  // The action row of a fresh copy holds its discs only.
+  const discs: HTMLElement[] = [];
+  for (let disc = actions.firstElementChild; disc; disc = disc.nextElementSibling) {
+    discs.push(disc as HTMLElement);
+  }
   const glyph = live ? child(discs[0], 0) : null;
   root.replaceChildren(touch, actions);
   return { live: live !== null, touch, discs, actions, glyph, badges: [] };
