@@ -32,6 +32,49 @@ test('from the keyboard: Enter on "Save to archive" saves, Space on "Hot" reacts
   await expect(page.getByTestId('detail-screen')).toBeVisible();
 });
 
+test('a pointer press acts for the disc under it, the share glyph included; a press beside the discs opens the card', async ({
+  page,
+  context,
+  service,
+}) => {
+  // A desktop browser without a share sheet: the address goes to the clipboard.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  const page1 = page.waitForResponse('**/mobile/get_catNews');
+  await page.goto('/');
+  const first = page.locator('#root [data-testid="article-card"]').first();
+  await expect(first).toBeVisible();
+  const title = (await first.locator('.vt-card-touch').getAttribute('aria-label'))!;
+  const articles = (await (await page1).json()) as { title: string; url: unknown }[];
+  const url = articles.find((article) => article.title === title)?.url;
+  expect(typeof url).toBe('string');
+
+  // The glyph, not its disc, is what the pointer meets on "Share".
+  const glyph = (await first.locator('.vt-card-glyph').boundingBox())!;
+  await page.mouse.click(glyph.x + glyph.width / 2, glyph.y + glyph.height / 2);
+  await expect(page.getByText('Copied to clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+
+  // Cold acts at press-in: the request goes before the pointer is let go.
+  const cold = (await first.getByRole('button', { name: 'Cold', exact: true }).boundingBox())!;
+  await page.mouse.move(cold.x + cold.width / 2, cold.y + cold.height / 2);
+  await page.mouse.down();
+  await service.waitForRequest('add_cold', { answered: true });
+  await page.mouse.up();
+  expect(service.requests(/^add_cold/)).toHaveLength(1);
+  await expect(page.getByTestId('detail-screen')).toHaveCount(0);
+
+  // Beside the discs, in the action row's band, the press is the card's.
+  const save = (await first
+    .getByRole('button', { name: 'Save to archive', exact: true })
+    .boundingBox())!;
+  await page.mouse.click(save.x - 3, save.y + save.height / 2);
+  await expect(page.getByTestId('detail-screen')).toBeVisible();
+  expect(service.requests(/^add_(hot|cold)/)).toHaveLength(1);
+});
+
 test('a card looks pressed while a pointer is down on it, and not after', async ({ page }) => {
   await page.goto('/');
   const first = page.locator('#root [data-testid="article-card"]').first();

@@ -1,3 +1,4 @@
+import type { GlyphText } from '../app/glyphs';
 import { isHttpUrl } from '../app/platform/urls';
 import type { Article } from '../store/types';
 import { actionLabels, actionSizes, badgeLeft, BUTTON_COUNT } from './actionRow';
@@ -10,19 +11,18 @@ const ACTION_LABELS = Object.values(actionLabels);
 
 /**
  * What a card that can be used needs beyond the article: the addresses of the six action
- * pictures (after the share glyph). Without it the card is a picture of itself: no buttons,
- * no labels, empty discs.
+ * pictures (after the share glyph), and the share glyph once its font is in. Without it the
+ * card is a picture of itself: no buttons, no labels, empty discs.
  */
-export type LiveCard = { discPictures: readonly string[] };
+export type LiveCard = { discPictures: readonly string[]; glyph: GlyphText | null };
 
-/** The parts of a drawn card that change after it is drawn. */
+/** The parts of a drawn card that change after it is drawn or answer a press. */
 export type CardParts = {
   /** Drawn with buttons and labels (a card that can be used). */
   live: boolean;
   touch: HTMLElement;
-  discs: HTMLElement[];
+  /** The action row: its discs (the buttons, in the row's order), then the badges. */
   actions: HTMLElement;
-  glyph: HTMLElement | null;
   badges: HTMLElement[];
 };
 
@@ -151,7 +151,18 @@ function skeleton(layout: CardLayout, first: boolean, rtl: boolean, live: LiveCa
           { type: 'button', 'aria-label': ACTION_LABELS[index] },
         )
       : element('div', className, null);
-    if (live && index === 0) disc.append(element('span', c.glyph, null, {}, ''));
+    if (live && index === 0) {
+      const glyph = live.glyph;
+      disc.append(
+        element(
+          'span',
+          c.glyph,
+          glyph ? { fontFamily: glyph.fontFamily } : null,
+          {},
+          glyph?.text ?? '',
+        ),
+      );
+    }
     actions.append(disc);
   }
   return { touch, actions };
@@ -166,7 +177,8 @@ function skeletonOf(layout: CardLayout, first: boolean, rtl: boolean, live: Live
     kinds = new Map();
     skeletons.set(layout, kinds);
   }
-  const kind = `${first}:${rtl}:${live !== null}`;
+  const glyph = live?.glyph;
+  const kind = `${first}:${rtl}:${live !== null}:${glyph ? `${glyph.fontFamily}:${glyph.text}` : ''}`;
   let made = kinds.get(kind);
   if (!made) {
     made = skeleton(layout, first, rtl, live);
@@ -206,14 +218,31 @@ export function fillCard(
   child(texts, 1).textContent = shown.description;
   showPicture(image, shown.picture);
   showPicture(logo, shown.logo);
-  // The action row of a fresh copy holds its discs only.
-  const discs: HTMLElement[] = [];
-  for (let disc = actions.firstElementChild; disc; disc = disc.nextElementSibling) {
-    discs.push(disc as HTMLElement);
-  }
-  const glyph = live ? child(discs[0], 0) : null;
   root.replaceChildren(touch, actions);
-  return { live: live !== null, touch, discs, actions, glyph, badges: [] };
+  return { live: live !== null, touch, actions, badges: [] };
+}
+
+/** Writes the share glyph into a drawn card that can be used. */
+export function showGlyph(parts: CardParts, glyph: GlyphText | null): void {
+  const shown = parts.live ? parts.actions.firstElementChild?.firstElementChild : null;
+  if (!(shown instanceof HTMLElement)) return;
+  shown.textContent = glyph?.text ?? '';
+  shown.style.fontFamily = glyph?.fontFamily ?? '';
+}
+
+/**
+ * The place in the action row (0 for share) of the disc that holds `target`, or -1 when it is
+ * in none. The discs are found when pressed, so that drawing a card asks for none of them.
+ */
+export function discAt(parts: CardParts, target: EventTarget | null): number {
+  let node = target instanceof Element ? target : null;
+  while (node && node.parentElement !== parts.actions) node = node.parentElement;
+  if (!node) return -1;
+  let index = 0;
+  for (let before = node.previousElementSibling; before; before = before.previousElementSibling) {
+    index += 1;
+  }
+  return index < BUTTON_COUNT ? index : -1;
 }
 
 /** Shows the cold and hot counts over their buttons; a count of 0 shows no badge. */

@@ -5,7 +5,15 @@ import { isRightToLeft } from '../app/languages';
 import type { Article } from '../store/types';
 import { actionPictures } from './actionRow';
 import { cardHeight, type CardLayout } from './cardLayout';
-import { fillCard, px, setBadges, type CardParts, type LiveCard } from './cardMarkup.web';
+import {
+  discAt,
+  fillCard,
+  px,
+  setBadges,
+  showGlyph,
+  type CardParts,
+  type LiveCard,
+} from './cardMarkup.web';
 import type { CardContext } from './cardProps';
 import { cardClass as c, ensureCardStyles } from './cardStyles.web';
 import { shownCount } from './cardTexts';
@@ -26,37 +34,55 @@ export type DrawnCard = {
   update: (input: CardInput) => void;
 };
 
+let discPictures: readonly string[] | null = null;
 let live: LiveCard | null = null;
-/** The pictures' addresses, worked out once. */
-function liveCard(): LiveCard {
-  live ??= {
-    discPictures: Object.values(actionPictures).map(
-      (source) => Asset.fromModule(source as number).uri,
-    ),
-  };
+/** What a card that can be used is drawn with; the pictures' addresses are worked out once. */
+function liveCard(glyph: GlyphText | null): LiveCard {
+  discPictures ??= Object.values(actionPictures).map(
+    (source) => Asset.fromModule(source as number).uri,
+  );
+  if (live?.glyph !== glyph) live = { discPictures, glyph };
   return live;
 }
 
 type Handlers = { open: () => void; actions: (undefined | (() => void))[] };
 
-/** Wires a drawn card's buttons to the handlers that are current when they are pressed. */
-function wire(parts: CardParts, root: HTMLElement, handlers: { current: Handlers }) {
+/**
+ * Wires a card's root, once, to the handlers that are current when it is pressed: presses on
+ * its touch open the article and show it pressed; an action acts at press-in (a primary
+ * pointer going down, or a key that clicks it).
+ */
+function wire(root: HTMLElement, current: () => CardParts | null, handlers: { current: Handlers }) {
   const press = (down: boolean) => root.classList.toggle(c.pressed, down);
-  const { touch } = parts;
-  touch.addEventListener('click', () => handlers.current.open());
-  touch.addEventListener('pointerdown', () => press(true));
-  for (const name of ['pointerup', 'pointercancel', 'pointerleave']) {
-    touch.addEventListener(name, () => press(false));
-  }
-  // An action acts at press-in: a primary pointer going down, or a key that clicks it.
-  parts.discs.forEach((disc, index) => {
-    disc.addEventListener('pointerdown', (event) => {
-      if (event.button === 0) handlers.current.actions[index]?.();
-    });
-    disc.addEventListener('click', (event) => {
+  const onTouch = (event: Event) => {
+    const target = event.target;
+    return target instanceof Node && current()?.touch.contains(target) === true;
+  };
+  const disc = (event: Event) => {
+    const parts = current();
+    return parts ? discAt(parts, event.target) : -1;
+  };
+  root.addEventListener('click', (event) => {
+    const index = disc(event);
+    if (index >= 0) {
       if (event.detail === 0) handlers.current.actions[index]?.();
-    });
+    } else if (onTouch(event)) {
+      handlers.current.open();
+    }
   });
+  root.addEventListener('pointerdown', (event) => {
+    const index = disc(event);
+    if (index >= 0) {
+      if (event.button === 0) handlers.current.actions[index]?.();
+    } else if (onTouch(event)) {
+      press(true);
+    }
+  });
+  for (const name of ['pointerup', 'pointercancel']) {
+    root.addEventListener(name, (event) => {
+      if (onTouch(event)) press(false);
+    });
+  }
 }
 
 /** The order of the action row's buttons: share, save, cold, hot. */
@@ -74,8 +100,15 @@ export function drawCard(root: HTMLElement, first: CardInput): DrawnCard {
   root.dataset.testid = 'article-card';
   const handlers: { current: Handlers } = { current: { open: () => undefined, actions: [] } };
   let parts: CardParts | null = null;
-  let drawn: { article: Article; layout: CardLayout; first: boolean; rtl: boolean } | null = null;
+  let drawn: {
+    article: Article;
+    layout: CardLayout;
+    first: boolean;
+    rtl: boolean;
+    glyph: GlyphText | null;
+  } | null = null;
   let shown: CardInput = first;
+  wire(root, () => parts, handlers);
 
   const badges = () => {
     if (!parts) return;
@@ -97,19 +130,21 @@ export function drawCard(root: HTMLElement, first: CardInput): DrawnCard {
       drawn.rtl !== rtl
     ) {
       root.style.height = px(cardHeight(layout, input.first));
-      parts = fillCard(root, article, layout, input.first, rtl, liveCard());
-      wire(parts, root, handlers);
-      drawn = { article, layout, first: input.first, rtl };
+      const made = fillCard(root, article, layout, input.first, rtl, liveCard(input.glyph));
+      // The pointer leaving the touch (for one of the discs laid over it, too) lets it go.
+      made.touch.addEventListener('pointerleave', () => root.classList.remove(c.pressed));
+      parts = made;
+      drawn = { article, layout, first: input.first, rtl, glyph: input.glyph };
+    } else if (drawn.glyph !== input.glyph) {
+      // The share glyph's font came in: the glyph is written into the card as it is.
+      showGlyph(parts, input.glyph);
+      drawn.glyph = input.glyph;
     }
     handlers.current = {
       open: () => context.onOpen(article),
       actions: inRowOrder(articleActions(context.tag, article, '', context.store, badges)),
     };
     badges();
-    if (parts.glyph) {
-      parts.glyph.textContent = input.glyph?.text ?? '';
-      parts.glyph.style.fontFamily = input.glyph?.fontFamily ?? '';
-    }
   };
 
   update(first);
