@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, withoutShareSheet } from './fixtures';
 
 /** A card in a browser answers the keyboard as its buttons answer a pointer. */
 
@@ -37,11 +37,7 @@ test('a pointer press acts for the disc under it, the share glyph included; a pr
   context,
   service,
 }) => {
-  // A desktop browser without a share sheet: the address goes to the clipboard.
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
-  });
+  await withoutShareSheet(context);
   const page1 = page.waitForResponse('**/mobile/get_catNews');
   await page.goto('/');
   const first = page.locator('#root [data-testid="article-card"]').first();

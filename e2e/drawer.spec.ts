@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test, type DevService, type LoggedRequest } from './fixtures';
+import { expect, test, withoutShareSheet, type DevService, type LoggedRequest } from './fixtures';
 
 /** Journeys through the drawer, the source screens and the country filters. */
 
@@ -104,11 +104,7 @@ test.describe('the drawer', () => {
     service,
     context,
   }) => {
-    // A desktop browser without a share sheet: the text goes to the clipboard.
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
-    });
+    await withoutShareSheet(context);
     await openHome(page, service);
     await openDrawer(page);
     await button(page, 'Invite a Friend').click();

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type BrowserContext } from '@playwright/test';
 
 import { DevService } from '../server/service';
 
@@ -86,6 +86,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 });
+
+/**
+ * Makes the context a desktop browser without a share sheet, whose page may use the
+ * clipboard: what the app shares goes to the clipboard.
+ */
+export async function withoutShareSheet(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+}
 
 export { expect };
 export type { DevService };

@@ -44,6 +44,12 @@ export function element(
   return node;
 }
 
+/** Writes the share glyph (its character, in its font), or none, into its element. */
+function writeGlyph(node: HTMLElement, glyph: GlyphText | null): void {
+  node.textContent = glyph?.text ?? '';
+  node.style.fontFamily = glyph?.fontFamily ?? '';
+}
+
 /** A length in CSS pixels. */
 export const px = (value: number) => `${value}px`;
 
@@ -152,16 +158,9 @@ function skeleton(layout: CardLayout, first: boolean, rtl: boolean, live: LiveCa
         )
       : element('div', className, null);
     if (live && index === 0) {
-      const glyph = live.glyph;
-      disc.append(
-        element(
-          'span',
-          c.glyph,
-          glyph ? { fontFamily: glyph.fontFamily } : null,
-          {},
-          glyph?.text ?? '',
-        ),
-      );
+      const glyph = element('span', c.glyph, null);
+      writeGlyph(glyph, live.glyph);
+      disc.append(glyph);
     }
     actions.append(disc);
   }
@@ -225,9 +224,7 @@ export function fillCard(
 /** Writes the share glyph into a drawn card that can be used. */
 export function showGlyph(parts: CardParts, glyph: GlyphText | null): void {
   const shown = parts.live ? parts.actions.firstElementChild?.firstElementChild : null;
-  if (!(shown instanceof HTMLElement)) return;
-  shown.textContent = glyph?.text ?? '';
-  shown.style.fontFamily = glyph?.fontFamily ?? '';
+  if (shown instanceof HTMLElement) writeGlyph(shown, glyph);
 }
 
 /**

@@ -50,7 +50,7 @@ type Handlers = { open: () => void; actions: (undefined | (() => void))[] };
 /**
  * Wires a card's root, once, to the handlers that are current when it is pressed: presses on
  * its touch open the article and show it pressed; an action acts at press-in (a primary
- * pointer going down, or a key that clicks it).
+ * pointer going down, or a key that clicks it). Returns what shows the card pressed or not.
  */
 function wire(root: HTMLElement, current: () => CardParts | null, handlers: { current: Handlers }) {
   const press = (down: boolean) => root.classList.toggle(c.pressed, down);
@@ -83,6 +83,7 @@ function wire(root: HTMLElement, current: () => CardParts | null, handlers: { cu
       if (onTouch(event)) press(false);
     });
   }
+  return press;
 }
 
 /** The order of the action row's buttons: share, save, cold, hot. */
@@ -108,7 +109,7 @@ export function drawCard(root: HTMLElement, first: CardInput): DrawnCard {
     glyph: GlyphText | null;
   } | null = null;
   let shown: CardInput = first;
-  wire(root, () => parts, handlers);
+  const press = wire(root, () => parts, handlers);
 
   const badges = () => {
     if (!parts) return;
@@ -132,7 +133,7 @@ export function drawCard(root: HTMLElement, first: CardInput): DrawnCard {
       root.style.height = px(cardHeight(layout, input.first));
       const made = fillCard(root, article, layout, input.first, rtl, liveCard(input.glyph));
       // The pointer leaving the touch (for one of the discs laid over it, too) lets it go.
-      made.touch.addEventListener('pointerleave', () => root.classList.remove(c.pressed));
+      made.touch.addEventListener('pointerleave', () => press(false));
       parts = made;
       drawn = { article, layout, first: input.first, rtl, glyph: input.glyph };
     } else if (drawn.glyph !== input.glyph) {
