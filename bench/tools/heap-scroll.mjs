@@ -12,6 +12,7 @@
 import path from 'node:path';
 
 import { listSession, scrollListTo, scrollOnce } from '../lib/listSession.mjs';
+import { heapSizes } from '../lib/heaps.mjs';
 import { traced } from '../lib/trace.mjs';
 import { LIST_SELECTOR, SCROLL_SPEED_PX_PER_S } from '../sections/03-long-list.mjs';
 
@@ -26,30 +27,13 @@ const { page, cdp, plan, stop } = await listSession(
   Number(process.env.ARTICLES ?? 1000),
 );
 
-/** Bytes held by Blink's heap (the sum of its spaces) and V8's, from one memory dump. */
-async function heaps() {
-  const { events } = await traced(cdp, 'disabled-by-default-memory-infra', () =>
-    cdp.send('Tracing.requestMemoryDump', { deterministic: false, levelOfDetail: 'detailed' }),
-  );
-  const sizes = { blink: 0, v8: 0 };
-  for (const event of events) {
-    for (const [name, dump] of Object.entries(event.args?.dumps?.allocators ?? {})) {
-      const size = dump.attrs?.allocated_objects_size ?? dump.attrs?.size;
-      if (!size) continue;
-      if (/^blink_gc\/main\/heap\/[^/]+$/.test(name)) sizes.blink += parseInt(size.value, 16);
-      else if (name === 'v8/main/heap') sizes.v8 += parseInt(size.value, 16);
-    }
-  }
-  return sizes;
-}
-
 const kB = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
 for (const mode of MODES) {
   await scrollListTo(page, 3000);
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
   await page.waitForTimeout(300);
-  const before = await heaps();
+  const before = await heapSizes(cdp);
   // Nothing is read from the page while it scrolls: that would leave objects of its own.
   const moved = await page.evaluate(
     ({ selector, frames, mode, speed }) =>
@@ -69,7 +53,7 @@ for (const mode of MODES) {
       }),
     { selector: LIST_SELECTOR, frames: FRAMES, mode, speed: SCROLL_SPEED_PX_PER_S },
   );
-  const after = await heaps();
+  const after = await heapSizes(cdp);
   console.log(
     `${mode.padEnd(15)} ${FRAMES} frames, ${String(moved).padStart(6)} px on: ` +
       `Blink heap +${kB(after.blink - before.blink)}, V8 heap +${kB(after.v8 - before.v8)}`,

@@ -1,0 +1,108 @@
+// Which long frames of figure 4's passes hold a full garbage collection, and what the
+// collection's pause went on. Pages in 1,000 articles and scrolls them as figure 4 does (a
+// warm-up, then PASSES passes, 4x CPU slowdown), tracing the collections only. For each pass:
+// its frames and full collections, then every interval of three display frames or more with
+// the collections in it, and the parts of each such collection's pause.
+//   node bench/tools/gc-frames.mjs <build dir, built for PORT> PORT
+//   PASSES (default 3)
+import path from 'node:path';
+
+import { listSession, scrollListTo } from '../lib/listSession.mjs';
+import { traced } from '../lib/trace.mjs';
+import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
+import {
+  LIST_SELECTOR,
+  SCROLL_SPEED_PX_PER_S,
+  frameMs,
+  scrollPass,
+} from '../sections/03-long-list.mjs';
+
+const dist = path.resolve(process.argv[2]);
+const port = Number(process.argv[3]);
+const PASSES = Number(process.env.PASSES ?? 3);
+const VSYNC_MS = 1000 / 60;
+const FULL = 'V8.GC_MARK_COMPACTOR';
+/** The parts of a full collection's pause that are shown. */
+const PART = /^V8\.GC_MC_(MARK|EVACUATE|CLEAR|SWEEP|EVACUATE_UPDATE_POINTERS_TO_NEW_ROOTS)$/;
+
+const { page, cdp, stop } = await listSession(dist, port, 1000);
+// The animation frames' timestamps, to place the collections among them.
+await page.evaluate(() => {
+  const request = window.requestAnimationFrame.bind(window);
+  window.__frameTimes = [];
+  window.requestAnimationFrame = (callback) =>
+    request((now) => {
+      window.__frameTimes.push(now);
+      callback(now);
+    });
+});
+
+const parts = (events, pause) => {
+  const within = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.tid !== pause.tid || !PART.test(e.name)) continue;
+    if (e.ts < pause.ts || e.ts + e.dur > pause.ts + pause.dur) continue;
+    within.set(e.name, (within.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  return [...within]
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, ms]) => `${name.replace('V8.GC_MC_', '').toLowerCase()} ${ms.toFixed(1)}`)
+    .join(', ');
+};
+
+for (let run = 0; run <= PASSES; run += 1) {
+  await scrollListTo(page, 0);
+  await page.evaluate(() => (window.__frameTimes = []));
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { events, result } = await traced(
+    cdp,
+    'v8.gc,disabled-by-default-v8.gc,blink.user_timing',
+    async () => {
+      const mark = await page.evaluate(() => performance.mark('gc-frames').startTime);
+      const pass = await page.evaluate(scrollPass, {
+        selector: LIST_SELECTOR,
+        cardSelector: CARD_SELECTOR,
+        speed: SCROLL_SPEED_PX_PER_S,
+        stops: 4,
+        settleMs: 1500,
+      });
+      return { mark, pass, times: await page.evaluate(() => window.__frameTimes) };
+    },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const sync = events.find((e) => e.name === 'gc-frames');
+  const pageTime = (ts) => (ts - sync.ts) / 1000 + result.mark;
+  const pauses = events
+    .filter((e) => e.ph === 'X' && e.name === FULL && e.tid === sync.tid)
+    .map((e) => ({ event: e, at: pageTime(e.ts), ms: e.dur / 1000 }));
+  const { times } = result;
+  const name = run === 0 ? 'warm-up' : `pass ${run}`;
+  console.log(
+    `${name}: ${result.pass.intervals.length} frames; ${pauses.length} full collections: ` +
+      pauses.map((p) => p.ms.toFixed(1)).join(', ') +
+      ' ms',
+  );
+  let two = 0;
+  let twoWithCollection = 0;
+  for (let i = 1; i < times.length; i += 1) {
+    const ms = times[i] - times[i - 1];
+    // The settling at each stop is not a frame of the pass.
+    if (ms > 1000) continue;
+    const inside = pauses.filter((p) => p.at >= times[i - 1] - 2 && p.at < times[i]);
+    const frames = Math.round(frameMs(ms) / VSYNC_MS);
+    if (frames === 2) {
+      two += 1;
+      if (inside.length) twoWithCollection += 1;
+    }
+    if (frames < 3) continue;
+    const at = ((times[i - 1] - times[0]) / 1000).toFixed(2);
+    console.log(`  ${ms.toFixed(1)} ms (${frames} frames) at ${at} s`);
+    for (const p of inside)
+      console.log(`    full collection ${p.ms.toFixed(1)} ms: ${parts(events, p.event)}`);
+    if (!inside.length) console.log('    no full collection in it');
+  }
+  console.log(`  two-frame intervals: ${two}, ${twoWithCollection} of them with a full collection`);
+}
+await stop();
+process.exit(0);
