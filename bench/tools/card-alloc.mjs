@@ -7,6 +7,8 @@
 // reach their limit, so these bytes set how often a scrolling list pauses for one.
 //   node bench/tools/card-alloc.mjs <build dir, built for PORT> PORT
 //   COPIES (default 50)
+//   IN_SIGHT=1: the holder is laid over the visible rows and the copies over each other in it,
+//   so that each is painted too (by default they are laid out only)
 import path from 'node:path';
 
 import { heapSizes } from '../lib/heaps.mjs';
@@ -16,6 +18,7 @@ import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
 const dist = path.resolve(process.argv[2]);
 const port = Number(process.argv[3]);
 const COPIES = Number(process.env.COPIES ?? 50);
+const IN_SIGHT = process.env.IN_SIGHT === '1';
 
 const STEPS = [
   ['copied, not put in the page', 'copy'],
@@ -35,19 +38,27 @@ await scrollListTo(page, 3000);
 await page.waitForTimeout(800);
 
 /** In the page: one step over `copies` copies of the drawn cards; resolves two frames on. */
-function step({ kind, copies, cardSelector, prepare }) {
+function step({ kind, copies, cardSelector, prepare, inSight }) {
   const state = (window.__cardAlloc ??= { holder: null, shift: 0 });
   const holder = (state.holder ??= document.createElement('div'));
   const drawn = [...document.querySelectorAll(cardSelector)].filter((n) => !holder.contains(n));
   if (!holder.isConnected) {
+    const rowsBlock = drawn[0].parentElement.parentElement;
+    const top = inSight ? rowsBlock.parentElement.scrollTop : 0;
     holder.style.cssText =
-      'position:absolute;left:0;top:0;width:100%;height:10px;overflow:hidden;contain:strict';
-    drawn[0].parentElement.parentElement.append(holder);
+      `position:absolute;left:0;top:${top}px;width:100%;height:${inSight ? 800 : 10}px;` +
+      'overflow:hidden;contain:strict;z-index:5';
+    rowsBlock.append(holder);
   }
   const texts = (card) => card.querySelectorAll('[dir="auto"]');
+  const copyOf = (card) => {
+    const copy = card.cloneNode(true);
+    if (inSight) copy.style.cssText += ';position:absolute;left:0;top:0';
+    return copy;
+  };
   if (prepare || !['texts', 'pictures', 'move'].includes(kind)) holder.replaceChildren();
   if (prepare) {
-    for (let i = 0; i < copies; i += 1) holder.append(drawn[i % drawn.length].cloneNode(true));
+    for (let i = 0; i < copies; i += 1) holder.append(copyOf(drawn[i % drawn.length]));
   } else if (kind === 'texts' || kind === 'pictures') {
     // Each copy shows the article of the next drawn card along.
     state.shift += 1;
@@ -66,7 +77,7 @@ function step({ kind, copies, cardSelector, prepare }) {
   } else {
     const made = [];
     for (let i = 0; i < copies; i += 1) {
-      const copy = drawn[i % drawn.length].cloneNode(true);
+      const copy = copyOf(drawn[i % drawn.length]);
       const touch = copy.firstElementChild;
       if (kind === 'no actions' || kind === 'picture only') copy.lastElementChild.remove();
       if (kind === 'picture only') touch.lastElementChild.remove();
@@ -81,7 +92,13 @@ function step({ kind, copies, cardSelector, prepare }) {
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 for (const [label, kind] of STEPS) {
-  const args = { kind, copies: COPIES, cardSelector: CARD_SELECTOR, prepare: false };
+  const args = {
+    kind,
+    copies: COPIES,
+    cardSelector: CARD_SELECTOR,
+    prepare: false,
+    inSight: IN_SIGHT,
+  };
   if (IN_PLACE.has(kind)) await page.evaluate(step, { ...args, prepare: true });
   await cdp.send('HeapProfiler.collectGarbage');
   await page.waitForTimeout(300);

@@ -1,7 +1,7 @@
 // What the News list leaves on the browser's heaps while it scrolls, from Chromium's memory
 // dumps: bytes newly allocated in Blink's heap (elements, styles, layout objects) and V8's
-// over the same number of frames at 1x, for a steady scroll (cards come in), a scroll back
-// and forth over drawn rows (no card comes in) and the list at rest; then the full garbage
+// over the same number of frames at 1x, for a steady scroll (cards come in), the same scroll
+// with no rows drawn (see below), a scroll back and forth over drawn rows (no card comes in) and the list at rest; then the full garbage
 // collections, and their pauses, in one 4x pass of the whole list. A full collection starts
 // when the two heaps together reach their limit, so what each card leaves sets how often
 // the list pauses for one.
@@ -19,7 +19,10 @@ import { LIST_SELECTOR, SCROLL_SPEED_PX_PER_S } from '../sections/03-long-list.m
 const dist = path.resolve(process.argv[2]);
 const port = Number(process.argv[3]);
 const FRAMES = Number(process.env.FRAMES ?? 200);
-const MODES = ['steady', 'back and forth', 'at rest'];
+// "steady, no rows drawn": the same scroll with the page's scroll events stopped at the window,
+// before the list hears them, so that no row comes in: what the scroll itself leaves.
+const MODES = ['steady', 'steady, no rows drawn', 'back and forth', 'at rest'];
+const UNDRAWN = 'steady, no rows drawn';
 
 const { page, cdp, plan, stop } = await listSession(
   dist,
@@ -31,6 +34,18 @@ const kB = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
 for (const mode of MODES) {
   await scrollListTo(page, 3000);
   await page.waitForTimeout(500);
+  await page.evaluate((stopped) => {
+    window.__scrollStopped = stopped;
+    if (window.__scrollStopper) return;
+    window.__scrollStopper = true;
+    window.addEventListener(
+      'scroll',
+      (event) => {
+        if (window.__scrollStopped) event.stopImmediatePropagation();
+      },
+      { capture: true },
+    );
+  }, mode === UNDRAWN);
   await cdp.send('HeapProfiler.collectGarbage');
   await page.waitForTimeout(300);
   const before = await heapSizes(cdp);
@@ -44,7 +59,7 @@ for (const mode of MODES) {
         let first = null;
         const step = (now) => {
           first ??= now;
-          if (mode === 'steady') node.scrollTop = start + ((now - first) / 1000) * speed;
+          if (mode.startsWith('steady')) node.scrollTop = start + ((now - first) / 1000) * speed;
           else if (mode === 'back and forth') node.scrollTop = start + 50 * Math.sin(frame / 10);
           if (++frame < frames) requestAnimationFrame(step);
           else resolve(Math.round(node.scrollTop - start));
@@ -54,8 +69,9 @@ for (const mode of MODES) {
     { selector: LIST_SELECTOR, frames: FRAMES, mode, speed: SCROLL_SPEED_PX_PER_S },
   );
   const after = await heapSizes(cdp);
+  await page.evaluate(() => (window.__scrollStopped = false));
   console.log(
-    `${mode.padEnd(15)} ${FRAMES} frames, ${String(moved).padStart(6)} px on: ` +
+    `${mode.padEnd(21)} ${FRAMES} frames, ${String(moved).padStart(6)} px on: ` +
       `Blink heap +${kB(after.blink - before.blink)}, V8 heap +${kB(after.v8 - before.v8)}`,
   );
 }
