@@ -18,13 +18,16 @@ export const title = 'Paging and a 1,000-article list';
 export const figures = ['3', '4', '5'];
 export const timeoutMs = 720_000;
 
-const TARGET_ARTICLES = 1000;
+export const TARGET_ARTICLES = 1000;
 const PAGING_DELAY_MS = 500;
 export const SCROLL_SPEED_PX_PER_S = 6000;
-const STOPS = 4;
-const SCROLL_PASSES = 3;
-const CPU_SLOWDOWN = 4;
-const VSYNC_MS = 1000 / 60;
+export const STOPS = 4;
+export const SCROLL_PASSES = 3;
+export const CPU_SLOWDOWN = 4;
+export const VSYNC_MS = 1000 / 60;
+/** The rest before each pass, at the top of the list, and the settling at each stop. */
+export const REST_BEFORE_PASS_MS = 1000;
+export const STOP_SETTLE_MS = 1500;
 export const LIST_SELECTOR = '[data-testid="feed-list-News"]';
 
 /**
@@ -220,14 +223,14 @@ export async function run(ctx) {
       await page.evaluate((selector) => {
         document.querySelector(selector).scrollTop = 0;
       }, LIST_SELECTOR);
-      await page.waitForTimeout(1000);
+      await page.waitForTimeout(REST_BEFORE_PASS_MS);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const pass = await page.evaluate(scrollPass, {
         selector: LIST_SELECTOR,
         cardSelector: CARD_SELECTOR,
         speed: SCROLL_SPEED_PX_PER_S,
         stops: STOPS,
-        settleMs: 1500,
+        settleMs: STOP_SETTLE_MS,
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (run > 0) passes.push(pass);

@@ -38,7 +38,7 @@ await scrollListTo(page, 3000);
 await page.waitForTimeout(800);
 
 /** In the page: one step over `copies` copies of the drawn cards; resolves two frames on. */
-function step({ kind, copies, cardSelector, prepare, inSight }) {
+function step({ kind, copies, cardSelector, prepare, inPlace, inSight }) {
   const state = (window.__cardAlloc ??= { holder: null, shift: 0 });
   const holder = (state.holder ??= document.createElement('div'));
   const drawn = [...document.querySelectorAll(cardSelector)].filter((n) => !holder.contains(n));
@@ -56,7 +56,7 @@ function step({ kind, copies, cardSelector, prepare, inSight }) {
     if (inSight) copy.style.cssText += ';position:absolute;left:0;top:0';
     return copy;
   };
-  if (prepare || !['texts', 'pictures', 'move'].includes(kind)) holder.replaceChildren();
+  if (prepare || !inPlace) holder.replaceChildren();
   if (prepare) {
     for (let i = 0; i < copies; i += 1) holder.append(copyOf(drawn[i % drawn.length]));
   } else if (kind === 'texts' || kind === 'pictures') {
@@ -97,9 +97,10 @@ for (const [label, kind] of STEPS) {
     copies: COPIES,
     cardSelector: CARD_SELECTOR,
     prepare: false,
+    inPlace: IN_PLACE.has(kind),
     inSight: IN_SIGHT,
   };
-  if (IN_PLACE.has(kind)) await page.evaluate(step, { ...args, prepare: true });
+  if (args.inPlace) await page.evaluate(step, { ...args, prepare: true });
   await cdp.send('HeapProfiler.collectGarbage');
   await page.waitForTimeout(300);
   const before = await heapSizes(cdp);

@@ -11,21 +11,27 @@ import { listSession, scrollListTo } from '../lib/listSession.mjs';
 import { traced } from '../lib/trace.mjs';
 import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
 import {
+  CPU_SLOWDOWN,
   LIST_SELECTOR,
+  REST_BEFORE_PASS_MS,
+  SCROLL_PASSES,
   SCROLL_SPEED_PX_PER_S,
+  STOPS,
+  STOP_SETTLE_MS,
+  TARGET_ARTICLES,
+  VSYNC_MS,
   frameMs,
   scrollPass,
 } from '../sections/03-long-list.mjs';
 
 const dist = path.resolve(process.argv[2]);
 const port = Number(process.argv[3]);
-const PASSES = Number(process.env.PASSES ?? 3);
-const VSYNC_MS = 1000 / 60;
+const PASSES = Number(process.env.PASSES ?? SCROLL_PASSES);
 const FULL = 'V8.GC_MARK_COMPACTOR';
 /** The parts of a full collection's pause that are shown. */
 const PART = /^V8\.GC_MC_(MARK|EVACUATE|CLEAR|SWEEP|EVACUATE_UPDATE_POINTERS_TO_NEW_ROOTS)$/;
 
-const { page, cdp, stop } = await listSession(dist, port, 1000);
+const { page, cdp, stop } = await listSession(dist, port, TARGET_ARTICLES);
 // The animation frames' timestamps, to place the collections among them.
 await page.evaluate(() => {
   const request = window.requestAnimationFrame.bind(window);
@@ -53,8 +59,8 @@ const parts = (events, pause) => {
 for (let run = 0; run <= PASSES; run += 1) {
   await scrollListTo(page, 0);
   await page.evaluate(() => (window.__frameTimes = []));
-  await page.waitForTimeout(1000);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.waitForTimeout(REST_BEFORE_PASS_MS);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const { events, result } = await traced(
     cdp,
     'v8.gc,disabled-by-default-v8.gc,blink.user_timing',
@@ -64,8 +70,8 @@ for (let run = 0; run <= PASSES; run += 1) {
         selector: LIST_SELECTOR,
         cardSelector: CARD_SELECTOR,
         speed: SCROLL_SPEED_PX_PER_S,
-        stops: 4,
-        settleMs: 1500,
+        stops: STOPS,
+        settleMs: STOP_SETTLE_MS,
       });
       return { mark, pass, times: await page.evaluate(() => window.__frameTimes) };
     },
@@ -88,7 +94,7 @@ for (let run = 0; run <= PASSES; run += 1) {
   for (let i = 1; i < times.length; i += 1) {
     const ms = times[i] - times[i - 1];
     // The settling at each stop is not a frame of the pass.
-    if (ms > 1000) continue;
+    if (ms >= STOP_SETTLE_MS) continue;
     const inside = pauses.filter((p) => p.at >= times[i - 1] - 2 && p.at < times[i]);
     const frames = Math.round(frameMs(ms) / VSYNC_MS);
     if (frames === 2) {

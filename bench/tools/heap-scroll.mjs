@@ -1,10 +1,10 @@
 // What the News list leaves on the browser's heaps while it scrolls, from Chromium's memory
 // dumps: bytes newly allocated in Blink's heap (elements, styles, layout objects) and V8's
 // over the same number of frames at 1x, for a steady scroll (cards come in), the same scroll
-// with no rows drawn (see below), a scroll back and forth over drawn rows (no card comes in) and the list at rest; then the full garbage
-// collections, and their pauses, in one 4x pass of the whole list. A full collection starts
-// when the two heaps together reach their limit, so what each card leaves sets how often
-// the list pauses for one.
+// with no rows drawn (see below), a scroll back and forth over drawn rows (no card comes in)
+// and the list at rest; then the full garbage collections, and their pauses, in one 4x pass
+// of the whole list. A full collection starts when the two heaps together reach their limit,
+// so what each card leaves sets how often the list pauses for one.
 //   node bench/tools/heap-scroll.mjs <build dir, built for PORT> PORT
 //   ARTICLES (default 1000, as figure 4): articles paged in
 //   FRAMES (default 200): frames of each mode; at 6,000 px/s and 60 frames a second, a steady
@@ -21,8 +21,8 @@ const port = Number(process.argv[3]);
 const FRAMES = Number(process.env.FRAMES ?? 200);
 // "steady, no rows drawn": the same scroll with the page's scroll events stopped at the window,
 // before the list hears them, so that no row comes in: what the scroll itself leaves.
-const MODES = ['steady', 'steady, no rows drawn', 'back and forth', 'at rest'];
 const UNDRAWN = 'steady, no rows drawn';
+const MODES = ['steady', UNDRAWN, 'back and forth', 'at rest'];
 
 const { page, cdp, plan, stop } = await listSession(
   dist,
