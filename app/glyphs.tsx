@@ -3,42 +3,18 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { bundledGlyphSets, loadGlyphSet } from './glyphFontSets';
 import { glyphFontNames, type GlyphFont, type GlyphIconSet } from './glyphFontTypes';
+import { glyphTable, type GlyphName } from './glyphTable';
 
 export type { GlyphFont } from './glyphFontTypes';
+export { glyphTable, type GlyphName } from './glyphTable';
 
 /** The icon fonts, by name. */
 export const glyphFonts = Object.fromEntries(glyphFontNames.map((font) => [font, font])) as {
   readonly [F in GlyphFont]: F;
 };
 
-/** The icon sets at hand: all of them on phones; on the web each once its chunk is in. */
+/** The icon sets at hand: all of them on phones; on the web once their chunk is in. */
 const glyphSets: Partial<Record<GlyphFont, GlyphIconSet>> = { ...bundledGlyphSets };
-
-/**
- * Every glyph the screens name, with the font and current glyph that draw that picture.
- * Older names (such as "ios-arrow-round-back" or "like2") were renamed in the fonts' later
- * releases; the table maps them to today's names.
- */
-export const glyphTable = {
-  'ios-arrow-round-back': { font: 'Ionicons', glyph: 'arrow-back' },
-  'md-share': { font: 'Ionicons', glyph: 'share-social' },
-  'ios-trending-up': { font: 'Ionicons', glyph: 'trending-up' },
-  'ios-person-add': { font: 'Ionicons', glyph: 'person-add' },
-  like2: { font: 'AntDesign', glyph: 'like' },
-  message1: { font: 'AntDesign', glyph: 'message' },
-  questioncircleo: { font: 'AntDesign', glyph: 'question-circle' },
-  exclamationcircleo: { font: 'AntDesign', glyph: 'exclamation-circle' },
-  navicon: { font: 'FontAwesome', glyph: 'navicon' },
-  news: { font: 'Entypo', glyph: 'news' },
-  'file-archive-o': { font: 'FontAwesome', glyph: 'file-archive-o' },
-  language: { font: 'FontAwesome', glyph: 'language' },
-  cross: { font: 'Entypo', glyph: 'cross' },
-  menu: { font: 'Entypo', glyph: 'menu' },
-  'email-outline': { font: 'MaterialCommunityIcons', glyph: 'email-outline' },
-  'lock-outline': { font: 'MaterialCommunityIcons', glyph: 'lock-outline' },
-} as const satisfies Record<string, { font: GlyphFont; glyph: string }>;
-
-export type GlyphName = keyof typeof glyphTable;
 
 type GlyphProps = {
   name: GlyphName;
