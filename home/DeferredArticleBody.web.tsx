@@ -3,21 +3,22 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
 
-type BodyModule = typeof import('./ArticleBody');
-type Body = BodyModule['ArticleBody'];
+type ChunkModule = typeof import('./articleBodyChunk');
+type Body = ReturnType<ChunkModule['articleBody']>;
 
 // The HTML renderer and its parsers are a large part of the web build and only the detail
-// screen needs them: they come in a chunk of their own, loaded when first wanted.
-let load: Promise<BodyModule> | null = null;
-let loaded: Body | null = null;
+// screen needs them: they come in a chunk of their own, loaded when first wanted. A loaded
+// chunk sets the renderer up only once a body is drawn.
+let load: Promise<ChunkModule> | null = null;
+let loaded: ChunkModule | null = null;
 
-function loadArticleBody(): Promise<BodyModule> {
+function loadArticleBody(): Promise<ChunkModule> {
   if (load === null) {
-    const started = import('./ArticleBody');
+    const started = import('./articleBodyChunk');
     load = started;
     started.then(
       (module) => {
-        loaded = module.ArticleBody;
+        loaded = module;
       },
       // A failed load (the service away) is forgotten, so that it can be tried again.
       () => {
@@ -28,7 +29,10 @@ function loadArticleBody(): Promise<BodyModule> {
   return load;
 }
 
-/** Starts loading the renderer's chunk ahead of the first detail screen. */
+/**
+ * Starts loading the renderer's chunk ahead of the first detail screen, without setting the
+ * renderer up.
+ */
 export function preloadArticleBody(): void {
   loadArticleBody().catch(() => undefined);
 }
@@ -38,17 +42,35 @@ const RETRY_MS = 2000;
 
 type Props = { html: string; width: number };
 
-/** An article's HTML body, drawn once the renderer's chunk is in; a spinner until then. */
+/**
+ * An article's HTML body, drawn once the renderer's chunk is in; a spinner until then. The
+ * first body sets the renderer up after the screen around it is painted, so that the screen
+ * does not wait for it.
+ */
 export function DeferredArticleBody(props: Props) {
-  const [ArticleBody, setArticleBody] = useState<Body | null>(() => loaded);
+  const [ArticleBody, setArticleBody] = useState<Body | null>(
+    () => loaded?.articleBodyIfSetUp() ?? null,
+  );
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (ArticleBody !== null) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
     loadArticleBody().then(
       (module) => {
-        if (live) setArticleBody(() => module.ArticleBody);
+        if (!live) return;
+        const ready = module.articleBodyIfSetUp();
+        if (ready !== null) {
+          setArticleBody(() => ready);
+          return;
+        }
+        // After the next frame is painted.
+        frame = requestAnimationFrame(() => {
+          retry = setTimeout(() => {
+            if (live) setArticleBody(() => module.articleBody());
+          }, 0);
+        });
       },
       () => {
         if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
@@ -56,6 +78,7 @@ export function DeferredArticleBody(props: Props) {
     );
     return () => {
       live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
       if (retry !== undefined) clearTimeout(retry);
     };
   }, [ArticleBody, attempt]);
