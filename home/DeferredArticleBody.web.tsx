@@ -55,7 +55,8 @@ export function DeferredArticleBody(props: Props) {
   useEffect(() => {
     if (ArticleBody !== null) return;
     let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
+    // The set-up after the next paint, or the next try after a failed load.
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let frame: number | undefined;
     loadArticleBody().then(
       (module) => {
@@ -65,21 +66,20 @@ export function DeferredArticleBody(props: Props) {
           setArticleBody(() => ready);
           return;
         }
-        // After the next frame is painted.
         frame = requestAnimationFrame(() => {
-          retry = setTimeout(() => {
+          timer = setTimeout(() => {
             if (live) setArticleBody(() => module.articleBody());
           }, 0);
         });
       },
       () => {
-        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+        if (live) timer = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
       },
     );
     return () => {
       live = false;
       if (frame !== undefined) cancelAnimationFrame(frame);
-      if (retry !== undefined) clearTimeout(retry);
+      if (timer !== undefined) clearTimeout(timer);
     };
   }, [ArticleBody, attempt]);
 
