@@ -5,8 +5,8 @@ import { toolService } from './service.mjs';
 import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
 import {
   LIST_SELECTOR,
+  PASS_OPTIONS,
   PROBE,
-  SCROLL_SPEED_PX_PER_S,
   listBox,
   pageIn,
   plannedPages,
@@ -43,10 +43,4 @@ export const scrollListTo = (page, top) =>
 
 /** One pass over the News list from where it is to its end, at figure 4's speed. */
 export const scrollOnce = (page) =>
-  page.evaluate(scrollPass, {
-    selector: LIST_SELECTOR,
-    cardSelector: CARD_SELECTOR,
-    speed: SCROLL_SPEED_PX_PER_S,
-    stops: 1,
-    settleMs: 200,
-  });
+  page.evaluate(scrollPass, { ...PASS_OPTIONS, stops: 1, settleMs: 200 });

@@ -29,6 +29,14 @@ export const VSYNC_MS = 1000 / 60;
 export const REST_BEFORE_PASS_MS = 1000;
 export const STOP_SETTLE_MS = 1500;
 export const LIST_SELECTOR = '[data-testid="feed-list-News"]';
+/** What each pass of figure 4 hands `scrollPass`: the News list, at the speed and stops above. */
+export const PASS_OPTIONS = {
+  selector: LIST_SELECTOR,
+  cardSelector: CARD_SELECTOR,
+  speed: SCROLL_SPEED_PX_PER_S,
+  stops: STOPS,
+  settleMs: STOP_SETTLE_MS,
+};
 
 /**
  * A frame interval in whole display frames: the animation frame timestamps are coarsened to
@@ -225,13 +233,7 @@ export async function run(ctx) {
       }, LIST_SELECTOR);
       await page.waitForTimeout(REST_BEFORE_PASS_MS);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const pass = await page.evaluate(scrollPass, {
-        selector: LIST_SELECTOR,
-        cardSelector: CARD_SELECTOR,
-        speed: SCROLL_SPEED_PX_PER_S,
-        stops: STOPS,
-        settleMs: STOP_SETTLE_MS,
-      });
+      const pass = await page.evaluate(scrollPass, PASS_OPTIONS);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (run > 0) passes.push(pass);
     }

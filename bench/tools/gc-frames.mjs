@@ -9,14 +9,11 @@ import path from 'node:path';
 
 import { listSession, scrollListTo } from '../lib/listSession.mjs';
 import { traced } from '../lib/trace.mjs';
-import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
 import {
   CPU_SLOWDOWN,
-  LIST_SELECTOR,
+  PASS_OPTIONS,
   REST_BEFORE_PASS_MS,
   SCROLL_PASSES,
-  SCROLL_SPEED_PX_PER_S,
-  STOPS,
   STOP_SETTLE_MS,
   TARGET_ARTICLES,
   VSYNC_MS,
@@ -66,13 +63,7 @@ for (let run = 0; run <= PASSES; run += 1) {
     'v8.gc,disabled-by-default-v8.gc,blink.user_timing',
     async () => {
       const mark = await page.evaluate(() => performance.mark('gc-frames').startTime);
-      const pass = await page.evaluate(scrollPass, {
-        selector: LIST_SELECTOR,
-        cardSelector: CARD_SELECTOR,
-        speed: SCROLL_SPEED_PX_PER_S,
-        stops: STOPS,
-        settleMs: STOP_SETTLE_MS,
-      });
+      const pass = await page.evaluate(scrollPass, PASS_OPTIONS);
       return { mark, pass, times: await page.evaluate(() => window.__frameTimes) };
     },
   );
