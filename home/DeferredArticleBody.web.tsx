@@ -2,9 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import type { ArticleBodyComponent as Body } from './articleBodyChunk';
 
 type ChunkModule = typeof import('./articleBodyChunk');
-type Body = ReturnType<ChunkModule['articleBody']>;
 
 // The HTML renderer and its parsers are a large part of the web build and only the detail
 // screen needs them: they come in a chunk of their own, loaded when first wanted. A loaded
