@@ -128,6 +128,11 @@ const CASES: Case[] = [
     body: ('<p>' + 'word '.repeat(2000) + '</p>').repeat(100) + '<p>the last line</p>',
     shows: ['the last line'],
   },
+  {
+    name: 'its end cut off inside a tag',
+    body: '<p>text before the cut</p><a href="https://publisher.test/" onclick="window.__pwned=1" ',
+    shows: ['text before the cut'],
+  },
 ];
 
 /** The article on top of the first News page, as the service orders it. */

@@ -21,6 +21,15 @@ test.each([
   expect(screen.getByText('after')).toBeTruthy();
 });
 
+test.each([
+  ['a tag name', '<p>kept text</p><A '],
+  ['an attribute', '<p>kept text</p><a href="https://fine.test/" '],
+  ['a quoted value', '<div><p>kept text</p><img src="https://x.test/a.png'],
+])('a body cut off inside %s draws what came before', (_where, html) => {
+  render(<ArticleBody html={html} width={400} />);
+  expect(screen.getByText('kept text')).toBeTruthy();
+});
+
 test('nesting of an ordinary depth keeps its structure', () => {
   const html = '<div>'.repeat(20) + '<b>bold</b> and <i>italic</i>' + '</div>'.repeat(20);
   render(<ArticleBody html={html} width={400} />);

@@ -51,3 +51,9 @@ test('event handlers and non-web addresses are removed; the rest stays', () => {
   cleanBodyElement(link as never);
   expect(link.attribs).toEqual({ href: 'https://fine.test/', style: 'color: red' });
 });
+
+test('a document handed over in place of an element is left as it is', () => {
+  const root = { type: 'root', children: [] };
+  expect(() => cleanBodyElement(root as never)).not.toThrow();
+  expect(root).toEqual({ type: 'root', children: [] });
+});

@@ -51,8 +51,14 @@ export function ignoreBodyNode(node: Node): boolean {
   return false;
 }
 
-/** Removes event handlers (on...) and addresses that are not http(s) from an element. */
+/**
+ * Removes event handlers (on...) and addresses that are not http(s) from an element. A body
+ * that ends inside a tag has the parser close an element it never opened, and the renderer
+ * then hands over the node above it (the document itself, with no attributes): that is left
+ * as it is.
+ */
 export function cleanBodyElement(element: Element): void {
+  if (!isDomElement(element)) return;
   for (const attribute of Object.keys(element.attribs)) {
     const name = attribute.toLowerCase();
     if (name.startsWith('on') || name === 'srcset') delete element.attribs[attribute];
