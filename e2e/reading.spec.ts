@@ -398,6 +398,71 @@ test.describe('the action row', () => {
     await expect(page.getByText('Already exist')).toBeVisible();
   });
 
+  test('a snackbar takes no press: what lies under it gets it, as it slides in across the bar and at rest', async ({
+    page,
+    service,
+  }) => {
+    const page1 = await openHome(page, service);
+    const first = cardRow(page, home(page), page1[0].title);
+    const trending = barTab(home(page), 'Trending');
+    await expect(trending).toHaveAttribute('aria-selected', 'false');
+    const tabBox = await trending.boundingBox();
+    if (tabBox === null) throw new Error('The Trending tab has no box.');
+
+    // From the frame the snackbar is first drawn until it rests, the browser's hit test at
+    // its centre (and at the tab's, in the frames it lies over the tab) finds what is under it.
+    const watched = page.evaluate(
+      ({ x, y }) =>
+        new Promise<{ frames: number; onSnackbar: number; overTab: number; tabHits: number }>(
+          (resolve) => {
+            const seen = { frames: 0, onSnackbar: 0, overTab: 0, tabHits: 0 };
+            let lastTop = NaN;
+            let still = 0;
+            const frame = () => {
+              const box = document.querySelector('[data-testid="snackbar"]');
+              if (box !== null) {
+                const rect = box.getBoundingClientRect();
+                const centre = document.elementFromPoint(
+                  rect.left + rect.width / 2,
+                  Math.min(rect.top + rect.height / 2, window.innerHeight - 1),
+                );
+                if (rect.top < window.innerHeight) {
+                  seen.frames += 1;
+                  if (centre !== null && box.contains(centre)) seen.onSnackbar += 1;
+                }
+                if (rect.top <= y && y <= rect.bottom && rect.left <= x && x <= rect.right) {
+                  seen.overTab += 1;
+                  const hit = document.elementFromPoint(x, y);
+                  if (hit?.closest('[role="tab"]')?.getAttribute('aria-label') === 'Trending')
+                    seen.tabHits += 1;
+                }
+                still = rect.top === lastTop ? still + 1 : 0;
+                lastTop = rect.top;
+                if (seen.frames > 0 && still >= 10) {
+                  resolve(seen);
+                  return;
+                }
+              }
+              requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          },
+        ),
+      { x: tabBox.x + tabBox.width / 2, y: tabBox.y + tabBox.height / 2 },
+    );
+    await first.getByRole('button', { name: 'Save to archive', exact: true }).click();
+    const seen = await watched;
+    expect(seen.frames).toBeGreaterThan(0);
+    expect(seen.onSnackbar).toBe(0);
+    expect(seen.overTab).toBeGreaterThan(0);
+    expect(seen.tabHits).toBe(seen.overTab);
+
+    // A bar tab pressed while it shows is selected.
+    await expect(page.getByText('News Saved successfully')).toBeVisible();
+    await trending.click();
+    await expect(trending).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('a hot reaction shows the badge 1, and a repeat answers "You have already done"', async ({
     page,
     service,

@@ -8,10 +8,13 @@ import { colors } from '../theme';
  * The snackbar of `showToast`: a white box with a blue leading edge and one bold line, as the
  * toast library's own info toast draws it, without that toast's touchable (a snackbar here
  * does nothing when touched), so that showing one redraws two plain views inside the sliding container.
+ *
+ * It takes no touches: one meant for what it covers (the bottom bar as it slides in and out
+ * across it, the list above the bar while it rests) goes there.
  */
 function Snackbar({ text1 }: ToastConfigParams<unknown>) {
   return (
-    <View style={styles.box}>
+    <View style={styles.box} pointerEvents="none" testID="snackbar">
       <Text style={styles.text} numberOfLines={1}>
         {text1}
       </Text>
