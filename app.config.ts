@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { appIdentity, serviceBaseAddressFromEnv } from './app/appSettings';
+import { appIdentity, serviceBaseAddressFromEnv } from './app/base/config/appSettings';
 
 const serviceBaseAddress = serviceBaseAddressFromEnv(process.env);
 

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { routes, type StackParamList } from '../app/routes';
+import { routes, type StackParamList } from '../app/base/routes';
 import { AccountBackground, LOGO, PrimaryButton, TextLink, UnderlinedField } from './AccountParts';
 import { accountStyles, SAMPLE_EMAIL } from './accountStyles';
 import { useKeyboardVisible } from './useKeyboardVisible';

@@ -3,10 +3,10 @@ import { act, fireEvent, type RenderResult } from '@testing-library/react-native
 import * as fc from 'fast-check';
 import React from 'react';
 
-import { setLogSink, type LogEntry } from '../app/platform/log';
-import { showToast } from '../app/platform/toast';
-import { configureClient } from '../store/request';
-import type { Article } from '../store/types';
+import { setLogSink, type LogEntry } from '../app/base/platform/log';
+import { showToast } from '../app/base/platform/toast';
+import { configureClient } from '../store/service/request';
+import type { Article } from '../app/base/records/types';
 import { flush } from '../test/driveService';
 import {
   anyId,
@@ -17,11 +17,11 @@ import {
   type Reply,
 } from '../test/hostileReplies';
 import { scriptedService } from '../test/scriptedService';
-import { ArticleActions } from './ArticleActions';
-import ArticleDetailScreen from './ArticleDetailScreen';
-import FeedList from './FeedList';
-import TrendingTab from './TrendingTab';
-import { articles, fakeNavigation, renderWithStore, storeWith } from './testSupport';
+import { ArticleActions } from './feed/ArticleActions';
+import ArticleDetailScreen from './detail/ArticleDetailScreen';
+import FeedList from './feed/FeedList';
+import TrendingTab from './tabs/TrendingTab';
+import { articles, fakeNavigation, renderWithStore, storeWith } from '../test/storeFixtures';
 
 /**
  * The reading screens fed replies of the wrong form and records of any member types: they never
@@ -29,8 +29,8 @@ import { articles, fakeNavigation, renderWithStore, storeWith } from './testSupp
  * show what they should (cards, the empty text, a spinner), and write nothing to storage.
  */
 
-jest.mock('../app/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../app/platform/share', () => ({ shareMessage: jest.fn(() => Promise.resolve()) }));
+jest.mock('../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../app/base/platform/share', () => ({ shareMessage: jest.fn(() => Promise.resolve()) }));
 
 let logs: LogEntry[] = [];
 let service: ReturnType<typeof scriptedService>;
@@ -64,8 +64,11 @@ function fresh() {
 }
 
 const errors = () => logs.filter((entry) => entry.level === 'error');
+/** The records a feed list holds: the list's own, whether drawn or not. */
 const listData = (view: RenderResult, tag: string) =>
-  view.getByTestId(`feed-list-${tag}`).props.data as Article[] | undefined;
+  view.UNSAFE_root.find(
+    (node) => node.props.testID === `feed-list-${tag}` && Array.isArray(node.props.data),
+  ).props.data as Article[];
 
 /**
  * A record as storage may give it back: an id, and the members the screens read holding
@@ -212,10 +215,11 @@ describe('replies of the wrong form', () => {
               store={storeWith()}
               size="card"
               rowWidth={400}
+              windowWidth={400}
             />,
             storeWith(),
           );
-          fireEvent(shown().getByRole('button', { name: label }), 'pressIn');
+          fireEvent(shown().getByRole('button', { name: label }), 'press');
           service.replyText(path, reply.body, reply.status);
           await act(() => flush());
 

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkServiceBaseAddress, SERVICE_ADDRESS_SETTING } from '../app/appSettings';
+import { checkServiceBaseAddress, SERVICE_ADDRESS_SETTING } from '../app/base/config/appSettings';
 
 /** The project's root directory (the one that holds package.json). */
 export const projectRoot = path.resolve(__dirname, '..');

@@ -3,13 +3,13 @@ import { act, fireEvent, render, type RenderResult } from '@testing-library/reac
 import * as fc from 'fast-check';
 import React from 'react';
 
-import { showAlert } from '../app/platform/alert';
-import { setLogSink, type LogEntry } from '../app/platform/log';
+import { showAlert } from '../app/base/platform/alert';
+import { setLogSink, type LogEntry } from '../app/base/platform/log';
 import { FeedStore } from '../store/FeedStore';
-import { configureClient } from '../store/request';
+import { configureClient } from '../store/service/request';
 import { ThemeProvider } from '../store/ThemeProvider';
 import { flush } from '../test/driveService';
-import type { Source } from '../store/types';
+import type { Source } from '../app/base/records/types';
 import {
   anyId,
   kinds,
@@ -20,13 +20,13 @@ import {
   type Reply,
 } from '../test/hostileReplies';
 import { scriptedService } from '../test/scriptedService';
-import CountryFilterScreen from './CountryFilterScreen';
-import FeedbackScreen from './FeedbackScreen';
-import { NOT_SENT_ALERT, SENT_ALERT } from './feedbackValidation';
-import LanguageSelectionScreen from './LanguageSelectionScreen';
-import NewsSourcesScreen from './NewsSourcesScreen';
-import OpinionCountryFilterScreen from './OpinionCountryFilterScreen';
-import OpinionSourcesScreen from './OpinionSourcesScreen';
+import CountryFilterScreen from './countries/CountryFilterScreen';
+import FeedbackScreen from './feedback/FeedbackScreen';
+import { NOT_SENT_ALERT, SENT_ALERT } from './feedback/feedbackValidation';
+import LanguageSelectionScreen from './language/LanguageSelectionScreen';
+import NewsSourcesScreen from './sources/NewsSourcesScreen';
+import OpinionCountryFilterScreen from './countries/OpinionCountryFilterScreen';
+import OpinionSourcesScreen from './sources/OpinionSourcesScreen';
 
 /**
  * The settings screens that ask the service, fed replies of the wrong form: none throws, each
@@ -34,8 +34,8 @@ import OpinionSourcesScreen from './OpinionSourcesScreen';
  * and storage holds only what a well-formed reply leads the screen to write.
  */
 
-jest.mock('../app/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../app/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../app/base/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../app/base/platform/toast', () => ({ showToast: jest.fn() }));
 
 let logs: LogEntry[] = [];
 let service: ReturnType<typeof scriptedService>;

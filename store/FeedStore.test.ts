@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink, type LogEntry } from '../app/platform/log';
+import { setLogSink, type LogEntry } from '../app/base/platform/log';
 import { scriptedService, settle } from '../test/scriptedService';
 import { FeedStore } from './FeedStore';
-import type { Article, Category, Source } from './types';
+import type { Article, Category, Source } from '../app/base/records/types';
 
-jest.mock('../app/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../app/base/platform/toast', () => ({ showToast: jest.fn() }));
 
 const CATS: Category[] = [
   { id: 5, category: 'Sport', title: 'sport' },

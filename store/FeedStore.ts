@@ -1,5 +1,5 @@
-import { debugError, debugLog } from '../app/platform/log';
-import { showToast } from '../app/platform/toast';
+import { debugError, debugLog } from '../app/base/platform/log';
+import { showToast } from '../app/base/platform/toast';
 import { filterSources, withoutId } from './filter';
 import { idNumber, looseIdKey } from './ids';
 import {
@@ -8,9 +8,9 @@ import {
   fetchCategoryOpinions,
   fetchNewsSources,
   fetchOpinionSources,
-} from './service';
-import { keepAside, readStored, writeStored, type StoredRead } from './storage';
-import type { Article, Category, Country, Id, Source } from './types';
+} from './service/service';
+import { keepAside, readStored, writeStored, type StoredRead } from './storage/storage';
+import type { Article, Category, Country, Id, Source } from '../app/base/records/types';
 
 export type ArchiveKind = 'news' | 'opinion';
 export type ArchiveOutcome = 'exists' | 'saved' | 'failed';
@@ -55,6 +55,7 @@ export class FeedStore {
   storeOpinion: Article[] = [];
 
   private listeners = new Set<() => void>();
+  private countListeners = new Set<() => void>();
   private newsRun = 0;
   private opinionRun = 0;
   private newsPage = 0;
@@ -70,16 +71,33 @@ export class FeedStore {
     opinion: Promise.resolve(),
   };
 
-  subscribe(listener: () => void): () => void {
+  /** Listens to every change of the store's fields; returns the way to stop. */
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
-  /** Tells every screen that reads the store to redraw. */
+  /** Tells every screen that reads the store to look again at what it shows. */
   notify(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Listens to changes of the reaction counts of shown articles. Counts live in the article
+   * records, which are shared and changed in place: each listener looks at its own records.
+   */
+  subscribeCounts = (listener: () => void): (() => void) => {
+    this.countListeners.add(listener);
+    return () => {
+      this.countListeners.delete(listener);
+    };
+  };
+
+  /** Announces that an article's `hot` or `cold` count has changed in its record. */
+  countsChanged(): void {
+    for (const listener of [...this.countListeners]) listener();
   }
 
   /** The writes that screens make directly. */

@@ -1,13 +1,20 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { FeedStore } from './FeedStore';
-import { changesOf, startStore } from './startStore';
+import { startStore } from './startStore';
 
 export { startStore } from './startStore';
 
 export type ThemeContextValue = { provider: FeedStore };
 
-/** Hands every screen the one store, under `provider`. */
+/** Hands every screen the one store, under `provider`. The value never changes. */
 export const ThemeContext = createContext<ThemeContextValue | null>(null);
 
 type Props = {
@@ -18,38 +25,56 @@ type Props = {
   start?: boolean;
 };
 
-/** The store: made once, it starts its news run when first shown and lives with the app. */
+/**
+ * The store: made once, it starts its news run when first shown and lives with the app.
+ * Components read it through `useStoreValue`, so that a change redraws only those that show
+ * what changed.
+ */
 export function ThemeProvider({ children, store: given, start = true }: Props) {
-  // The store, and how many changes it had announced when first drawn: any announced between
-  // that draw and the subscription below redraw at once.
-  const [{ store, changes, drawnChanges }] = useState(() => {
-    const made = given ?? new FeedStore();
-    const counter = changesOf(made);
-    return { store: made, changes: counter, drawnChanges: counter.count };
-  });
-  const [version, setVersion] = useState(0);
-
-  useEffect(() => {
-    const unsubscribe = store.subscribe(() => setVersion((v) => v + 1));
-    // One catch-up redraw for changes that the first draw missed (a store started early).
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (changes.count !== drawnChanges) setVersion((v) => v + 1);
-    return unsubscribe;
-  }, [store, changes, drawnChanges]);
-
+  const [value] = useState<ThemeContextValue>(() => ({ provider: given ?? new FeedStore() }));
+  const store = value.provider;
   useEffect(() => {
     if (start) startStore(store);
   }, [store, start]);
-
-  // A new value at every change, so that every reader of the store redraws.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const value = useMemo<ThemeContextValue>(() => ({ provider: store }), [store, version]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
-/** The store, for screens and the drawer. */
+/** The store, for its operations and for reading its fields when an action runs. */
 export function useStore(): FeedStore {
   const value = useContext(ThemeContext);
   if (!value) throw new Error('useStore must be used inside ThemeProvider');
   return value.provider;
+}
+
+/** Two lists with the same items in the same order. */
+export function sameItems<T extends readonly unknown[]>(a: T, b: T): boolean {
+  return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
+}
+
+/** A reader of `pick` of the store that gives the same value while `isEqual` finds no change. */
+function heldSelection<T>(
+  store: FeedStore,
+  pick: (store: FeedStore) => T,
+  isEqual: (a: T, b: T) => boolean,
+): () => T {
+  let held: { value: T } | null = null;
+  return () => {
+    const next = pick(store);
+    if (held !== null && isEqual(held.value, next)) return held.value;
+    held = { value: next };
+    return next;
+  };
+}
+
+/**
+ * What a component shows of the store: `pick` chooses it, and the component draws again only
+ * when a change of the store gives a different value (by `isEqual`, `Object.is` unless told).
+ */
+export function useStoreValue<T>(
+  pick: (store: FeedStore) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const store = useStore();
+  const getSnapshot = useMemo(() => heldSelection(store, pick, isEqual), [store, pick, isEqual]);
+  return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
 }

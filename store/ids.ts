@@ -1,4 +1,4 @@
-import type { Id } from './types';
+import type { Id } from '../app/base/records/types';
 
 /**
  * The key under which an id is compared loosely: a number and a text that reads as that number

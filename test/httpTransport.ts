@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import type { Transport } from '../store/request';
+import type { Transport } from '../store/service/request';
 
 /**
  * An HTTP client over Node's own http module, for tests that talk to a real server on

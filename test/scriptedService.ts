@@ -1,4 +1,4 @@
-import { configureClient, type Transport } from '../store/request';
+import { configureClient, type Transport } from '../store/service/request';
 
 export const TEST_BASE = 'http://service.test/';
 

@@ -1,0 +1,44 @@
+import React from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+
+import { colors } from '../theme/theme';
+
+/**
+ * The snackbar of `showToast`: a white box with a blue leading edge and one bold line, as the
+ * toast library's own info toast draws it, without that toast's touchable (a snackbar here
+ * does nothing when touched), so that showing one redraws two plain views inside the sliding container.
+ *
+ * It takes no touches: one meant for what it covers (the bottom bar as it slides in and out
+ * across it, the list above the bar while it rests) goes there.
+ */
+function Snackbar({ text1 }: ToastConfigParams<unknown>) {
+  return (
+    <View style={styles.box} pointerEvents="none" testID="snackbar">
+      <Text style={styles.text} numberOfLines={1}>
+        {text1}
+      </Text>
+    </View>
+  );
+}
+
+export const toastConfig: ToastConfig = { info: Snackbar };
+
+const styles = StyleSheet.create({
+  box: {
+    height: 60,
+    width: 340,
+    borderRadius: 6,
+    borderLeftWidth: 5,
+    borderLeftColor: '#87CEFA',
+    paddingHorizontal: 25,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    elevation: 2,
+    ...Platform.select({
+      web: { boxShadow: '0px 0px 6px rgba(0, 0, 0, 0.1)' },
+      default: { shadowOffset: { width: 0, height: 0 }, shadowOpacity: 0.1, shadowRadius: 6 },
+    }),
+  },
+  text: { fontSize: 12, fontWeight: 'bold', color: colors.black, width: '100%' },
+});

@@ -1,0 +1,43 @@
+import type { Article, ScreenTag } from './records/types';
+
+/** Route keys of the screen stack, in the stack's order. */
+export const routes = {
+  bottombar: 'bottombar',
+  login: 'login',
+  forgotpass: 'forgotpass',
+  gen_dtl: 'gen_dtl',
+  createaccount: 'createaccount',
+  aboutus: 'aboutus',
+  newsSelection: 'newsSelection',
+  openionSelection: 'openionSelection',
+  categorySelection: 'categorySelection',
+  languageSelection: 'languageSelection',
+  feedback: 'feedback',
+  countryfilter: 'countryfilter',
+  opinioncountryfilter: 'opinioncountryfilter',
+  howto: 'howto',
+  signup: 'signup',
+} as const;
+
+/** The drawer's one route, which holds the stack. */
+export const DRAWER_ROUTE = 'navigation';
+
+export type RouteKey = keyof typeof routes;
+
+export type StackParamList = {
+  bottombar: undefined;
+  login: undefined;
+  forgotpass: undefined;
+  gen_dtl: { fullObject: Article; receiveScreenFromDtl: ScreenTag };
+  createaccount: undefined;
+  aboutus: undefined;
+  newsSelection: undefined;
+  openionSelection: undefined;
+  categorySelection: undefined;
+  languageSelection: undefined;
+  feedback: undefined;
+  countryfilter: undefined;
+  opinioncountryfilter: undefined;
+  howto: undefined;
+  signup: undefined;
+};

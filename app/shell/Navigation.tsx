@@ -1,0 +1,97 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import HomeScreen from '../../home/screen/HomeScreen';
+import { DeferredDrawerMenu } from './DeferredDrawerMenu';
+import { DRAWER_ROUTE, routes, type StackParamList } from '../base/routes';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+const Drawer = createDrawerNavigator();
+
+/** The app's navigation container, for code outside the screens. */
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+type Screen = React.ComponentType<object>;
+
+/**
+ * The route table, in the stack's order; `bottombar` first and initial. Only the home screen is
+ * loaded with the app: every other screen's module (and what only it uses) is loaded the first
+ * time its route is opened, which keeps that work out of the start.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module is required
+   when its route is first opened */
+export const routeTable: readonly { name: keyof StackParamList; getComponent: () => Screen }[] = [
+  { name: routes.bottombar, getComponent: () => HomeScreen as Screen },
+  { name: routes.login, getComponent: () => require('../../account/LoginScreen').default },
+  {
+    name: routes.forgotpass,
+    getComponent: () => require('../../account/ForgotPasswordScreen').default,
+  },
+  {
+    name: routes.gen_dtl,
+    getComponent: () => require('../../home/detail/ArticleDetailScreen').default,
+  },
+  {
+    name: routes.createaccount,
+    getComponent: () => require('../../account/CreateAccountScreen').default,
+  },
+  { name: routes.aboutus, getComponent: () => require('../../settings/pages/AboutScreen').default },
+  {
+    name: routes.newsSelection,
+    getComponent: () => require('../../settings/sources/NewsSourcesScreen').default,
+  },
+  {
+    name: routes.openionSelection,
+    getComponent: () => require('../../settings/sources/OpinionSourcesScreen').default,
+  },
+  {
+    name: routes.categorySelection,
+    getComponent: () => require('../../settings/pages/CategorySelectionScreen').default,
+  },
+  {
+    name: routes.languageSelection,
+    getComponent: () => require('../../settings/language/LanguageSelectionScreen').default,
+  },
+  {
+    name: routes.feedback,
+    getComponent: () => require('../../settings/feedback/FeedbackScreen').default,
+  },
+  {
+    name: routes.countryfilter,
+    getComponent: () => require('../../settings/countries/CountryFilterScreen').default,
+  },
+  {
+    name: routes.opinioncountryfilter,
+    getComponent: () => require('../../settings/countries/OpinionCountryFilterScreen').default,
+  },
+  { name: routes.howto, getComponent: () => require('../../settings/pages/HowToScreen').default },
+  { name: routes.signup, getComponent: () => require('../../account/SignupScreen').default },
+];
+
+function ScreenStack() {
+  return (
+    <Stack.Navigator initialRouteName={routes.bottombar} screenOptions={{ headerShown: false }}>
+      {routeTable.map((route) => (
+        <Stack.Screen key={route.name} name={route.name} getComponent={route.getComponent} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The drawer with its one route, `navigation`, holding the stack. */
+export function Navigation() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Drawer.Navigator
+        drawerContent={(props) => <DeferredDrawerMenu {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerStyle: { backgroundColor: 'transparent' },
+        }}
+      >
+        <Drawer.Screen name={DRAWER_ROUTE} component={ScreenStack} />
+      </Drawer.Navigator>
+    </NavigationContainer>
+  );
+}

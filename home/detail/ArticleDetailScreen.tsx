@@ -1,0 +1,103 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { isRightToLeft } from '../../app/base/languages/languages';
+import { RemoteImage } from '../../app/base/frame/RemoteImage';
+import type { StackParamList } from '../../app/base/routes';
+import { colors } from '../../app/base/theme/theme';
+import { publisherLogoAddress } from '../../store/service/service';
+import { useStore, useStoreValue } from '../../store/ThemeProvider';
+import { select } from '../../store/select';
+import { ArticleActions } from '../feed/ArticleActions';
+import { DeferredArticleBody } from './DeferredArticleBody';
+import BottomBar, { DETAIL_BAR } from '../screen/BottomBar';
+import { DetailHeader } from './DetailHeader';
+import { DETAIL_TAG } from '../feed/feedTags';
+import { shortDate, sourceName } from '../feed/shorten';
+
+type Props = NativeStackScreenProps<StackParamList, 'gen_dtl'>;
+
+/** One article in full: picture, action row, source row, whole title, HTML body and the bar. */
+export default function ArticleDetailScreen({ navigation, route }: Props) {
+  const store = useStore();
+  // The parameters are read once: the record is the one the card shows.
+  const [{ fullObject, receiveScreenFromDtl }] = useState(() => route.params);
+  const { width } = useWindowDimensions();
+  const rtl = isRightToLeft(useStoreValue(select.language));
+  const texts = useMemo(
+    () => ({
+      name: sourceName(fullObject),
+      date: shortDate(fullObject.pub_date),
+      logo: publisherLogoAddress(fullObject),
+      title: typeof fullObject.title === 'string' ? fullObject.title : '',
+      body: typeof fullObject.body === 'string' ? fullObject.body : '',
+    }),
+    [fullObject],
+  );
+
+  return (
+    <View style={styles.screen} testID="detail-screen">
+      <DetailHeader navigation={navigation} statusBarColor="transparent" article={fullObject} />
+      <View style={styles.body}>
+        <View style={styles.actionArea}>
+          <View style={[styles.actionRow, { width: width * 0.8 }]}>
+            <ArticleActions
+              screen={DETAIL_TAG}
+              fullObject={fullObject}
+              receiveScreenFromDtl={receiveScreenFromDtl}
+              store={store}
+              size="detail"
+              rowWidth={width * 0.8}
+              windowWidth={width}
+              style={styles.actionFill}
+            />
+          </View>
+        </View>
+        <View style={styles.content}>
+          <View style={[styles.sourceRow, rtl && styles.sourceRowRtl]} testID="detail-source-row">
+            <RemoteImage uri={texts.logo} style={[styles.logo, rtl && styles.logoRtl]} />
+            <View style={styles.sourceText}>
+              <Text style={styles.name}>{texts.name}</Text>
+              <Text style={[styles.date, rtl && styles.dateRtl]}>{texts.date}</Text>
+            </View>
+          </View>
+          <View style={styles.article}>
+            <Text style={[styles.title, rtl ? styles.titleRtl : styles.titleLtr]}>
+              {texts.title}
+            </Text>
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+              <View style={{ width: width * 0.95 }} testID="article-body">
+                <DeferredArticleBody html={texts.body} width={width * 0.95} />
+              </View>
+            </ScrollView>
+          </View>
+        </View>
+      </View>
+      <BottomBar screen={DETAIL_BAR} navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.white },
+  actionArea: { flex: 0.2, alignItems: 'center', justifyContent: 'center', minHeight: 40 },
+  actionRow: { flex: 1, maxHeight: 60 },
+  actionFill: { flex: 1 },
+  content: { flex: 1 },
+  sourceRow: { flex: 0.3, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  sourceRowRtl: { flexDirection: 'row-reverse', paddingHorizontal: 0 },
+  logo: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.homeBand },
+  logoRtl: { marginRight: 20 },
+  sourceText: { flex: 1, marginHorizontal: 10 },
+  name: { fontWeight: 'bold', fontSize: 16, color: colors.black },
+  date: { fontSize: 12, color: colors.black },
+  dateRtl: { alignSelf: 'flex-end' },
+  article: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 18, color: colors.black },
+  titleLtr: { marginLeft: 10 },
+  titleRtl: { marginRight: 20, textAlign: 'right' },
+  scroll: { flex: 1 },
+  scrollContent: { alignItems: 'center', paddingBottom: 20 },
+});

@@ -1,0 +1,66 @@
+import React, { useCallback } from 'react';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { Glyph } from '../../app/base/glyphs/glyphs';
+import { openExternalUrl } from '../../app/base/platform/openUrl';
+import { RemoteImage } from '../../app/base/frame/RemoteImage';
+import { colors } from '../../app/base/theme/theme';
+import { detailPictureAddress } from '../../store/service/service';
+import type { Article } from '../../app/base/records/types';
+
+type Props = {
+  navigation: { goBack: () => void };
+  /** The colour behind the status bar. */
+  statusBarColor: string;
+  article: Article;
+};
+
+/** The detail screen's top: the article's picture, with the back arrow and "View source" over it. */
+export function DetailHeader({ navigation, statusBarColor, article }: Props) {
+  const picture = detailPictureAddress(article);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const viewSource = useCallback(() => void openExternalUrl(article.url), [article]);
+  return (
+    <View style={styles.header}>
+      <StatusBar translucent backgroundColor={statusBarColor} barStyle="light-content" />
+      {picture !== null ? (
+        <RemoteImage uri={picture} style={styles.picture} testID="detail-picture" />
+      ) : null}
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack}>
+          <Glyph name="ios-arrow-round-back" size={40} color={colors.white} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="View source" onPress={viewSource}>
+          <Text style={styles.source}>View source</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flex: 0.8,
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+    overflow: 'hidden',
+    backgroundColor: colors.greyLine,
+  },
+  picture: { ...StyleSheet.absoluteFill },
+  row: {
+    position: 'absolute',
+    top: 40,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+  },
+  source: {
+    color: colors.white,
+    fontSize: 16,
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 3,
+  },
+});

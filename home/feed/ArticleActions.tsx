@@ -1,0 +1,144 @@
+import React from 'react';
+import {
+  Pressable,
+  Text,
+  View,
+  StyleSheet,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Glyph } from '../../app/base/glyphs/glyphs';
+import { colors } from '../../app/base/theme/theme';
+import type { FeedStore } from '../../store/FeedStore';
+import type { Article } from '../../app/base/records/types';
+import { ActionPicture } from './ActionPicture';
+import {
+  END_GAP,
+  MIN_GAP,
+  actionLabels,
+  actionLook,
+  actionPictures as pictures,
+  type ActionLook,
+  type ActionsSize,
+} from './actionRow';
+import { useArticleActions } from './useArticleActions';
+
+export { badgeLeft, buttonLeft, type ActionsSize } from './actionRow';
+export {
+  ALREADY_DONE,
+  ALREADY_EXIST,
+  NEWS_SAVED,
+  OPINION_SAVED,
+  SAVE_FAILED,
+} from './useArticleActions';
+
+type Props = {
+  /** The list's tag on a card; "dtl" on the detail screen. */
+  screen: string;
+  /** The shared article record: counts changed here show wherever it is drawn. */
+  fullObject: Article;
+  /** On the detail screen, the tag of the list it was opened from; on a card, the empty text. */
+  receiveScreenFromDtl: string;
+  store: FeedStore;
+  size: ActionsSize;
+  /** The row's width and the window's, for the badges' places. */
+  rowWidth: number;
+  windowWidth: number;
+  /** Where the row stands. */
+  style?: StyleProp<ViewStyle>;
+};
+
+type ButtonProps = {
+  label: string;
+  look: ActionLook;
+  onPress?: () => void;
+  children: React.ReactNode;
+};
+
+/** One round button of the row: it acts on a tap, so a scroll that starts on it does nothing. */
+function ActionButton({ label, look, onPress, children }: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={look.disc}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function PictureButton(props: Omit<ButtonProps, 'children'> & { source: ImageSourcePropType }) {
+  return (
+    <ActionButton {...props}>
+      <ActionPicture source={props.source} style={props.look.picture} />
+    </ActionButton>
+  );
+}
+
+/** The row of seven round buttons of an article: share, save, cold, hot and three feelings. */
+export const ArticleActions = React.memo(function ArticleActions({
+  screen,
+  fullObject,
+  receiveScreenFromDtl,
+  store,
+  size,
+  rowWidth,
+  windowWidth,
+  style,
+}: Props) {
+  const { share, saveNews, addHot, addCold, hot, cold } = useArticleActions(
+    screen,
+    fullObject,
+    receiveScreenFromDtl,
+    store,
+  );
+  const look = actionLook(size, rowWidth, windowWidth);
+  return (
+    // Touches between the buttons go to what lies beneath (on a card, the card).
+    <View style={[styles.row, style]} pointerEvents="box-none">
+      <ActionButton label={actionLabels.share} look={look} onPress={share}>
+        <Glyph name="md-share" size={20} color={colors.share} />
+      </ActionButton>
+      <PictureButton
+        label={actionLabels.save}
+        look={look}
+        source={pictures.archive}
+        onPress={saveNews}
+      />
+      <PictureButton
+        label={actionLabels.cold}
+        look={look}
+        source={pictures.lamp}
+        onPress={addCold}
+      />
+      <PictureButton label={actionLabels.hot} look={look} source={pictures.snow} onPress={addHot} />
+      <PictureButton label={actionLabels.feeling1} look={look} source={pictures.feel1} />
+      <PictureButton label={actionLabels.feeling2} look={look} source={pictures.feel2} />
+      <PictureButton label={actionLabels.feeling3} look={look} source={pictures.feel3} />
+      {cold !== 0 ? (
+        <View style={look.coldBadge} pointerEvents="none" testID="cold-badge">
+          <Text style={look.badgeCold}>{cold}</Text>
+        </View>
+      ) : null}
+      {hot !== 0 ? (
+        <View style={look.hotBadge} pointerEvents="none" testID="hot-badge">
+          <Text style={look.badgeHot}>{hot}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: END_GAP,
+    columnGap: MIN_GAP,
+  },
+});

@@ -1,0 +1,103 @@
+import { useRecyclingState } from '@shopify/flash-list';
+import React, { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RemoteImage } from '../../app/base/frame/RemoteImage';
+import { colors } from '../../app/base/theme/theme';
+import { ArticleActions } from './ArticleActions';
+import type { ArticleCardProps } from './cardProps';
+import { cardTexts } from './cardTexts';
+
+/**
+ * One article of a feed: picture, white panel with source row and texts, and the action row
+ * over the panel's foot. Lists reuse a card's views for another article: what the card keeps
+ * of its own (the pressed look) belongs to the article it shows.
+ */
+export const ArticleCard = React.memo(function ArticleCard({
+  article,
+  first,
+  cards,
+}: ArticleCardProps) {
+  const { tag, rightToLeft: rtl, layout, looks, store, onOpen } = cards;
+  const look = first ? looks.first : looks.other;
+  const texts = useMemo(() => cardTexts(article), [article]);
+  const open = useCallback(() => onOpen(article), [onOpen, article]);
+  // The pressed look changes no size: the list need not lay its rows out again for it.
+  const [pressed, setPressed] = useRecyclingState(false, [article]);
+  const pressIn = useCallback(() => setPressed(true, true), [setPressed]);
+  const pressOut = useCallback(() => setPressed(false, true), [setPressed]);
+
+  return (
+    <View style={[look.row, pressed && styles.pressed]} testID="article-card">
+      <Pressable
+        onPress={open}
+        onPressIn={pressIn}
+        onPressOut={pressOut}
+        accessibilityRole="button"
+        accessibilityLabel={texts.label}
+        style={StyleSheet.absoluteFill}
+      >
+        <RemoteImage uri={texts.picture} style={[styles.picture, look.picture]} />
+        <View style={[styles.panel, look.panel]}>
+          <View
+            style={[styles.sourceRow, looks.sourceRow, rtl && styles.reversed]}
+            testID="card-source-row"
+          >
+            <RemoteImage uri={texts.logo} style={styles.logo} />
+            <View style={[styles.sourceText, rtl && styles.pushedRight]}>
+              <Text style={styles.name} numberOfLines={1} testID="card-source">
+                {texts.name}
+              </Text>
+              <Text style={styles.date} testID="card-date">
+                {texts.date}
+              </Text>
+            </View>
+          </View>
+          <View style={[styles.texts, looks.texts]}>
+            <Text style={styles.title} numberOfLines={1} testID="card-title">
+              {texts.title}
+            </Text>
+            <Text style={styles.description} numberOfLines={2} testID="card-description">
+              {texts.description}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+      <ArticleActions
+        screen={tag}
+        fullObject={article}
+        receiveScreenFromDtl=""
+        store={store}
+        size="card"
+        rowWidth={layout.panelWidth}
+        windowWidth={layout.windowWidth}
+        style={look.actions}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  picture: { borderRadius: 35, backgroundColor: colors.homeBand },
+  panel: {
+    borderRadius: 35,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  reversed: { flexDirection: 'row-reverse' },
+  logo: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.homeBand },
+  sourceText: { flex: 1, marginHorizontal: 10, alignItems: 'flex-start' },
+  pushedRight: { alignItems: 'flex-end' },
+  name: { fontWeight: 'bold', fontSize: 16, color: colors.black },
+  date: { fontSize: 12, color: colors.black },
+  texts: { paddingHorizontal: 20, justifyContent: 'center' },
+  title: { fontWeight: 'bold', color: colors.black },
+  description: { fontSize: 12, textAlign: 'justify', color: colors.black },
+});

@@ -1,0 +1,180 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { isRightToLeft } from '../../app/base/languages/languages';
+import { debugError } from '../../app/base/platform/log';
+import type { Article, Id, ScreenTag } from '../../app/base/records/types';
+import { routes, type StackParamList } from '../../app/base/routes';
+import { colors } from '../../app/base/theme/theme';
+import { fetchMore } from '../../store/service/service';
+import { useStore, useStoreValue } from '../../store/ThemeProvider';
+import { select } from '../../store/select';
+import { ArticleCard } from './ArticleCard';
+import { cardLayout, cardLooks } from './cardLayout';
+import type { CardContext } from './cardProps';
+import { rowKeys } from './feedKeys';
+import { NO_SOURCES_LINES, emptyText, isArchiveTag, pagingPath, pagingSources } from './feedTags';
+import { PAGING_DELAY_MS, nearEnd, showsFooter, type ScrollMetrics } from './paging';
+import { useFlingProps } from './scrollGestures';
+
+export type FeedNavigation = Pick<NavigationProp<StackParamList>, 'navigate'>;
+
+type Props = {
+  screen: ScreenTag;
+  dataArray: Article[];
+  navigation: FeedNavigation;
+};
+
+/** The three lines shown instead of a feed while no news source is followed. */
+function NoSourcesMessage() {
+  return (
+    <View style={styles.message} testID="no-sources-message">
+      {NO_SOURCES_LINES.map((line) => (
+        <Text key={line} style={styles.messageLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The scrolling list of article cards of a tab. It keeps the records it was created with and
+ * appends the pages it asks for itself, one request per fling, none for the archive lists.
+ * Rows are keyed by article and their views reused for the rows that scroll in.
+ */
+export default function FeedList({ screen, dataArray, navigation }: Props) {
+  const store = useStore();
+  const language = useStoreValue(select.language);
+  const hasSources = useStoreValue(select.followsNewsSources);
+  const newsLoading = useStoreValue(select.newsLoading);
+  const { width, height } = useWindowDimensions();
+
+  const [data, setData] = useState<Article[]>(() => [...dataArray]);
+  const keys = useMemo(() => rowKeys(data), [data]);
+
+  const guardOpen = useRef(false);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const getMore = useCallback(
+    (lastId: Id) => {
+      const path = pagingPath(screen);
+      if (path === null) return;
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        fetchMore(path, lastId, store.topCatId, pagingSources(screen, store)).then(
+          (page) => {
+            if (mounted.current) setData((current) => [...current, ...page]);
+          },
+          (error) => debugError('more articles', error),
+        );
+      }, PAGING_DELAY_MS);
+      timers.current.add(timer);
+    },
+    [screen, store],
+  );
+
+  const reachEnd = useCallback(
+    (metrics: ScrollMetrics) => {
+      if (!guardOpen.current || !nearEnd(metrics)) return;
+      guardOpen.current = false;
+      if (data.length > 0) getMore(data[data.length - 1].id);
+    },
+    [getMore, data],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => reachEnd(event.nativeEvent),
+    [reachEnd],
+  );
+
+  // One request per fling: the guard opens when a fling starts and closes on a request.
+  const onFling = useCallback(
+    (metrics: ScrollMetrics | null) => {
+      guardOpen.current = true;
+      if (metrics) reachEnd(metrics);
+    },
+    [reachEnd],
+  );
+  const gestures = useFlingProps(onFling);
+
+  const onOpen = useCallback(
+    (article: Article) =>
+      navigation.navigate(routes.gen_dtl, { fullObject: article, receiveScreenFromDtl: screen }),
+    [navigation, screen],
+  );
+
+  const layout = useMemo(() => cardLayout(width, height), [width, height]);
+  const looks = useMemo(() => cardLooks(layout), [layout]);
+  const rightToLeft = isRightToLeft(language);
+  const cards = useMemo<CardContext>(
+    () => ({ tag: screen, rightToLeft, layout, looks, store, onOpen }),
+    [screen, rightToLeft, layout, looks, store, onOpen],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Article>) => (
+      <ArticleCard article={item} first={index === 0} cards={cards} />
+    ),
+    [cards],
+  );
+  const keyExtractor = useCallback((_: Article, index: number) => keys[index], [keys]);
+  // The first card has a margin above it: it has a type of its own, so no other reuses it.
+  const itemType = useCallback((_: Article, index: number) => (index === 0 ? 'first' : 'card'), []);
+
+  const empty = useMemo(() => <Text style={styles.empty}>{emptyText(screen)}</Text>, [screen]);
+  const footer = useMemo(
+    () =>
+      showsFooter(data.length, newsLoading) ? (
+        <ActivityIndicator size="large" style={styles.footer} testID="feed-footer" />
+      ) : null,
+    [data.length, newsLoading],
+  );
+
+  if (!isArchiveTag(screen) && !hasSources) return <NoSourcesMessage />;
+
+  return (
+    <FlashList
+      style={styles.list}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      getItemType={itemType}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      {...gestures}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      testID={`feed-list-${screen}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  messageLine: { textAlign: 'center', fontSize: 16, color: colors.black },
+  empty: { fontWeight: '500', textAlign: 'center', marginTop: 50, width: '100%' },
+  footer: { marginVertical: 20 },
+});

@@ -1,0 +1,22 @@
+import { cardPictureAddress, publisherLogoAddress } from '../../store/service/service';
+import type { Article } from '../../app/base/records/types';
+import { shortDate, shortenDescription, shortenTitle, sourceName } from './shorten';
+
+/** A reaction count as shown: a finite number, else 0. */
+export function shownCount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** What a feed card shows of an article: its shortened texts and its two picture addresses. */
+export function cardTexts(article: Article) {
+  return {
+    /** What a screen reader says of the card: the whole title. */
+    label: typeof article.title === 'string' ? article.title : '',
+    title: shortenTitle(article.title),
+    description: shortenDescription(article.description),
+    name: sourceName(article),
+    date: shortDate(article.pub_date),
+    picture: cardPictureAddress(article),
+    logo: publisherLogoAddress(article),
+  };
+}

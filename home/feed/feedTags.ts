@@ -1,0 +1,54 @@
+import type { ArchiveKind, FeedStore } from '../../store/FeedStore';
+import { morePaths } from '../../store/service/service';
+import type { Id, ScreenTag } from '../../app/base/records/types';
+
+export const NO_NEWS_TEXT = 'No News found ...';
+export const NO_OPINION_TEXT = 'No Opinion found ...';
+
+/** The three lines shown in place of a feed while no news source is followed. */
+export const NO_SOURCES_LINES = [
+  'Select at least one news channel ',
+  ' Or ',
+  ' Check your Internet Connection ',
+] as const;
+
+/** The detail screen's tag for its action row. */
+export const DETAIL_TAG = 'dtl';
+
+const NEWS_KIND_TAGS: readonly string[] = ['News', 'NewsArchive', 'NewsTrending'];
+
+/** Whether a list tag is of the news kind. */
+export function isNewsTag(tag: string): boolean {
+  return NEWS_KIND_TAGS.includes(tag);
+}
+
+export function isArchiveTag(tag: ScreenTag): boolean {
+  return tag === 'NewsArchive' || tag === 'OpinionArchive';
+}
+
+/** The text a list shows when it holds no article. */
+export function emptyText(tag: ScreenTag): string {
+  return isNewsTag(tag) ? NO_NEWS_TEXT : NO_OPINION_TEXT;
+}
+
+/** The paging path of a list, or null for the archive lists, which do not page. */
+export function pagingPath(tag: ScreenTag): string | null {
+  return morePaths[tag];
+}
+
+/** The source ids a list's paging request carries. */
+export function pagingSources(
+  tag: ScreenTag,
+  store: Pick<FeedStore, 'idsArray' | 'op_idsArray'>,
+): Id[] {
+  return isNewsTag(tag) ? store.idsArray : store.op_idsArray;
+}
+
+/**
+ * The archive an action row saves to: the list's tag decides, or on the detail screen the
+ * tag of the list it was opened from. News for the news tags, opinion for every other.
+ */
+export function archiveKindFor(screen: string, receiveScreenFromDtl: string): ArchiveKind {
+  const deciding = screen === DETAIL_TAG ? receiveScreenFromDtl : screen;
+  return isNewsTag(deciding) ? 'news' : 'opinion';
+}

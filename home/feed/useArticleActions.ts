@@ -1,0 +1,94 @@
+import { useMemo, useSyncExternalStore } from 'react';
+
+import { debugError } from '../../app/base/platform/log';
+import { shareMessage } from '../../app/base/platform/share';
+import { showToast } from '../../app/base/platform/toast';
+import type { FeedStore } from '../../store/FeedStore';
+import { postCold, postHot, reactionCounted } from '../../store/service/service';
+import type { Article } from '../../app/base/records/types';
+import { shownCount } from './cardTexts';
+import { archiveKindFor } from './feedTags';
+
+export const ALREADY_EXIST = 'Already exist';
+export const NEWS_SAVED = 'News Saved successfully';
+export const OPINION_SAVED = 'Opinion Saved successfully';
+export const SAVE_FAILED = 'Something went wrong';
+export const ALREADY_DONE = 'You have already done';
+
+/** What a card's or the detail screen's action buttons do. */
+export type ArticleActionHandlers = {
+  share: () => void;
+  saveNews: () => void;
+  addHot: () => void;
+  addCold: () => void;
+};
+
+/**
+ * What the action buttons of an article do: share its address, save it to the archive its
+ * tags decide, send a hot or cold reaction (a counted one raises the shared record's count and
+ * tells the rows that show counts).
+ */
+export function articleActions(
+  screen: string,
+  fullObject: Article,
+  receiveScreenFromDtl: string,
+  store: FeedStore,
+): ArticleActionHandlers {
+  const react = (member: 'hot' | 'cold') => {
+    const send = member === 'hot' ? postHot : postCold;
+    send(fullObject.id).then(
+      (reply) => {
+        if (reactionCounted(reply)) {
+          fullObject[member] = shownCount(fullObject[member]) + 1;
+          store.countsChanged();
+        } else {
+          showToast(ALREADY_DONE);
+        }
+      },
+      (error) => debugError(member === 'hot' ? 'add hot' : 'add cold', error),
+    );
+  };
+  return {
+    share: () => {
+      void shareMessage(typeof fullObject.url === 'string' ? fullObject.url : '');
+    },
+    saveNews: () => {
+      const kind = archiveKindFor(screen, receiveScreenFromDtl);
+      void store.saveToArchive(kind, fullObject).then((outcome) => {
+        if (outcome === 'exists') showToast(ALREADY_EXIST);
+        else if (outcome === 'saved') showToast(kind === 'news' ? NEWS_SAVED : OPINION_SAVED);
+        else showToast(SAVE_FAILED);
+      });
+    },
+    addHot: () => react('hot'),
+    addCold: () => react('cold'),
+  };
+}
+
+/** The counts shown of a record, as one value: it changes when either count changes. */
+function countsOf(record: Article): string {
+  return `${shownCount(record.hot)} ${shownCount(record.cold)}`;
+}
+
+/**
+ * The article's action handlers for a component, with the counts to show. The component draws
+ * again when its record's counts change, wherever the reaction was sent.
+ */
+export function useArticleActions(
+  screen: string,
+  fullObject: Article,
+  receiveScreenFromDtl: string,
+  store: FeedStore,
+) {
+  const counts = useMemo(() => () => countsOf(fullObject), [fullObject]);
+  useSyncExternalStore(store.subscribeCounts, counts, counts);
+  const handlers = useMemo(
+    () => articleActions(screen, fullObject, receiveScreenFromDtl, store),
+    [screen, fullObject, receiveScreenFromDtl, store],
+  );
+  return {
+    ...handlers,
+    hot: shownCount(fullObject.hot),
+    cold: shownCount(fullObject.cold),
+  };
+}

@@ -1,0 +1,126 @@
+import { DrawerActions, type NavigationProp } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Glyph } from '../../app/base/glyphs/glyphs';
+import { headerTabLabel, isRightToLeft } from '../../app/base/languages/languages';
+import type { StackParamList } from '../../app/base/routes';
+import { StatusBarSpacer } from '../../app/base/frame/StatusBarSpacer';
+import { colors } from '../../app/base/theme/theme';
+import type { FeedStore } from '../../store/FeedStore';
+import { useStore, useStoreValue } from '../../store/ThemeProvider';
+import { select } from '../../store/select';
+import type { Category } from '../../app/base/records/types';
+import ArchiveTab from '../tabs/ArchiveTab';
+import BottomBar, { HOME_BAR } from './BottomBar';
+import { CategoryStrip } from './CategoryStrip';
+import NewsTab from '../tabs/NewsTab';
+import OpinionTab from '../tabs/OpinionTab';
+import TrendingTab from '../tabs/TrendingTab';
+import { HEADER_FLEX_PLAIN, HEADER_FLEX_WITH_STRIP } from './homeFrame';
+
+/** The header's title: the current tab's label in the current language. */
+export function returTopTitle(bottomIndex: number, language: string): string {
+  return headerTabLabel(bottomIndex, language);
+}
+
+/**
+ * A touch on a category of the strip: it becomes the highlighted one (when the store still
+ * lists a category of that title), the paging category, and the News or Opinion tab fetches
+ * its first page.
+ */
+export function changeNews(
+  store: Pick<FeedStore, 'category' | 'bottomIndex' | 'set' | 'getNews' | 'getOpenion'>,
+  category: Category,
+  position: number,
+  setListIndex: (position: number) => void,
+): void {
+  if (store.category.some((listed) => listed.title === category.title)) setListIndex(position);
+  store.set({ topCatId: category.id });
+  if (store.bottomIndex === 0) store.getNews(category.id);
+  else store.getOpenion(category.id);
+}
+
+type Navigation = NavigationProp<StackParamList>;
+
+/** The tab for `bottomIndex`; drawn again only when the tab or the navigation changes. */
+const TabContent = React.memo(function TabContent({
+  tab,
+  navigation,
+}: {
+  tab: number;
+  navigation: Navigation;
+}) {
+  if (tab === 0) return <NewsTab navigation={navigation} />;
+  if (tab === 1) return <OpinionTab navigation={navigation} />;
+  if (tab === 2) return <TrendingTab navigation={navigation} />;
+  return <ArchiveTab navigation={navigation} />;
+});
+
+/** The home screen: header with the drawer button and title, category strip, tab, bottom bar. */
+export default function HomeScreen({ navigation }: { navigation: Navigation }) {
+  const store = useStore();
+  const tab = useStoreValue(select.bottomIndex);
+  const language = useStoreValue(select.language);
+  const categories = useStoreValue(select.category);
+  const [listIndex, setListIndex] = useState(0);
+  const withStrip = tab === 0 || tab === 1;
+
+  const openDrawer = useCallback(
+    () => navigation.dispatch(DrawerActions.openDrawer()),
+    [navigation],
+  );
+  const touchCategory = useCallback(
+    (category: Category, position: number) => changeNews(store, category, position, setListIndex),
+    [store],
+  );
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <StatusBarSpacer backgroundColor={colors.homeBand} />
+      <View
+        style={[styles.header, { flex: withStrip ? HEADER_FLEX_WITH_STRIP : HEADER_FLEX_PLAIN }]}
+        testID="home-header"
+      >
+        <View style={styles.topRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            onPress={openDrawer}
+            style={styles.side}
+          >
+            <Glyph name="navicon" size={30} color={colors.black} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            {returTopTitle(tab, language)}
+          </Text>
+          <View style={styles.side} />
+        </View>
+        {withStrip ? (
+          <View style={styles.stripRow}>
+            <CategoryStrip
+              categories={categories}
+              selected={listIndex}
+              rightToLeft={isRightToLeft(language)}
+              onTouch={touchCategory}
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.content}>
+        <TabContent key={tab} tab={tab} navigation={navigation} />
+      </View>
+      <BottomBar screen={HOME_BAR} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.homeBand },
+  header: { backgroundColor: colors.homeBand },
+  topRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 60, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: colors.black },
+  stripRow: { flex: 1 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,61 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/base/theme/theme';
+
+export type ToggleSide = 0 | 1;
+
+type Props = {
+  labels: readonly [string, string];
+  selected: ToggleSide;
+  onSelect: (side: ToggleSide) => void;
+};
+
+/** The two pill buttons at the top of the Trending and Archive tabs: News and Opinion. */
+export function FeedToggle({ labels, selected, onSelect }: Props) {
+  return (
+    <View style={styles.row}>
+      {([0, 1] as const).map((side) => {
+        const on = side === selected;
+        return (
+          <Pressable
+            key={side}
+            accessibilityRole="button"
+            accessibilityLabel={labels[side]}
+            accessibilityState={{ selected: on }}
+            aria-selected={on}
+            onPress={() => onSelect(side)}
+            style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
+          >
+            <Text style={on ? styles.textOn : styles.textOff}>{labels[side]}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  pill: {
+    flex: 1,
+    maxWidth: 200,
+    height: 40,
+    marginHorizontal: 5,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillOn: { backgroundColor: colors.accent },
+  pillOff: { backgroundColor: colors.white },
+  textOn: { color: colors.white, fontWeight: 'bold' },
+  textOff: { color: colors.accent },
+});

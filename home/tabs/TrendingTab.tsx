@@ -1,0 +1,94 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { trendingToggleLabel } from '../../app/base/languages/languages';
+import { debugError } from '../../app/base/platform/log';
+import { fetchTrendingNews, fetchTrendingOpinions } from '../../store/service/service';
+import { useStore, useStoreValue } from '../../store/ThemeProvider';
+import { select } from '../../store/select';
+import type { Article } from '../../app/base/records/types';
+import FeedList, { type FeedNavigation } from '../feed/FeedList';
+import { FeedToggle, type ToggleSide } from './FeedToggle';
+import { TabSpinner } from './TabSpinner';
+
+/**
+ * The Trending tab: trending news or opinions of the followed sources, fetched at every
+ * visit and at every touch on the toggle. Only the answer to the latest touch is shown;
+ * every answer clears the loading flag.
+ */
+export default function TrendingTab({ navigation }: { navigation: FeedNavigation }) {
+  const store = useStore();
+  const [side, setSide] = useState<ToggleSide>(0);
+  const [records, setRecords] = useState<{ list: Article[]; fetch: number }>({
+    list: [],
+    fetch: 0,
+  });
+  // The first fetch starts as the tab is shown: its spinner stands from the first draw.
+  const [loading, setLoading] = useState(() => store.idsArray.length > 0);
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  /** Sends the trending request of a side; the answer to the latest one is shown. */
+  const request = useCallback(
+    (which: ToggleSide) => {
+      const fetchNumber = ++latest.current;
+      const sent =
+        which === 0 ? fetchTrendingNews(store.idsArray) : fetchTrendingOpinions(store.op_idsArray);
+      sent.then(
+        (list) => {
+          if (!mounted.current) return;
+          if (fetchNumber === latest.current) setRecords({ list, fetch: fetchNumber });
+          setLoading(false);
+        },
+        (error) => debugError(which === 0 ? 'trending news' : 'trending opinions', error),
+      );
+    },
+    [store],
+  );
+
+  // At creation the news side is fetched (its spinner is up from the first draw).
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (store.idsArray.length > 0) request(0);
+  }, [store, request]);
+
+  const chooseSide = useCallback(
+    (which: ToggleSide) => {
+      setSide(which);
+      if (store.idsArray.length > 0) {
+        setLoading(true);
+        request(which);
+      }
+    },
+    [store, request],
+  );
+
+  const language = useStoreValue(select.language);
+  const labels = [trendingToggleLabel(0, language), trendingToggleLabel(1, language)] as const;
+  const tag = side === 1 ? 'OpinionTrending' : 'NewsTrending';
+  return (
+    <View style={styles.fill}>
+      <FeedToggle labels={labels} selected={side} onSelect={chooseSide} />
+      {loading ? (
+        <TabSpinner />
+      ) : (
+        <FeedList
+          key={`${tag}-${records.fetch}`}
+          screen={tag}
+          dataArray={records.list}
+          navigation={navigation}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

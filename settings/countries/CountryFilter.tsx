@@ -1,0 +1,158 @@
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '../../app/base/theme/theme';
+import { rowKeys } from '../../home/feed/feedKeys';
+import { useStore } from '../../store/ThemeProvider';
+import type { Country, Region } from '../../app/base/records/types';
+import {
+  displayName,
+  filterConfigs,
+  isHighlighted,
+  type FilterKind,
+  type Marked,
+} from './countryFilter';
+import { CountryFilterModel } from './CountryFilterModel';
+import { SettingsHeader } from '../frame/SettingsHeader';
+
+export const FILTER_TITLE = 'Filter by Country';
+
+type ItemProps = {
+  record: Marked<Region | Country>;
+  highlighted: boolean;
+  style: object;
+  onPress: (record: Region | Country) => void;
+};
+
+const Item = React.memo(function Item({ record, highlighted, style, onPress }: ItemProps) {
+  const name = displayName(record.name);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected: highlighted }}
+      onPress={() => onPress(record)}
+      style={[style, highlighted ? styles.highlighted : styles.plain]}
+    >
+      <Text style={styles.itemText}>{name}</Text>
+    </Pressable>
+  );
+});
+
+type Props = { kind: FilterKind; onBack: () => void };
+
+/** A country filter: continent chips above a 4-column grid of the selected continents' countries. */
+export function CountryFilter({ kind, onBack }: Props) {
+  const store = useStore();
+  const { width } = useWindowDimensions();
+  const [model] = useState(() => new CountryFilterModel(filterConfigs[kind], store));
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+
+  const onContinent = useCallback(
+    (record: Region | Country) => void model.selectItem(record, 'continent'),
+    [model],
+  );
+  const onCountry = useCallback(
+    (record: Region | Country) => void model.selectItem(record, 'country'),
+    [model],
+  );
+  const cellStyle = kind === 'news' ? styles.newsCell : styles.opinionCell;
+
+  // Each chip and cell is keyed by its id as text; ids that write alike get numbered keys.
+  const chipKeys = useMemo(() => rowKeys(state.regions ?? []), [state.regions]);
+  const cellKeys = useMemo(() => rowKeys(state.countries), [state.countries]);
+  const chipKey = useCallback((_: Region, index: number) => chipKeys[index], [chipKeys]);
+  const cellKey = useCallback((_: Country, index: number) => cellKeys[index], [cellKeys]);
+
+  const renderChip = useCallback(
+    ({ item }: { item: Marked<Region> }) => (
+      <Item
+        record={item}
+        highlighted={isHighlighted(item, state.mArray)}
+        style={styles.chip}
+        onPress={onContinent}
+      />
+    ),
+    [state.mArray, onContinent],
+  );
+  const renderCell = useCallback(
+    ({ item }: { item: Marked<Country> }) => (
+      <Item
+        record={item}
+        highlighted={isHighlighted(item, state.cArray)}
+        style={cellStyle}
+        onPress={onCountry}
+      />
+    ),
+    [state.cArray, onCountry, cellStyle],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <SettingsHeader
+        title={FILTER_TITLE}
+        onBack={onBack}
+        titleStyle={{ marginRight: width / 4 }}
+      />
+      <View style={styles.continents}>
+        <Text style={styles.heading}>Continent</Text>
+        {state.isloading ? (
+          <Text style={styles.loading}>Loading...</Text>
+        ) : (
+          <FlatList
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            data={state.regions ?? []}
+            extraData={state.mArray}
+            keyExtractor={chipKey}
+            renderItem={renderChip}
+            testID="continent-chips"
+          />
+        )}
+      </View>
+      <View style={styles.countries}>
+        <Text style={styles.heading}>Countries</Text>
+        {state.isloading ? (
+          <Text style={styles.loading}>Loading...</Text>
+        ) : (
+          <FlatList
+            numColumns={4}
+            data={state.countries}
+            extraData={state.cArray}
+            keyExtractor={cellKey}
+            renderItem={renderCell}
+            testID="country-grid"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const item = {
+  height: 50,
+  borderRadius: 10,
+  margin: 5,
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingHorizontal: 2,
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  continents: { flex: 0.2, paddingHorizontal: 10 },
+  countries: { flex: 1, paddingHorizontal: 10 },
+  heading: { fontSize: 20, marginVertical: 6, color: colors.black },
+  loading: { color: colors.black },
+  chip: { ...item, width: 80, height: 30 },
+  newsCell: { ...item, width: 70 },
+  opinionCell: { ...item, width: 65 },
+  highlighted: { backgroundColor: colors.chipSelected },
+  plain: { backgroundColor: colors.chipPlain },
+  itemText: { fontSize: 12, textAlign: 'center', color: colors.black },
+});

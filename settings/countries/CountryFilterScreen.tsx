@@ -1,0 +1,12 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+
+import type { StackParamList } from '../../app/base/routes';
+import { CountryFilter } from './CountryFilter';
+
+type Props = Pick<NativeStackScreenProps<StackParamList, 'countryfilter'>, 'navigation'>;
+
+/** The news sources' country filter. */
+export default function CountryFilterScreen({ navigation }: Props) {
+  return <CountryFilter kind="news" onBack={() => navigation.goBack()} />;
+}

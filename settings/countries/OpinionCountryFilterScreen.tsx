@@ -1,0 +1,12 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+
+import type { StackParamList } from '../../app/base/routes';
+import { CountryFilter } from './CountryFilter';
+
+type Props = Pick<NativeStackScreenProps<StackParamList, 'opinioncountryfilter'>, 'navigation'>;
+
+/** The opinion sources' country filter. */
+export default function OpinionCountryFilterScreen({ navigation }: Props) {
+  return <CountryFilter kind="opinion" onBack={() => navigation.goBack()} />;
+}

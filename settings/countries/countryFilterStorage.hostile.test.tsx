@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { FeedStore } from '../../store/FeedStore';
+import { configureClient } from '../../store/service/request';
+import { ThemeProvider } from '../../store/ThemeProvider';
+import { flush } from '../../test/driveService';
+import { scriptedService } from '../../test/scriptedService';
+import CountryFilterScreen from './CountryFilterScreen';
+import OpinionCountryFilterScreen from './OpinionCountryFilterScreen';
+
+jest.mock('../../app/base/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../app/base/platform/log', () => ({ debugError: jest.fn(), debugLog: jest.fn() }));
+
+const ANSWER = {
+  regions: [
+    { id: 1, name: 'asia' },
+    { id: 2, name: 'europe' },
+  ],
+  countries: [
+    { id: 10, name: 'pakistan', region_id: 1 },
+    { id: 20, name: 'france', region_id: 2 },
+    { id: 11, name: 'india', region_id: 1 },
+  ],
+};
+const CHOSEN = [{ id: 20, name: 'france', region_id: 2 }];
+
+afterEach(() => configureClient({ transport: null }));
+
+/**
+ * A continent list that cannot be read is not a first opening: the continents take the
+ * default (every continent), but the reader's stored countries are neither lost nor rewritten.
+ */
+test.each([
+  ['news', CountryFilterScreen, 'continent', 'country'],
+  ['opinion', OpinionCountryFilterScreen, 'opinioncontinent', 'opinioncountry'],
+] as const)(
+  '%s: a damaged continent list keeps the stored countries',
+  async (_kind, Screen, continentKey, countryKey) => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem(continentKey, '[{"id":1,"name":"as');
+    await AsyncStorage.setItem(countryKey, JSON.stringify(CHOSEN));
+    await AsyncStorage.setItem('saveNews', '[{"id":5}]');
+    const service = scriptedService();
+    const store = new FeedStore();
+    jest.spyOn(store, 'getUnfollowedfromStorage').mockImplementation(() => {});
+    jest.spyOn(store, 'getUnfollowedOpenionfromStorage').mockImplementation(() => {});
+    render(
+      <ThemeProvider store={store} start={false}>
+        <Screen navigation={{ goBack: jest.fn(), navigate: jest.fn() } as never} />
+      </ThemeProvider>,
+    );
+    await act(() => flush());
+    service.reply('mobile/get_regions', ANSWER);
+    await act(() => flush());
+
+    expect(JSON.parse((await AsyncStorage.getItem(countryKey)) ?? 'null')).toEqual(CHOSEN);
+    expect(JSON.parse((await AsyncStorage.getItem(continentKey)) ?? 'null')).toEqual(
+      ANSWER.regions,
+    );
+    expect(await AsyncStorage.getItem('saveNews')).toBe('[{"id":5}]');
+    // Every continent's countries are offered; only the stored one is highlighted.
+    const cells = within(screen.getByTestId('country-grid'))
+      .queryAllByRole('button')
+      .map(
+        (b) => `${b.props.accessibilityLabel}${b.props.accessibilityState?.selected ? '*' : ''}`,
+      );
+    expect(cells).toEqual(['Pakistan', 'France*', 'India']);
+  },
+);

@@ -1,0 +1,167 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { showAlert } from '../../app/base/platform/alert';
+import { debugError, debugLog } from '../../app/base/platform/log';
+import type { StackParamList } from '../../app/base/routes';
+import { colors } from '../../app/base/theme/theme';
+import { contactSent, postContact } from '../../store/service/service';
+import {
+  EMPTY_FEEDBACK,
+  FEEDBACK_LOG_LABEL,
+  feedbackError,
+  NOT_SENT_ALERT,
+  SENT_ALERT,
+  type FeedbackForm,
+} from './feedbackValidation';
+import { SettingsHeader } from '../frame/SettingsHeader';
+
+type Props = NativeStackScreenProps<StackParamList, 'feedback'>;
+
+const singleLineFields = [
+  ['name', 'Your Name'],
+  ['email', 'Your Email'],
+  ['messageTitle', 'Message Title'],
+] as const;
+
+/** A form that sends the reader's message to the service's contact address. */
+export default function FeedbackScreen({ navigation }: Props) {
+  const { height } = useWindowDimensions();
+  // The inputs keep their own text; the form only follows it.
+  const form = useRef<FeedbackForm>({ ...EMPTY_FEEDBACK });
+  const [errorMessage, setErrorMessage] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+
+  // A reply that arrives after the screen has closed must not take the reader back again.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const postFeedBack = useCallback(() => {
+    const values = { ...form.current };
+    const problem = feedbackError(values);
+    if (problem !== null) {
+      setErrorMessage(problem);
+      return;
+    }
+    setIsLoading(true);
+    postContact(values.name, values.email, values.messageTitle, values.message).then(
+      (reply) => {
+        if (contactSent(reply)) {
+          showAlert(SENT_ALERT);
+          if (open.current) {
+            setIsLoading(false);
+            navigation.goBack();
+          }
+        } else {
+          if (open.current) setIsLoading(false);
+          showAlert(NOT_SENT_ALERT);
+        }
+        debugLog(FEEDBACK_LOG_LABEL, reply);
+      },
+      // The error names the request only, never what the reader typed.
+      (error: unknown) => debugError(FEEDBACK_LOG_LABEL, error),
+    );
+  }, [navigation]);
+
+  const messageBox = { height: height / 4 };
+
+  return (
+    <View style={styles.screen}>
+      <SettingsHeader title="FeedBack" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.errorBand}>
+          <Text style={styles.error} testID="feedback-error" accessibilityLiveRegion="polite">
+            {errorMessage}
+          </Text>
+        </View>
+        {singleLineFields.map(([field, placeholder]) => (
+          <TextInput
+            key={field}
+            accessibilityLabel={placeholder}
+            placeholder={placeholder}
+            placeholderTextColor={PLACEHOLDER}
+            onChangeText={(text) => {
+              form.current[field] = text;
+            }}
+            keyboardType={field === 'email' ? 'email-address' : 'default'}
+            autoCapitalize={field === 'email' ? 'none' : 'sentences'}
+            autoCorrect={field !== 'email'}
+            style={styles.input}
+          />
+        ))}
+        <TextInput
+          accessibilityLabel="Your message"
+          placeholder="Your message"
+          placeholderTextColor={PLACEHOLDER}
+          onChangeText={(text) => {
+            form.current.message = text;
+          }}
+          multiline
+          textAlignVertical="top"
+          style={[styles.input, styles.message, messageBox]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          aria-busy={isLoading}
+          onPress={postFeedBack}
+          style={styles.send}
+        >
+          {isLoading ? (
+            <ActivityIndicator testID="feedback-sending" color={colors.white} />
+          ) : (
+            <Text style={styles.sendLabel}>Send</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const PLACEHOLDER = '#888';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 30 },
+  errorBand: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 20 },
+  error: { color: colors.error, textAlign: 'center', fontSize: 14 },
+  input: {
+    marginHorizontal: 20,
+    marginBottom: 15,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: colors.greyLine,
+    borderRadius: 8,
+    fontSize: 15,
+    color: colors.black,
+  },
+  message: { paddingTop: 10 },
+  send: {
+    alignSelf: 'center',
+    minWidth: 160,
+    minHeight: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    borderRadius: 23,
+    paddingHorizontal: 40,
+    marginTop: 10,
+  },
+  sendLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

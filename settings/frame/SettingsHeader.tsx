@@ -1,0 +1,72 @@
+import React from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Glyph } from '../../app/base/glyphs/glyphs';
+import { StatusBarSpacer } from '../../app/base/frame/StatusBarSpacer';
+import { colors } from '../../app/base/theme/theme';
+
+type Props = {
+  title: string;
+  /** Goes back one screen. */
+  onBack: () => void;
+  /** Extra style for the title, such as a right margin. */
+  titleStyle?: StyleProp<TextStyle>;
+  /** A control at the right end of the row (the source screens' "Save"). */
+  right?: React.ReactNode;
+  /** Extra style for the row; by default it takes a tenth of the screen's flexible height. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The settings screens' shared top: the status bar band in white, then a row with the back
+ * arrow at the left and the bold title centred in the rest of the row.
+ */
+export function SettingsHeader({ title, onBack, titleStyle, right, style }: Props) {
+  return (
+    <>
+      <StatusBarSpacer backgroundColor={colors.white} />
+      <View style={[styles.row, style]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Glyph name="ios-arrow-round-back" size={40} color={colors.black} />
+        </Pressable>
+        <Text accessibilityRole="header" style={[styles.title, titleStyle]} numberOfLines={1}>
+          {title}
+        </Text>
+        {right}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flex: 0.1,
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+  },
+  back: { paddingHorizontal: 5, justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: colors.black,
+  },
+});

@@ -1,0 +1,41 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { StackParamList } from '../../app/base/routes';
+import { colors } from '../../app/base/theme/theme';
+import { SettingsHeader } from '../frame/SettingsHeader';
+
+type Props = NativeStackScreenProps<StackParamList, 'aboutus'>;
+
+export const ABOUT_TEXT =
+  'News aggregation means gathering the news of many different sources and showing it ' +
+  'together on a single page. Services such as Google News, Apple News, Flipboard and Feedly ' +
+  'have made this way of reading familiar to millions. Going from one news site to the next, ' +
+  'each with its own layout, menus and advertising, takes a reader a long time, and the story ' +
+  'that matters is easily missed. Vantrel brings the news and opinion pieces of the ' +
+  'publishers you choose into one place, sorted by category and in the language you prefer. ' +
+  'You decide which sources to follow and from which countries, and Vantrel works like a ' +
+  'personal e-newspaper made for you alone: open it, and your own edition is ready to read.';
+
+/** A page that presents the product. */
+export default function AboutScreen({ navigation }: Props) {
+  return (
+    <View style={styles.screen}>
+      <SettingsHeader title="About Us" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          About Vantrel
+        </Text>
+        <Text style={styles.body}>{ABOUT_TEXT}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 20 },
+  heading: { fontSize: 22, fontWeight: 'bold', color: colors.black, marginBottom: 15 },
+  body: { fontSize: 15, lineHeight: 23, textAlign: 'justify', color: colors.black },
+});
