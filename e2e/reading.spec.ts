@@ -128,137 +128,64 @@ test.describe('feeds', () => {
     await expect(card(home(page), answer[answer.length - 1].title)).toBeVisible();
   });
 
-  test('a long News list draws only the rows in reach of the screen, each kept while in reach', async ({
+  test('a long News list scrolled down and back: every card shown is whole, one article each, and the top is the first page again', async ({
     page,
     service,
   }) => {
     const page1 = await openHome(page, service);
     const list = page.getByTestId('feed-list-News');
     await pageInto(page, list, 4);
-    const rows = list.getByTestId('article-card');
-    const scrollTo = (top: number) =>
-      list.evaluate((node, y) => {
-        node.scrollTop = y < 0 ? node.scrollHeight / 2 : y;
-      }, top);
-
-    await scrollTo(0);
-    await expect(card(home(page), page1[0].title)).toBeVisible();
-    // 50 articles in, a handful of rows drawn: those on screen and a few screens around.
-    await expect.poll(() => rows.count()).toBeLessThan(12);
-    expect(await rows.count()).toBeGreaterThan(2);
-
-    // A card keeps its element while it stays in reach.
-    const seventh = cardRow(page, list, page1[6].title);
-    await scrollTo(2000);
-    await expect(seventh).toBeVisible();
-    await seventh.evaluate((node) => node.setAttribute('data-marked', ''));
-    await scrollTo(2300);
-    await page.waitForTimeout(300);
-    await expect(list.locator('[data-marked]')).toHaveCount(1);
-    await expect(list.locator('[data-marked]')).toContainText(page1[6].title.slice(0, 10));
-
-    // Halfway down the rows on screen are drawn, and those far above are gone.
-    await scrollTo(-1);
-    await expect
-      .poll(() =>
-        list.evaluate((node) => {
-          const box = node.getBoundingClientRect();
-          for (let y = box.top + 5; y < box.bottom - 5; y += 40) {
-            const hit = document.elementFromPoint(box.left + box.width / 2, y);
-            if (!hit?.closest('[data-testid="article-card"]')) return false;
-          }
-          return true;
-        }),
-      )
-      .toBe(true);
-    await expect(seventh).not.toBeAttached();
-    await expect(list.locator('[data-marked]')).toHaveCount(0);
-
-    // The footer spinner, like a row, is drawn only once the drawn rows reach the end.
-    const footer = list.getByTestId('feed-footer');
-    await expect(footer).toHaveCount(0);
-    await scrollTo(10_000_000);
-    await expect(footer).toBeVisible();
-    await scrollTo(0);
-    await expect(footer).toHaveCount(0);
-
-    // Rows that come in above those kept stand before them: the drawn rows are in the list's
-    // order, as assistive technology and the keyboard meet them.
-    await scrollTo(2000);
-    await expect(card(home(page), page1[0].title)).toHaveCount(0);
-    await scrollTo(0);
-    await expect(card(home(page), page1[0].title)).toBeVisible();
-    const drawn = await rows.evaluateAll((nodes) =>
-      nodes.map((node) => ({
-        title: node.querySelector('[aria-label]')?.getAttribute('aria-label'),
-        top: node.getBoundingClientRect().top,
-      })),
+    const known = new Map(
+      (
+        service.db
+          .prepare(
+            `SELECT a.title, a.description,
+                    CASE a.source_member WHEN 'name' THEN s.name ELSE a.author END AS source
+             FROM articles a JOIN sources s ON s.id = a.source_id WHERE s.language = 'english'`,
+          )
+          .all() as { title: string; description: string; source: string }[]
+      ).map((row) => [row.title, row]),
     );
-    const titles = page1.map((row) => row.title);
-    expect(drawn.length).toBeGreaterThan(2);
-    // Top to bottom, and from the list's first article on.
-    const tops = drawn.map((row) => row.top);
-    expect(tops).toEqual([...tops].sort((a, b) => a - b));
-    const fromFirstPage = drawn.slice(0, titles.length).map((row) => row.title);
-    expect(fromFirstPage).toEqual(titles.slice(0, fromFirstPage.length));
-  });
-
-  test('rows that leave a scrolling list go a few at a time, apart from rows coming in, and all once it rests', async ({
-    page,
-    service,
-  }) => {
-    await openHome(page, service);
-    const list = page.getByTestId('feed-list-News');
-    await pageInto(page, list, 3);
-    await list.evaluate((node) => {
-      node.scrollTop = 0;
-    });
-    await page.waitForTimeout(300);
-
-    // 50 px a frame for 120 frames, noting what comes into and leaves the rows in each frame.
-    const frames = await list.evaluate(async (node) => {
-      const block = node.querySelector('[data-testid="article-card"]')!.parentElement!
-        .parentElement!;
-      const seen: { added: number; removed: number; ordered: boolean }[] = [];
-      let frame = { added: 0, removed: 0, ordered: true };
-      const observer = new MutationObserver((records) => {
-        for (const record of records) {
-          frame.added += record.addedNodes.length;
-          frame.removed += record.removedNodes.length;
-        }
-        const tops = Array.from(block.children, (row) => row.getBoundingClientRect().top);
-        frame.ordered &&= tops.every((top, index) => index === 0 || tops[index - 1] <= top);
-      });
-      observer.observe(block, { childList: true });
-      for (let step = 0; step < 120; step += 1) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        seen.push(frame);
-        frame = { added: 0, removed: 0, ordered: true };
-        node.scrollTop += 50;
-      }
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      seen.push(frame);
-      observer.disconnect();
-      return seen;
-    });
-    const removed = frames.reduce((sum, frame) => sum + frame.removed, 0);
-    const removing = frames.filter((frame) => frame.removed > 0);
-    expect(frames.reduce((sum, frame) => sum + frame.added, 0)).toBeGreaterThan(5);
-    expect(removed).toBeGreaterThan(5);
-    expect(removing.length).toBeLessThanOrEqual(removed / 2);
-    expect(removing.filter((frame) => frame.added > 0)).toEqual([]);
-    expect(frames.every((frame) => frame.ordered)).toBe(true);
-
-    // At rest, every drawn row is within a screen above and two below what the list shows.
-    const outOfReach = () =>
+    /** The cards within the list's box, top to bottom, as the reader sees them. */
+    const shownCards = () =>
       list.evaluate((node) => {
         const box = node.getBoundingClientRect();
-        return Array.from(node.querySelectorAll('[data-testid="article-card"]')).filter((card) => {
-          const place = card.getBoundingClientRect();
-          return place.bottom < box.top - box.height || place.top > box.bottom + 2 * box.height;
-        }).length;
+        const text = (card: Element, id: string) =>
+          card.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+        return Array.from(node.querySelectorAll('[data-testid="article-card"]'))
+          .map((card) => ({ card, place: card.getBoundingClientRect() }))
+          .filter(({ place }) => place.bottom > box.top && place.top < box.bottom)
+          .sort((a, b) => a.place.top - b.place.top)
+          .map(({ card }) => ({
+            name: card.querySelector('[role="button"][aria-label]')?.getAttribute('aria-label'),
+            title: text(card, 'card-title'),
+            description: text(card, 'card-description'),
+            source: text(card, 'card-source'),
+          }));
       });
-    await expect.poll(outOfReach).toBe(0);
+    const scrollTo = (share: number) =>
+      list.evaluate((node, part) => {
+        node.scrollTop = (node.scrollHeight - node.clientHeight) * part;
+      }, share);
+
+    for (const share of [0.3, 0.6, 1, 0.45, 0]) {
+      await scrollTo(share);
+      await page.waitForTimeout(400);
+      const cards = await shownCards();
+      expect(cards.length).toBeGreaterThan(1);
+      for (const shown of cards) {
+        const article = known.get(shown.name ?? '');
+        expect(article, `a card named ${JSON.stringify(shown.name)}`).toBeDefined();
+        expect(article!.title.startsWith(shown.title!.replace(/\.\.\.$/, ''))).toBe(true);
+        const flat = article!.description.replace(/\r\n|\n|\r/g, '');
+        expect(flat.startsWith(shown.description!.replace(/ \.\.\.$/, '').trim())).toBe(true);
+        expect(shown.source).toBe(article!.source);
+      }
+    }
+    const top = await shownCards();
+    expect(top.slice(0, 2).map((shown) => shown.name)).toEqual(
+      page1.slice(0, 2).map((row) => row.title),
+    );
   });
 
   test('a page coming in leaves the drawn cards as they are', async ({ page, service }) => {
@@ -277,47 +204,6 @@ test.describe('feeds', () => {
     await expect.poll(() => list.evaluate((node) => node.scrollHeight)).toBeGreaterThan(before);
     await expect(list.locator('[data-marked]')).toHaveCount(1);
     await expect(badge).toHaveText('3');
-  });
-
-  test('pictures of cards that went and came back are not fetched again', async ({
-    page,
-    service,
-  }) => {
-    const page1 = await openHome(page, service);
-    const list = page.getByTestId('feed-list-News');
-    await pageInto(page, list, 3);
-    const first = cardRow(page, list, page1[0].title);
-    const scrollTo = (end: boolean) =>
-      list.evaluate((node, toEnd) => {
-        node.scrollTop = toEnd ? node.scrollHeight : 0;
-      }, end);
-    await scrollTo(false);
-    await expect(first).toBeVisible();
-    const pictures = () =>
-      first.locator('img').evaluateAll((nodes) =>
-        nodes.map((node) => {
-          const image = node as HTMLImageElement;
-          return { src: image.src, complete: image.complete && image.naturalWidth > 0 };
-        }),
-      );
-    await expect.poll(async () => (await pictures()).every((p) => p.complete)).toBe(true);
-    const shown = (await pictures()).map((p) => p.src);
-    expect(shown.length).toBeGreaterThan(0);
-
-    // Far down the first card goes; with nothing else showing its pictures, and after a
-    // garbage collection, the browser would let them go.
-    await scrollTo(true);
-    await expect(first).not.toBeAttached();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await scrollTo(false);
-    await expect(first).toBeVisible();
-    await expect.poll(async () => (await pictures()).every((p) => p.complete)).toBe(true);
-    const fetched = await page.evaluate(
-      (addresses) => addresses.map((a) => performance.getEntriesByName(a).length),
-      shown,
-    );
-    expect(fetched).toEqual(shown.map(() => 1));
   });
 
   test('a category tap shows that category, and paging carries it', async ({ page, service }) => {

@@ -33,11 +33,17 @@ export const ArticleCard = React.memo(function ArticleCard({
         onPress={open}
         onPressIn={pressIn}
         onPressOut={pressOut}
+        // A pointer that leaves the card while down no longer presses it.
+        onHoverOut={pressOut}
         accessibilityRole="button"
         accessibilityLabel={texts.label}
         style={StyleSheet.absoluteFill}
       >
-        <RemoteImage uri={texts.picture} style={[styles.picture, look.picture]} />
+        <RemoteImage
+          uri={texts.picture}
+          style={[styles.picture, look.picture]}
+          testID="card-picture"
+        />
         <View style={[styles.panel, look.panel]}>
           <View
             style={[styles.sourceRow, looks.sourceRow, rtl && styles.reversed]}
