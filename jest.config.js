@@ -1,19 +1,38 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-native-.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*|ramda))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-native-.*|@native-html/.*|@jsamr/.*|@shopify/flash-list|stringify-entities|character-entities-.*|ramda))',
 ];
+
+const APP_DIRS = '{app,store,home,settings,account,test}';
+
+/** The app's tests on one platform's preset, resolving `.ios`, `.android` or `.web` files as it would. */
+function platform(name, testMatch, setupFiles) {
+  return {
+    displayName: name,
+    preset: `jest-expo/${name}`,
+    testMatch,
+    setupFiles,
+    transformIgnorePatterns,
+  };
+}
 
 module.exports = {
   // The property tests draw a screen or run the store a few dozen times each: about 3 s alone,
   // several times that on a loaded machine, where the default 5 s would cut a run short.
   testTimeout: 30_000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/{app,store,home,settings,account,test}/**/*.test.{ts,tsx}'],
-      setupFiles: ['<rootDir>/test/setup.ts'],
-      transformIgnorePatterns,
-    },
+    // Every test of the app on iOS's preset; the tests of what differs between the platforms
+    // (`*.platforms.test.tsx`) on Android's and in a browser's (react-native-web in jsdom) too.
+    platform('ios', [`<rootDir>/${APP_DIRS}/**/*.test.{ts,tsx}`], ['<rootDir>/test/setup.ts']),
+    platform(
+      'android',
+      [`<rootDir>/${APP_DIRS}/**/*.platforms.test.tsx`],
+      ['<rootDir>/test/setup.ts'],
+    ),
+    platform(
+      'web',
+      [`<rootDir>/${APP_DIRS}/**/*.platforms.test.tsx`],
+      ['<rootDir>/test/setup.web.ts'],
+    ),
     {
       displayName: 'service',
       testEnvironment: 'node',
