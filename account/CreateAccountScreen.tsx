@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { routes, type StackParamList } from '../app/base/routes';
+import { OPEN_ROUTE, routes, type StackParamList } from '../app/base/routes';
 import {
   AccountBackground,
   AccountHeader,
@@ -45,7 +45,7 @@ export default function CreateAccountScreen({ navigation }: Props) {
           <Text style={accountStyles.greyText}>Already have an account?</Text>
           <TextLink
             label="SIGN IN"
-            onPress={() => navigation.navigate(routes.login)}
+            onPress={() => navigation.navigate(routes.login, undefined, OPEN_ROUTE)}
             style={accountStyles.accentLink}
           />
         </View>

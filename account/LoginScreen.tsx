@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { routes, type StackParamList } from '../app/base/routes';
+import { OPEN_ROUTE, routes, type StackParamList } from '../app/base/routes';
 import { AccountBackground, LOGO, PrimaryButton, TextLink, UnderlinedField } from './AccountParts';
 import { accountStyles, SAMPLE_EMAIL } from './accountStyles';
 import { useKeyboardVisible } from './useKeyboardVisible';
@@ -26,7 +26,7 @@ export default function LoginScreen({ navigation }: Props) {
       <UnderlinedField glyph="lock-outline" placeholder="******" secret />
       <PrimaryButton
         label="Sign in"
-        onPress={() => navigation.navigate(routes.bottombar)}
+        onPress={() => navigation.navigate(routes.bottombar, undefined, OPEN_ROUTE)}
         style={styles.button}
       />
       {keyboardOpen ? null : (
@@ -34,12 +34,12 @@ export default function LoginScreen({ navigation }: Props) {
           <TextLink
             label={FORGOT_LABEL}
             accessibilityLabel="Forgot Password?"
-            onPress={() => navigation.navigate(routes.forgotpass)}
+            onPress={() => navigation.navigate(routes.forgotpass, undefined, OPEN_ROUTE)}
             style={accountStyles.whiteLink}
           />
           <TextLink
             label="Create Account"
-            onPress={() => navigation.navigate(routes.signup)}
+            onPress={() => navigation.navigate(routes.signup, undefined, OPEN_ROUTE)}
             style={accountStyles.accentLinkBold}
           />
         </View>

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { routes, type StackParamList } from '../app/base/routes';
+import { OPEN_ROUTE, routes, type StackParamList } from '../app/base/routes';
 import { colors } from '../app/base/theme/theme';
 import { AccountBackground, AccountHeader, LOGO, PrimaryButton, TextLink } from './AccountParts';
 import { accountStyles } from './accountStyles';
@@ -29,7 +29,7 @@ export default function SignupScreen({ navigation }: Props) {
       />
       <PrimaryButton
         label="Signup with Email"
-        onPress={() => navigation.navigate(routes.createaccount)}
+        onPress={() => navigation.navigate(routes.createaccount, undefined, OPEN_ROUTE)}
       />
       <PrimaryButton
         label="Signup with Google"

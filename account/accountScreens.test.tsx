@@ -51,7 +51,7 @@ describe('where the controls lead', () => {
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
       expect(navigation.navigate).not.toHaveBeenCalled();
     } else {
-      expect(navigation.navigate.mock.calls).toEqual([[expected[1]]]);
+      expect(navigation.navigate.mock.calls).toEqual([[expected[1], undefined, { pop: true }]]);
       expect(navigation.goBack).not.toHaveBeenCalled();
     }
   });

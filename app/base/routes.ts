@@ -41,3 +41,9 @@ export type StackParamList = {
   howto: undefined;
   signup: undefined;
 };
+
+/**
+ * How a screen opens a route: back to it when it is already on the stack (the screens above
+ * it close), else on top. A stack never holds a route twice.
+ */
+export const OPEN_ROUTE = { pop: true } as const;

@@ -183,7 +183,7 @@ describe('entries', () => {
     const { navigation } = renderDrawer('english');
     fireEvent.press(screen.getByRole('button', { name }));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('navigation', { screen: route });
+    expect(navigation.navigate).toHaveBeenCalledWith('navigation', { screen: route, pop: true });
     if (closes) {
       expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
       expect(navigation.closeDrawer.mock.invocationCallOrder[0]).toBeLessThan(
@@ -199,7 +199,10 @@ describe('entries', () => {
     const { navigation } = renderDrawer('urdu');
     fireEvent.press(screen.getByRole('button', { name: 'ہمارے بارے میں' }));
     expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('navigation', { screen: 'aboutus' });
+    expect(navigation.navigate).toHaveBeenCalledWith('navigation', {
+      screen: 'aboutus',
+      pop: true,
+    });
   });
 
   test.each(['english', 'urdu', ''])(

@@ -4,7 +4,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Glyph } from '../../app/base/glyphs/glyphs';
-import { DRAWER_ROUTE } from '../../app/base/routes';
+import { DRAWER_ROUTE, OPEN_ROUTE } from '../../app/base/routes';
 import { StatusBarSpacer } from '../../app/base/frame/StatusBarSpacer';
 import { colors } from '../../app/base/theme/theme';
 import { shareMessage } from '../../app/base/platform/share';
@@ -36,7 +36,7 @@ export function runEntry(entry: DrawerEntry, navigation: Navigation): void {
     return;
   }
   if (entry.closesDrawer) navigation.closeDrawer();
-  navigation.navigate(DRAWER_ROUTE, { screen: entry.route });
+  navigation.navigate(DRAWER_ROUTE, { screen: entry.route, ...OPEN_ROUTE });
 }
 
 type RowProps = {

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 
-import { routes, type StackParamList } from '../../app/base/routes';
+import { OPEN_ROUTE, routes, type StackParamList } from '../../app/base/routes';
 import { NEWS_SELECTION } from '../../store/FeedStore';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
@@ -29,7 +29,7 @@ export default function NewsSourcesScreen({ navigation }: Props) {
       onUnfollow={store.unFollowNews}
       onFollow={store.followNews}
       onSave={() => store.saveSources(NEWS_SELECTION)}
-      onFilter={() => navigation.navigate(routes.countryfilter)}
+      onFilter={() => navigation.navigate(routes.countryfilter, undefined, OPEN_ROUTE)}
       onBack={() => navigation.goBack()}
     />
   );

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
 
-import { routes, type StackParamList } from '../../app/base/routes';
+import { OPEN_ROUTE, routes, type StackParamList } from '../../app/base/routes';
 import { followOpenions, OPINIONS_SELECTION, unFollowOpenions } from '../../store/FeedStore';
 import type { Source } from '../../app/base/records/types';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
@@ -32,7 +32,7 @@ export default function OpinionSourcesScreen({ navigation }: Props) {
       onUnfollow={onUnfollow}
       onFollow={onFollow}
       onSave={() => store.saveSources(OPINIONS_SELECTION)}
-      onFilter={() => navigation.navigate(routes.opinioncountryfilter)}
+      onFilter={() => navigation.navigate(routes.opinioncountryfilter, undefined, OPEN_ROUTE)}
       onBack={() => navigation.goBack()}
     />
   );

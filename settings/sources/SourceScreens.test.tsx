@@ -110,7 +110,7 @@ describe.each(['news', 'opinion'] as const)('%s sources screen', (kind) => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(save).toHaveBeenCalledWith(s.title);
     fireEvent.press(screen.getByRole('button', { name: 'Filter by country' }));
-    expect(navigation.navigate).toHaveBeenCalledWith(s.filterRoute);
+    expect(navigation.navigate).toHaveBeenCalledWith(s.filterRoute, undefined, { pop: true });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
