@@ -11,7 +11,7 @@ import Root from './Root';
 /** The routes of the screen stack, bottom first. */
 function stack(): string[] {
   const drawer = navigationRef.getRootState();
-  const inner = drawer.routes[0].state as { routes: { name: string }[] } | undefined;
+  const inner = drawer?.routes[0].state as { routes: { name: string }[] } | undefined;
   return inner?.routes.map((route) => route.name) ?? [];
 }
 
