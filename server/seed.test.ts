@@ -43,6 +43,19 @@ describe.each(LANGUAGES)('%s', (language) => {
     expect(continents.size).toBeGreaterThanOrEqual(3);
   });
 
+  test.each(['Pakistan', 'India', 'Afghanistan'])(
+    '%s has a news source and an opinion source, each with articles',
+    (countryName) => {
+      const country = content.countries.find((c) => c.name === countryName)!;
+      for (const kind of ['news', 'opinion'] as const) {
+        const here = sources.filter((s) => s.kind === kind && s.country_id === country.id);
+        expect(here.length).toBeGreaterThanOrEqual(1);
+        const ids = new Set(here.map((s) => s.id));
+        expect(articles.filter((a) => ids.has(a.source_id)).length).toBeGreaterThan(0);
+      }
+    },
+  );
+
   test('at least 300 articles over every category and source', () => {
     expect(articles.length).toBeGreaterThanOrEqual(300);
     expect(new Set(articles.map((a) => a.category_id)).size).toBe(categories.length);
