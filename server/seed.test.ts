@@ -44,14 +44,20 @@ describe.each(LANGUAGES)('%s', (language) => {
   });
 
   test.each(['Pakistan', 'India', 'Afghanistan'])(
-    '%s has a news source and an opinion source, each with articles',
+    '%s has news and opinion sources with articles in every category',
     (countryName) => {
       const country = content.countries.find((c) => c.name === countryName)!;
       for (const kind of ['news', 'opinion'] as const) {
-        const here = sources.filter((s) => s.kind === kind && s.country_id === country.id);
-        expect(here.length).toBeGreaterThanOrEqual(1);
-        const ids = new Set(here.map((s) => s.id));
-        expect(articles.filter((a) => ids.has(a.source_id)).length).toBeGreaterThan(0);
+        const ids = new Set(
+          sources.filter((s) => s.kind === kind && s.country_id === country.id).map((s) => s.id),
+        );
+        const covered = new Set(
+          articles.filter((a) => ids.has(a.source_id)).map((a) => a.category_id),
+        );
+        expect({ kind, categories: [...covered].sort() }).toEqual({
+          kind,
+          categories: categories.map((c) => c.id).sort(),
+        });
       }
     },
   );

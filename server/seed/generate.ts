@@ -203,6 +203,14 @@ export function generateContent(seed = 20261222): SeedContent {
     let previousDate = NEWEST_DATE;
     for (const { sources, count } of plan) {
       const firstId = nextArticleId;
+      // The first articles give every category one from each of those countries, so that a
+      // reader who keeps only one of them finds articles whichever category is open.
+      const covering = languageCategories.flatMap((category) =>
+        required.map((country) => ({
+          category,
+          source: random.pick(sources.filter((s) => s.country_id === country.id)),
+        })),
+      );
       for (let i = 0; i < count; i += 1) {
         const id = nextArticleId++;
         const title = phrase(random, vocabulary, 4, 11);
@@ -219,8 +227,8 @@ export function generateContent(seed = 20261222): SeedContent {
         const r = random.next();
         content.articles.push({
           id,
-          source_id: random.pick(sources).id,
-          category_id: random.pick(languageCategories).id,
+          source_id: (covering[i]?.source ?? random.pick(sources)).id,
+          category_id: (covering[i]?.category ?? random.pick(languageCategories)).id,
           title,
           description,
           body: articleBody(random, vocabulary, title, linkedId, random.int(0, SCENE_COUNT - 1)),
