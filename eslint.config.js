@@ -11,6 +11,8 @@ module.exports = defineConfig([
       'test-results/*',
       'bench/out/*',
       'e2e/artifacts/*',
+      '.expo/*',
+      '.tmp/*',
     ],
   },
   {
