@@ -11,6 +11,9 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
+  // The app's identity in the stores and on the phone: a reverse-domain id of the app's own.
+  android: { package: 'app.vantrel' },
+  ios: { bundleIdentifier: 'app.vantrel' },
   web: { bundler: 'metro', output: 'single', name: appIdentity.displayName },
   extra: { serviceBaseAddress, appName: appIdentity.name },
 };

@@ -342,6 +342,66 @@ for (const kind of ['news', 'opinion'] as const) {
   });
 }
 
+for (const language of ['english', 'urdu', 'arabic', 'pushto']) {
+  test(`in ${language}, a reader who keeps only Pakistan gets news and opinion articles`, async ({
+    page,
+    service,
+  }) => {
+    const pakistan = service.db
+      .prepare("SELECT id, name, region_id FROM countries WHERE name = 'Pakistan'")
+      .get() as Place;
+    const index = service.db
+      .prepare('SELECT position FROM languages WHERE code = ?')
+      .pluck()
+      .get(language) as number;
+    const pakistani = (kind: 'news' | 'opinion') =>
+      (
+        service.db
+          .prepare(
+            'SELECT id FROM sources WHERE language = ? AND kind = ? AND country_id = ? ORDER BY position',
+          )
+          .pluck()
+          .all(language, kind, pakistan.id) as unknown[]
+      ).map(String);
+    // Kept on an earlier visit: the language, and Pakistan alone in both country filters.
+    await page.addInitScript(
+      ({ lang, index, country }) => {
+        if (localStorage.getItem('language') === null) {
+          localStorage.setItem('language', JSON.stringify({ lang, index: String(index) }));
+          localStorage.setItem('country', JSON.stringify([country]));
+          localStorage.setItem('opinioncountry', JSON.stringify([country]));
+        }
+      },
+      { lang: language, index, country: pakistan },
+    );
+    await page.goto('/');
+    const news = await service.waitForRequest('mobile/get_catNews', { answered: true });
+    const newsSent = (news.body as { sources: unknown[] }).sources.map(String);
+    expect(newsSent.length).toBeGreaterThan(0);
+    expect(newsSent).toEqual(pakistani('news'));
+    await expect(page.locator('[data-testid="article-card"]').first()).toBeVisible();
+
+    const opinion = await service.waitForRequest('mobile/get_catOpinions', { answered: true });
+    const opinionSent = (opinion.body as { sources: unknown[] }).sources.map(String);
+    expect(opinionSent.length).toBeGreaterThan(0);
+    expect(opinionSent).toEqual(pakistani('opinion'));
+    const reply = await page.request.post(`${service.baseUrl}mobile/get_catOpinions`, {
+      data: opinion.body,
+    });
+    const [first] = (await reply.json()) as { title: string }[];
+    expect(first).toBeDefined();
+    // The bottom bar's second tab, whatever its label in this language.
+    const bar = page
+      .getByTestId('home-screen')
+      .getByRole('tablist')
+      .filter({ hasNot: page.getByTestId('category-item') });
+    await bar.getByRole('tab').nth(1).click();
+    await expect(
+      page.getByRole('button', { name: first!.title, exact: true }).first(),
+    ).toBeVisible();
+  });
+}
+
 test('a country filter whose regions answer is an error page keeps "Loading..."', async ({
   page,
   service,

@@ -161,6 +161,31 @@ test('feedback: an empty field shows the red line; a full form is sent and the s
   await expect(page.getByRole('heading', { name: 'News' })).toBeVisible();
 });
 
+test('feedback: a title of blanks is sent as typed, and the service takes it', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await openFromDrawer(page, 'Feedback');
+  const fields = {
+    'Your Name': 'Nadia Karim',
+    'Your Email': 'nadia@example.org',
+    'Message Title': '   ',
+    'Your message': 'No title for this one.',
+  };
+  for (const [placeholder, text] of Object.entries(fields)) {
+    await page.getByPlaceholder(placeholder).fill(text);
+  }
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  const sent = await service.waitForRequest('contact_us', { answered: true });
+  expect([sent.status, (sent.body as { subject: unknown }).subject]).toEqual([200, '   ']);
+  await expect(page.getByRole('alert')).toContainText('Email has been sent to you');
+  await expect(page.getByText('Email has not been sent to you due invalid email')).toHaveCount(0);
+  expect(
+    service.db.prepare('SELECT subject FROM contact_messages').pluck().all() as string[],
+  ).toEqual(['   ']);
+});
+
 test('the introduction: Next and Back move, nothing leads on from the last slide, Skip leaves', async ({
   page,
 }) => {

@@ -1,7 +1,10 @@
 import type { DevService } from './service';
 import { dataDigest, post, startTestService } from './testing/client';
 
-/** The feedback message: four members, all present and filled, with an e-mail address. */
+/**
+ * The feedback message: four members, each a text that is not empty, with an e-mail address.
+ * Whatever the feedback form can send is taken as it came; only what it never sends is refused.
+ */
 
 let service: DevService;
 beforeAll(async () => {
@@ -28,6 +31,28 @@ test('a complete message is stored and answered "Email send."', async () => {
 });
 
 type Case = [string, Record<string, unknown>];
+
+test.each<Case>([
+  ['a title of blanks', { ...complete, subject: '   ' }],
+  ['a title of one blank', { ...complete, subject: ' ' }],
+  ['a name of blanks', { ...complete, name: '  ' }],
+  ['a message of blanks and line breaks', { ...complete, message: ' \n\n ' }],
+  ['texts with blanks around them', { ...complete, name: ' Hamid ', subject: '\tHi ' }],
+  ['right-to-left texts', { ...complete, name: 'حامد', subject: 'اردو فیڈ', message: 'شکریہ۔' }],
+])('what the form can send is taken as it came: %s', async (_label, body) => {
+  const before = stored().length;
+  const reply = await post(service, 'contact_us', body);
+  expect([reply.status, reply.json]).toEqual([200, { success: 'Email send.' }]);
+  expect(stored().slice(before)).toEqual([body]);
+});
+
+test('an address with blanks around it is taken, and kept without them', async () => {
+  const before = stored().length;
+  const reply = await post(service, 'contact_us', { ...complete, email: ' hamid@example.org  ' });
+  expect([reply.status, reply.json]).toEqual([200, { success: 'Email send.' }]);
+  expect(stored().slice(before)).toEqual([complete]);
+});
+
 const without = (member: string) => {
   const copy: Record<string, unknown> = { ...complete };
   delete copy[member];
@@ -39,8 +64,10 @@ test.each<Case>([
   ['no email', without('email')],
   ['no subject', without('subject')],
   ['no message', without('message')],
-  ['a blank name', { ...complete, name: '   ' }],
+  ['an empty name', { ...complete, name: '' }],
+  ['an empty title', { ...complete, subject: '' }],
   ['an empty message', { ...complete, message: '' }],
+  ['an address of blanks', { ...complete, email: '   ' }],
   ['a null subject', { ...complete, subject: null }],
   ['a number as name', { ...complete, name: 42 }],
   ['an array as message', { ...complete, message: ['hi'] }],

@@ -14,7 +14,11 @@ export function looksLikeEmail(text: string): boolean {
   return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
 }
 
-/** The four members of a contact message, each present, a text, not blank; a valid address. */
+/**
+ * The four members of a contact message as the feedback form sends them: each present and a
+ * text that is not empty. The form sends what the reader typed, so a name, title or message of
+ * blanks is taken and kept as it came; only the e-mail address is judged, around its blanks.
+ */
 export function readContactMessage(raw: unknown): ContactFields {
   const body = requireObject(raw);
   const fields = {} as ContactFields;
@@ -22,13 +26,13 @@ export function readContactMessage(raw: unknown): ContactFields {
     const value = body[member];
     if (value === undefined || value === null) throw new ApiError(400, `"${member}" is missing.`);
     if (typeof value !== 'string') throw new ApiError(400, `"${member}" must be a text.`);
-    const text = value.trim();
-    if (text === '') throw new ApiError(400, `"${member}" is empty.`);
-    if (text.length > LIMITS[member]) {
+    if (value === '') throw new ApiError(400, `"${member}" is empty.`);
+    if (value.length > LIMITS[member]) {
       throw new ApiError(400, `"${member}" is longer than ${LIMITS[member]} characters.`);
     }
-    fields[member] = text;
+    fields[member] = value;
   }
+  fields.email = fields.email.trim();
   if (!looksLikeEmail(fields.email)) {
     throw new ApiError(400, `"email" does not have the form of an e-mail address.`);
   }

@@ -5,6 +5,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 import { migrate } from './migrations';
 import { seedDatabase } from './seed/seed';
+import { StartError } from './settings';
 
 function configure(db: Database): Database {
   db.pragma('foreign_keys = ON');
@@ -12,9 +13,71 @@ function configure(db: Database): Database {
   return db;
 }
 
-/** Opens (creating when missing) the database file, applies the migrations and seeds it once. */
+/** A database file that SQLite cannot read as a whole, sound database. */
+export class DamagedDatabaseError extends StartError {
+  constructor(
+    readonly file: string,
+    readonly finding: string,
+  ) {
+    super(
+      `The database file ${file} is damaged (${finding}); the service did not start and wrote ` +
+        'nothing to it. To start afresh, move the file away (to keep it) or delete it: the next ' +
+        'start seeds a new database.',
+    );
+    this.name = 'DamagedDatabaseError';
+  }
+}
+
+/** SQLite's codes for a file that is not, or no longer, a sound database. */
+const isDamage = (code: unknown) =>
+  typeof code === 'string' && (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB');
+
+/**
+ * Reads an existing database file through once, read-only (SQLite's quick check), before
+ * anything may write to it. Throws `DamagedDatabaseError` when it is damaged, after removing
+ * the empty journal files that reading it created, so that the file is left as it was found.
+ */
+export function checkDatabaseFile(file: string): void {
+  if (!fs.existsSync(file)) return;
+  const created = ['-wal', '-shm'].map((suffix) => file + suffix).filter((f) => !fs.existsSync(f));
+  let findings: string[] = [];
+  try {
+    const db = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+    try {
+      const rows = db.pragma('quick_check') as { quick_check: string }[];
+      findings = rows.map((row) => row.quick_check).filter((text) => text !== 'ok');
+    } finally {
+      db.close();
+    }
+  } catch (error) {
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    if (isDamage(code)) findings = [String(message)];
+    else throw new StartError(`The database file ${file} cannot be opened: ${String(message)}.`);
+  }
+  if (findings.length > 0) {
+    const wal = fs.statSync(`${file}-wal`, { throwIfNoEntry: false });
+    if (wal === undefined || wal.size === 0) {
+      for (const journal of created) fs.rmSync(journal, { force: true });
+    }
+    // One line of SQLite's report, without its "*** in database main ***" headings.
+    const lines = findings
+      .flatMap((text) => text.split('\n'))
+      .map((line) => line.trim())
+      .filter((line) => line !== '' && !line.startsWith('***'));
+    const more = lines.length > 1 ? `, and ${lines.length - 1} more findings` : '';
+    throw new DamagedDatabaseError(file, `${lines[0] ?? 'quick_check failed'}${more}`);
+  }
+}
+
+/**
+ * Opens (creating when missing) the database file, applies the migrations and seeds it once.
+ * An existing file is checked first and refused, untouched, when it is damaged.
+ */
 export function openDatabase(file: string): Database {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    checkDatabaseFile(file);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+  }
   const db = configure(new BetterSqlite3(file));
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   migrate(db);

@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
 
 import { describeStartError, lanAddress, projectRoot, readSettings } from './settings';
-import { expoCli } from './webBuild';
+import { checkDevServer, freeMetroPort, portArgument, waitForMetro } from './devServerCheck';
 import { startService } from './service';
+import { expoCli, WrongAddressError } from './webBuild';
 
 /**
  * `npm run dev`: the service, and Expo's development server pointed at it, for phones and hot
@@ -30,14 +31,21 @@ export async function main(): Promise<void> {
     );
   }
   const extra = process.argv.slice(2).filter((arg, index) => !(index === 0 && arg === '--'));
+  // The port is chosen here, so that the check below asks this development server.
+  let metroPort = portArgument(extra);
+  if (metroPort === null) {
+    metroPort = await freeMetroPort();
+    extra.push('--port', String(metroPort));
+  }
+  const address = process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS
+    ? settings.appAddress
+    : service.publicUrl;
   const expo = spawn(process.execPath, [expoCli, 'start', ...extra], {
     cwd: projectRoot,
     stdio: 'inherit',
     env: {
       ...process.env,
-      EXPO_PUBLIC_SERVICE_BASE_ADDRESS: process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS
-        ? settings.appAddress
-        : service.publicUrl,
+      EXPO_PUBLIC_SERVICE_BASE_ADDRESS: address,
       // Leave tsconfig.json as the project keeps it.
       EXPO_NO_TYPESCRIPT_SETUP: '1',
     },
@@ -53,6 +61,22 @@ export async function main(): Promise<void> {
     console.error(error);
     stop(1);
   });
+  const origin = `http://127.0.0.1:${metroPort}`;
+  waitForMetro(origin, () => stopping || expo.exitCode !== null)
+    .then(async (up) => {
+      if (!up) return;
+      await checkDevServer(origin, address);
+      console.log(`The development server's app config and bundles carry ${address}.`);
+    })
+    .catch((error: unknown) => {
+      if (!(error instanceof WrongAddressError)) {
+        console.warn(`Could not check the development server's service address: ${String(error)}`);
+        return;
+      }
+      console.error(error.message);
+      expo.kill('SIGTERM');
+      stop(1);
+    });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       if (expo.exitCode !== null) return stop(0);

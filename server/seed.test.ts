@@ -43,6 +43,25 @@ describe.each(LANGUAGES)('%s', (language) => {
     expect(continents.size).toBeGreaterThanOrEqual(3);
   });
 
+  test.each(['Pakistan', 'India', 'Afghanistan'])(
+    '%s has news and opinion sources with articles in every category',
+    (countryName) => {
+      const country = content.countries.find((c) => c.name === countryName)!;
+      for (const kind of ['news', 'opinion'] as const) {
+        const ids = new Set(
+          sources.filter((s) => s.kind === kind && s.country_id === country.id).map((s) => s.id),
+        );
+        const covered = new Set(
+          articles.filter((a) => ids.has(a.source_id)).map((a) => a.category_id),
+        );
+        expect({ kind, categories: [...covered].sort() }).toEqual({
+          kind,
+          categories: categories.map((c) => c.id).sort(),
+        });
+      }
+    },
+  );
+
   test('at least 300 articles over every category and source', () => {
     expect(articles.length).toBeGreaterThanOrEqual(300);
     expect(new Set(articles.map((a) => a.category_id)).size).toBe(categories.length);

@@ -23,7 +23,15 @@ export type Settings = {
   logLevel: string;
 };
 
-export class SettingsError extends Error {
+/** A start-up failure whose message says all there is to act on: shown without a stack. */
+export class StartError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StartError';
+  }
+}
+
+export class SettingsError extends StartError {
   constructor(message: string) {
     super(message);
     this.name = 'SettingsError';
@@ -126,7 +134,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
 /** A start-up failure as one line a developer can act on. */
 export function describeStartError(error: unknown): string {
-  if (error instanceof SettingsError) return error.message;
+  if (error instanceof StartError) return error.message;
   const code = (error as NodeJS.ErrnoException | null)?.code;
   if (code === 'EADDRINUSE') {
     return 'The port is in use: stop the program that holds it, or choose another with PORT=…';

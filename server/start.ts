@@ -1,3 +1,4 @@
+import { checkDatabaseFile } from './database';
 import { describeStartError, lanAddress, readSettings, SettingsError } from './settings';
 import { closeOnSignals, startService } from './service';
 import { ensureWebBuild } from './webBuild';
@@ -7,6 +8,8 @@ export async function main(): Promise<void> {
   const settings = readSettings();
   if (settings.port === 0)
     throw new SettingsError('npm start needs a fixed PORT: the web build carries it.');
+  // A damaged database stops the start before the web build is made, not after.
+  if (settings.databaseFile !== ':memory:') checkDatabaseFile(settings.databaseFile);
   await ensureWebBuild({
     outDir: settings.webRoot,
     address: settings.appAddress,

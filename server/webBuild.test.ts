@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BUILD_STAMP, bundleHasAddress, checkWebBuild, sourceFingerprint } from './webBuild';
+import {
+  assertBundleAddress,
+  BUILD_STAMP,
+  bundleAddresses,
+  bundleHasAddress,
+  checkWebBuild,
+  sourceFingerprint,
+} from './webBuild';
 
 /** When the web build must be made again: missing, for another address, or older than the sources. */
 
@@ -15,9 +22,20 @@ function write(file: string, text: string) {
   fs.writeFileSync(path.join(root, file), text);
 }
 
-function built(address: string) {
+/** A bundle as the bundler writes the setting into it. */
+function bundle(address: string, name = 'index-1.js') {
+  const dir = path.join(out, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, name),
+    `var c=(0,r.serviceBaseAddressFromEnv)({EXPO_PUBLIC_SERVICE_BASE_ADDRESS:${JSON.stringify(address)}});`,
+  );
+}
+
+function built(address: string, bundled = address) {
   fs.mkdirSync(out, { recursive: true });
   fs.writeFileSync(path.join(out, 'index.html'), '<html></html>');
+  bundle(bundled);
   fs.writeFileSync(
     path.join(out, BUILD_STAMP),
     JSON.stringify({ address, sources: sourceFingerprint(root), builtAt: 'then' }),
@@ -52,6 +70,19 @@ test.each([
     'a build for another address',
     () => built('http://127.0.0.1:8790/'),
     /is for http:\/\/127\.0\.0\.1:8790\//,
+  ],
+  [
+    'a build recorded for this address whose bundle carries another',
+    () => built(ADDRESS, 'http://127.0.0.1:38177/'),
+    /bundle does not carry http:\/\/127\.0\.0\.1:8080\//,
+  ],
+  [
+    'a build recorded for this address whose bundle carries none',
+    () => {
+      built(ADDRESS);
+      fs.rmSync(path.join(out, '_expo'), { recursive: true });
+    },
+    /bundle does not carry/,
   ],
   [
     'a source changed since',
@@ -92,13 +123,26 @@ test('tests and the build itself do not count as sources', () => {
   expect(checkWebBuild(out, ADDRESS, root)).toEqual({ fresh: true });
 });
 
-test('the bundle is checked for the address it carries', () => {
-  const dir = path.join(out, '_expo', 'static', 'js', 'web');
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(
-    path.join(dir, 'index-1.js'),
-    'var c=(0,r.serviceBaseAddressFromEnv)({EXPO_PUBLIC_SERVICE_BASE_ADDRESS:"http://127.0.0.1:8790/"});',
-  );
+test('the bundle is checked for the address it carries, and no other', () => {
+  bundle('http://127.0.0.1:8790/');
+  expect(bundleAddresses(out)).toEqual(['http://127.0.0.1:8790/']);
   expect(bundleHasAddress(out, 'http://127.0.0.1:8790/')).toBe(true);
   expect(bundleHasAddress(out, ADDRESS)).toBe(false);
+  expect(() => assertBundleAddress(out, 'http://127.0.0.1:8790/')).not.toThrow();
+
+  bundle(ADDRESS, 'chunk-2.js');
+  expect(bundleHasAddress(out, 'http://127.0.0.1:8790/')).toBe(false);
+  expect(bundleAddresses(out).sort()).toEqual([ADDRESS, 'http://127.0.0.1:8790/']);
+  expect(() => assertBundleAddress(out, ADDRESS)).toThrow(
+    new RegExp(
+      `^The web build in ${out} carries http://127\\.0\\.0\\.1:(8080|8790)/ and .*, not EXPO_PUBLIC_SERVICE_BASE_ADDRESS=http://127\\.0\\.0\\.1:8080/\\. It is not used`,
+    ),
+  );
+});
+
+test('a build without a bundle carries no address', () => {
+  expect(bundleAddresses(out)).toEqual([]);
+  expect(() => assertBundleAddress(out, ADDRESS)).toThrow(
+    /carries no service address, not EXPO_PUBLIC_SERVICE_BASE_ADDRESS=/,
+  );
 });

@@ -3,7 +3,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { projectRoot } from './settings';
+import { SERVICE_ADDRESS_SETTING } from '../app/appSettings';
+import { projectRoot, StartError } from './settings';
 
 /**
  * The app's web build (Expo's web export). It bakes in the service's address, so a build is
@@ -85,42 +86,94 @@ export function checkWebBuild(
   if (stamp.sources !== sourceFingerprint(root)) {
     return { fresh: false, reason: 'the app sources changed since the web build' };
   }
+  if (!bundleHasAddress(outDir, address)) {
+    return { fresh: false, reason: `its bundle does not carry ${address}` };
+  }
   return { fresh: true };
 }
 
+const INLINED_ADDRESS = new RegExp(
+  `${SERVICE_ADDRESS_SETTING}\\s*:\\s*("(?:[^"\\\\]|\\\\.)*")`,
+  'g',
+);
+
 /**
- * Whether the bundle in `outDir` carries `address` as its service address: the web app reads
- * the setting as the bundler wrote it in, `{EXPO_PUBLIC_SERVICE_BASE_ADDRESS:"<address>"}`.
+ * The service addresses that the web bundle in `outDir` carries: the web app reads the setting
+ * as the bundler wrote it in, `{EXPO_PUBLIC_SERVICE_BASE_ADDRESS:"<address>"}`.
  */
-export function bundleHasAddress(outDir: string, address: string): boolean {
+export function bundleAddresses(outDir: string): string[] {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   let files: string[] = [];
   try {
-    files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
+    files = fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.js'))
+      .sort();
   } catch {
-    return false;
+    return [];
   }
-  const literal = JSON.stringify(address).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  const inlined = new RegExp(`EXPO_PUBLIC_SERVICE_BASE_ADDRESS\\s*:\\s*${literal}`);
-  return files.some((file) => inlined.test(fs.readFileSync(path.join(dir, file), 'utf8')));
+  const found = new Set<string>();
+  for (const file of files) {
+    for (const match of fs.readFileSync(path.join(dir, file), 'utf8').matchAll(INLINED_ADDRESS)) {
+      found.add(JSON.parse(match[1]!) as string);
+    }
+  }
+  return [...found];
+}
+
+/** Whether the web bundle in `outDir` carries `address`, and no other, as its service address. */
+export function bundleHasAddress(outDir: string, address: string): boolean {
+  const found = bundleAddresses(outDir);
+  return found.length > 0 && found.every((a) => a === address);
+}
+
+/** A build, or a development server, that does not carry the service address it was given. */
+export class WrongAddressError extends StartError {
+  constructor(subject: string, address: string, found: string[], remedy: string) {
+    const carries = found.length === 0 ? 'no service address' : found.join(' and ');
+    super(`${subject} carries ${carries}, not ${SERVICE_ADDRESS_SETTING}=${address}. ${remedy}`);
+    this.name = 'WrongAddressError';
+  }
+}
+
+/** Throws `WrongAddressError` unless the web build in `outDir` carries `address` alone. */
+export function assertBundleAddress(outDir: string, address: string): void {
+  if (!bundleHasAddress(outDir, address)) {
+    throw new WrongAddressError(
+      `The web build in ${outDir}`,
+      address,
+      bundleAddresses(outDir),
+      "It is not used: clear the bundler's cache (expo export --clear) and build again.",
+    );
+  }
 }
 
 /** Expo's command line, run with this Node. */
 export const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
 
-function runExport(outDir: string, address: string, clear: boolean, quiet: boolean): Promise<void> {
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
-  if (clear) args.push('--clear');
+/**
+ * Runs `expo export` for one platform with the service address. Metro's transform cache is
+ * keyed by the address (metro.config.js), so the cache that other builds left is safe to use.
+ */
+export function runExpoExport(options: {
+  platform: 'web' | 'android' | 'ios';
+  outDir: string;
+  address: string;
+  quiet?: boolean;
+  env?: NodeJS.ProcessEnv;
+}): Promise<void> {
+  const args = [expoCli, 'export', '--platform', options.platform, '--output-dir', options.outDir];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectRoot,
       env: {
         ...process.env,
+        ...options.env,
         CI: '1',
         EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_SERVICE_BASE_ADDRESS: address,
+        [SERVICE_ADDRESS_SETTING]: options.address,
       },
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      stdio: options.quiet === true ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -129,29 +182,23 @@ function runExport(outDir: string, address: string, clear: boolean, quiet: boole
     child.on('exit', (code) =>
       code === 0
         ? resolve()
-        : reject(new Error(`The web build failed (exit code ${code}).\n${output.slice(-4000)}`)),
+        : reject(
+            new Error(
+              `The ${options.platform} build failed (exit code ${code}).\n${output.slice(-4000)}`,
+            ),
+          ),
     );
   });
 }
 
-/** The bundler's cache remembers the address of the last build made on this machine. */
-const LAST_ADDRESS_FILE = path.join(projectRoot, '.expo', 'vantrel-last-web-address');
-
-function lastBuiltAddress(): string | null {
-  try {
-    return fs.readFileSync(LAST_ADDRESS_FILE, 'utf8');
-  } catch {
-    return null;
-  }
-}
-
-function rememberBuiltAddress(address: string): void {
-  try {
-    fs.mkdirSync(path.dirname(LAST_ADDRESS_FILE), { recursive: true });
-    fs.writeFileSync(LAST_ADDRESS_FILE, address);
-  } catch {
-    // Only an optimisation: the next build then checks its bundle as always.
-  }
+/** Builds the web app into `outDir` for `address` and checks that its bundle carries it. */
+export async function exportWeb(options: {
+  outDir: string;
+  address: string;
+  quiet?: boolean;
+}): Promise<void> {
+  await runExpoExport({ platform: 'web', ...options });
+  assertBundleAddress(options.outDir, options.address);
 }
 
 export type EnsureOptions = {
@@ -160,28 +207,20 @@ export type EnsureOptions = {
   root?: string;
   /** keep the bundler's output to ourselves unless the build fails */
   quiet?: boolean;
+  /** build even when the build in `outDir` is fresh */
+  force?: boolean;
   log?: (line: string) => void;
 };
 
-/** Builds the web app into `outDir` for `address` unless a fresh build is there. */
+/** Builds the web app into `outDir` for `address` unless a fresh build is there (or `force`). */
 export async function ensureWebBuild(options: EnsureOptions): Promise<{ built: boolean }> {
   const log = options.log ?? (() => undefined);
   const check = checkWebBuild(options.outDir, options.address, options.root);
-  if (check.fresh) return { built: false };
-  log(`Building the web app for ${options.address}: ${check.reason}.`);
+  if (check.fresh && options.force !== true) return { built: false };
+  log(`Building the web app for ${options.address}${check.fresh ? '' : `: ${check.reason}`}.`);
   const sources = sourceFingerprint(options.root);
   fs.rmSync(path.join(options.outDir, BUILD_STAMP), { force: true });
-  // The bundler's cache keeps the address of the build before: clear it when that differs.
-  const clear = lastBuiltAddress() !== options.address;
-  await runExport(options.outDir, options.address, clear, options.quiet === true);
-  rememberBuiltAddress(options.address);
-  if (!clear && !bundleHasAddress(options.outDir, options.address)) {
-    log('Rebuilding with a cleared bundler cache to take in the new address.');
-    await runExport(options.outDir, options.address, true, options.quiet === true);
-    if (!bundleHasAddress(options.outDir, options.address)) {
-      throw new Error(`The web build in ${options.outDir} does not carry ${options.address}.`);
-    }
-  }
+  await exportWeb({ outDir: options.outDir, address: options.address, quiet: options.quiet });
   const stamp: Stamp = { address: options.address, sources, builtAt: new Date().toISOString() };
   fs.writeFileSync(path.join(options.outDir, BUILD_STAMP), JSON.stringify(stamp, null, 2));
   return { built: true };

@@ -1,16 +1,22 @@
 // Production web builds of the app and of the bare reference app, made with the same
 // `expo export --platform web` settings into bench/out/.
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { freePort } from './ports.mjs';
+
+// The same check of the bundle's service address as every other build path makes.
+const { assertBundleAddress } = await tsImport('../../server/webBuild.ts', import.meta.url);
 
 const EXPORT_TIMEOUT_MS = 180_000;
 
 async function exportWeb(ctx, projectDir, outputDir, env) {
   rmSync(outputDir, { recursive: true, force: true });
-  // A bundler cache of the benchmark's own, cleared each time: transforms cached by other
-  // builds carry other service addresses, since the cache keys leave out the environment.
+  // A bundler cache of the benchmark's own, cleared each time: the cache keys carry the
+  // service address (metro.config.js), and the app's address is a new port on every run, so a
+  // kept cache would only grow.
   const tmp = path.join(ctx.outDir, 'tmp');
   mkdirSync(tmp, { recursive: true });
   const expoCli = path.join(ctx.repoRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -56,10 +62,7 @@ export function builds(ctx) {
     await exportWeb(ctx, ctx.repoRoot, appDist, {
       EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress,
     });
-    const baked = buildScripts(appDist).some((file) =>
-      readFileSync(file, 'utf8').includes(serviceAddress),
-    );
-    if (!baked) throw new Error(`the app build does not carry the address ${serviceAddress}`);
+    assertBundleAddress(appDist, serviceAddress);
     ctx.log('building the reference app');
     await exportWeb(ctx, path.join(ctx.benchDir, 'reference'), referenceDist, {});
     return { appDist, referenceDist, appPort, serviceAddress };

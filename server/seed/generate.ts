@@ -1,4 +1,11 @@
-import { countries, regions, regionsWithSources, type CountryRow, type RegionRow } from './places';
+import {
+  countries,
+  countriesInEveryLanguage,
+  regions,
+  regionsWithSources,
+  type CountryRow,
+  type RegionRow,
+} from './places';
 import { logoSvg, sceneSvg, SVG_TYPE } from './pictures';
 import { Random } from './random';
 import { LANGUAGE_ORDER, vocabularies, type LanguageCode, type Vocabulary } from './vocabulary';
@@ -48,7 +55,7 @@ export type SeedContent = {
   pictures: PictureRow[];
 };
 
-export const SEED_VERSION = 1;
+export const SEED_VERSION = 2;
 export const NEWS_ARTICLES_PER_LANGUAGE = 240;
 export const OPINION_ARTICLES_PER_LANGUAGE = 120;
 export const SCENE_COUNT = 48;
@@ -147,15 +154,24 @@ export function generateContent(seed = 20261222): SeedContent {
     }));
     content.categories.push(...languageCategories);
 
-    // Two countries of each continent that has sources, in a shuffled order.
-    const chosen = random.shuffle(
+    // Of each kind: a source in each of the countries every language covers, the others in
+    // two further countries of each continent that has sources, all in a shuffled order.
+    const required = countries.filter((c) => countriesInEveryLanguage.includes(c.id));
+    const others = random.shuffle(
       regionsWithSources.flatMap((region) =>
-        random.shuffle(countries.filter((c) => c.region_id === region)).slice(0, 2),
+        random
+          .shuffle(
+            countries.filter(
+              (c) => c.region_id === region && !countriesInEveryLanguage.includes(c.id),
+            ),
+          )
+          .slice(0, 2),
       ),
     );
     const makeSources = (kind: 'news' | 'opinion', names: readonly string[], count: number) => {
-      const order = kind === 'news' ? chosen : random.shuffle(chosen);
       if (names.length < count) throw new Error(`${language} needs ${count} ${kind} source names`);
+      const further = random.shuffle(others).slice(0, Math.max(0, names.length - required.length));
+      const order = random.shuffle([...required, ...further]);
       return names.map((name, position) => {
         const id = nextSourceId++;
         hue = (hue + 47) % 360;
@@ -187,6 +203,14 @@ export function generateContent(seed = 20261222): SeedContent {
     let previousDate = NEWEST_DATE;
     for (const { sources, count } of plan) {
       const firstId = nextArticleId;
+      // The first articles give every category one from each of those countries, so that a
+      // reader who keeps only one of them finds articles whichever category is open.
+      const covering = languageCategories.flatMap((category) =>
+        required.map((country) => ({
+          category,
+          source: random.pick(sources.filter((s) => s.country_id === country.id)),
+        })),
+      );
       for (let i = 0; i < count; i += 1) {
         const id = nextArticleId++;
         const title = phrase(random, vocabulary, 4, 11);
@@ -203,8 +227,8 @@ export function generateContent(seed = 20261222): SeedContent {
         const r = random.next();
         content.articles.push({
           id,
-          source_id: random.pick(sources).id,
-          category_id: random.pick(languageCategories).id,
+          source_id: (covering[i]?.source ?? random.pick(sources)).id,
+          category_id: (covering[i]?.category ?? random.pick(languageCategories)).id,
           title,
           description,
           body: articleBody(random, vocabulary, title, linkedId, random.int(0, SCENE_COUNT - 1)),

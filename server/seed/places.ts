@@ -38,3 +38,9 @@ export const countries: readonly CountryRow[] = [
 
 /** Regions whose countries carry sources. */
 export const regionsWithSources: readonly number[] = [1, 2, 3, 4, 5];
+
+/**
+ * Countries with at least one news and one opinion source in every language: Pakistan (the
+ * country the source screens name first), India and Afghanistan.
+ */
+export const countriesInEveryLanguage: readonly number[] = [11, 17, 12];
