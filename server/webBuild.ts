@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SERVICE_ADDRESS_SETTING } from '../app/appSettings';
+import { SERVICE_ADDRESS_SETTING } from '../app/base/config/appSettings';
 import { projectRoot, StartError } from './settings';
 
 /**
