@@ -1,10 +1,12 @@
 import { describeStartError, lanAddress, readSettings, SettingsError } from './settings';
+import { readIngestSettings } from './ingest/settings';
 import { closeOnSignals, startService } from './service';
 import { ensureWebBuild } from './webBuild';
 
 /** `npm start`: the web build (made when missing or stale), then the service that serves it. */
 export async function main(): Promise<void> {
   const settings = readSettings();
+  const ingest = readIngestSettings();
   if (settings.port === 0)
     throw new SettingsError('npm start needs a fixed PORT: the web build carries it.');
   await ensureWebBuild({
@@ -20,11 +22,16 @@ export async function main(): Promise<void> {
     webRoot: settings.webRoot,
     testControl: settings.testControl,
     logLevel: settings.logLevel,
+    ingest: ingest.schedule,
   });
   console.log('');
   console.log(`Vantrel is running. Open ${service.publicUrl}`);
   console.log(`  service listening on ${settings.host}:${service.port}`);
   console.log(`  database: ${settings.databaseFile}`);
+  if (ingest.schedule)
+    console.log(
+      `  feeds: ${ingest.schedule.publishersFile}, every ${ingest.schedule.everyMinutes} min`,
+    );
   if (settings.host === '0.0.0.0' && lanAddress() === null) {
     console.log('  (no network address found: only this machine can reach the service)');
   }
