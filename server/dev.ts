@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 
 import { describeStartError, lanAddress, projectRoot, readSettings } from './settings';
 import { expoCli } from './webBuild';
+import { describeSchedule, readIngestSettings } from './ingest/settings';
 import { startService } from './service';
 
 /**
@@ -10,6 +11,7 @@ import { startService } from './service';
  */
 export async function main(): Promise<void> {
   const settings = readSettings();
+  const ingest = readIngestSettings();
   const service = await startService({
     host: settings.host,
     port: settings.port,
@@ -18,10 +20,13 @@ export async function main(): Promise<void> {
     webRoot: null,
     testControl: settings.testControl,
     logLevel: settings.logLevel,
+    ingest: ingest.schedule,
   });
   console.log(
     `Vantrel development service at ${service.baseUrl} (public address ${service.publicUrl})`,
   );
+  const feeds = describeSchedule(ingest);
+  if (feeds !== null) console.log(feeds);
   if (settings.host === '127.0.0.1' || settings.host === 'localhost') {
     const lan = lanAddress() ?? '<this machine’s address>';
     console.log(

@@ -1,5 +1,5 @@
 import { describeStartError, readSettings } from './settings';
-import { readIngestSettings } from './ingest/settings';
+import { describeSchedule, readIngestSettings } from './ingest/settings';
 import { closeOnSignals, startService } from './service';
 
 /** `npm run service`: the service alone, with the settings of the environment. */
@@ -19,10 +19,8 @@ async function main(): Promise<void> {
   console.log(`Vantrel development service at ${service.baseUrl}`);
   console.log(`  database: ${settings.databaseFile}`);
   console.log(`  public address: ${service.publicUrl}`);
-  if (ingest.schedule)
-    console.log(
-      `  feeds: ${ingest.schedule.publishersFile}, every ${ingest.schedule.everyMinutes} min`,
-    );
+  const feeds = describeSchedule(ingest);
+  if (feeds !== null) console.log(feeds);
   if (settings.testControl)
     console.log('  test control routes are on (DEV_SERVICE_TEST_CONTROL=1)');
   closeOnSignals(service);

@@ -1,5 +1,5 @@
 import { describeStartError, lanAddress, readSettings, SettingsError } from './settings';
-import { readIngestSettings } from './ingest/settings';
+import { describeSchedule, readIngestSettings } from './ingest/settings';
 import { closeOnSignals, startService } from './service';
 import { ensureWebBuild } from './webBuild';
 
@@ -28,10 +28,8 @@ export async function main(): Promise<void> {
   console.log(`Vantrel is running. Open ${service.publicUrl}`);
   console.log(`  service listening on ${settings.host}:${service.port}`);
   console.log(`  database: ${settings.databaseFile}`);
-  if (ingest.schedule)
-    console.log(
-      `  feeds: ${ingest.schedule.publishersFile}, every ${ingest.schedule.everyMinutes} min`,
-    );
+  const feeds = describeSchedule(ingest);
+  if (feeds !== null) console.log(feeds);
   if (settings.host === '0.0.0.0' && lanAddress() === null) {
     console.log('  (no network address found: only this machine can reach the service)');
   }

@@ -70,7 +70,7 @@ test('a service with INGEST_EVERY reads the feeds when it starts and serves them
       .get();
     const page = (
       await post(service, 'mobile/get_catNews', { cateId: health, sources: [sourceId] })
-    ).json as { title: string; url: string; media: string }[];
+    ).json as { id: number; title: string; url: string; media: string }[];
     expect(page.map((a) => a.title)).toEqual(
       Array.from({ length: 10 }, (_, i) => `lakeside story ${i}`),
     );
@@ -78,6 +78,14 @@ test('a service with INGEST_EVERY reads the feeds when it starts and serves them
       url: 'https://lakeside.example/story/0',
       media: 'https://lakeside.example/pictures/0.jpg',
     });
+    const more = (
+      await post(service, 'mobile/get_catNewsMore', {
+        lastId: page[9]!.id,
+        cateId: health,
+        sources: [sourceId],
+      })
+    ).json as { title: string }[];
+    expect(more.map((a) => a.title)).toEqual(['lakeside story 10', 'lakeside story 11']);
     expect(server.requestsFor('lakeside.xml')).toHaveLength(1);
   } finally {
     await service.close();

@@ -26,3 +26,11 @@ export function readIngestSettings(env: NodeJS.ProcessEnv = process.env): Ingest
   }
   return { publishersFile, schedule: { publishersFile, everyMinutes: minutes } };
 }
+
+/** The start-up line about the schedule, or null when there is none. */
+export function describeSchedule(settings: IngestSettings): string | null {
+  const schedule = settings.schedule;
+  return schedule === undefined
+    ? null
+    : `  feeds: ${schedule.publishersFile}, read every ${schedule.everyMinutes} min`;
+}
