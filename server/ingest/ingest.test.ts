@@ -434,6 +434,20 @@ describe('the next rounds', () => {
       .get(server.url('malformed.xml'));
     expect(error).toBeNull();
   });
+  test('a feed given to another source is read afresh for it, not answered with a 304', async () => {
+    const moved = publishers();
+    moved.sources[0]!.kind = 'opinion';
+    writePublishers(moved);
+    server.requests.length = 0;
+    try {
+      const report = await round();
+      expect(outcomeOf(report, 'harbour.xml')).toMatchObject({ outcome: 'stored', added: 2 });
+      expect(server.requestsFor('harbour.xml')[0]!.headers['if-none-match']).toBeUndefined();
+      expect(articleCount(sourceId('Quayside Post', 'opinion'))).toBe(2);
+    } finally {
+      writePublishers(publishers());
+    }
+  });
 });
 
 describe('a publishers file that does not fit the service', () => {

@@ -42,9 +42,13 @@ const SQL = {
     ON CONFLICT (language, kind, name) DO UPDATE SET
       country_id = excluded.country_id, logo_path = excluded.logo_path, logo_url = excluded.logo_url
     RETURNING id`,
+  // A feed moved to another source forgets its validators, so that its items are read again.
   feed: `
     INSERT INTO feeds (url, source_id) VALUES (?, ?)
-    ON CONFLICT (url) DO UPDATE SET source_id = excluded.source_id
+    ON CONFLICT (url) DO UPDATE SET
+      etag = CASE WHEN feeds.source_id = excluded.source_id THEN feeds.etag END,
+      last_modified = CASE WHEN feeds.source_id = excluded.source_id THEN feeds.last_modified END,
+      source_id = excluded.source_id
     RETURNING id, etag, last_modified`,
   logo: 'SELECT logo_url FROM sources WHERE logo_path = ? AND logo_url IS NOT NULL LIMIT 1',
   checked: 'UPDATE feeds SET checked_at = @now, error = @error WHERE id = @id',
