@@ -17,6 +17,7 @@ import {
 } from './validation';
 import { readContactMessage } from './contact';
 import { articlePage } from './articlePage';
+import { registerPublisherLogos } from './ingest/publisherLogos';
 
 export const BODY_LIMIT = 64 * 1024;
 export const PAGE_SIZE = 10;
@@ -294,6 +295,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       .header('cache-control', 'public, max-age=86400')
       .send(picture.body);
   });
+
+  registerPublisherLogos(app, () => repo().db);
 
   // An article's page at its publisher: what `url` leads to.
   app.get('/articles/:id', async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {

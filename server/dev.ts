@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 
 import { describeStartError, lanAddress, projectRoot, readSettings } from './settings';
 import { checkDevServer, freeMetroPort, portArgument, waitForMetro } from './devServerCheck';
+import { describeSchedule, readIngestSettings } from './ingest/settings';
 import { startService } from './service';
 import { expoCli, WrongAddressError } from './webBuild';
 
@@ -11,6 +12,7 @@ import { expoCli, WrongAddressError } from './webBuild';
  */
 export async function main(): Promise<void> {
   const settings = readSettings();
+  const ingest = readIngestSettings();
   const service = await startService({
     host: settings.host,
     port: settings.port,
@@ -19,10 +21,13 @@ export async function main(): Promise<void> {
     webRoot: null,
     testControl: settings.testControl,
     logLevel: settings.logLevel,
+    ingest: ingest.schedule,
   });
   console.log(
     `Vantrel development service at ${service.baseUrl} (public address ${service.publicUrl})`,
   );
+  const feeds = describeSchedule(ingest);
+  if (feeds !== null) console.log(feeds);
   if (settings.host === '127.0.0.1' || settings.host === 'localhost') {
     const lan = lanAddress() ?? '<this machine’s address>';
     console.log(

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { feedsMigration } from './ingest/migration';
+
 export type Migration = { version: number; name: string; sql: string };
 
 /** Versioned schema changes, applied in order, each once. Append new ones; never edit old ones. */
@@ -100,6 +102,7 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  feedsMigration,
 ];
 
 /** Applies the migrations that this database has not had yet. Returns the versions applied. */

@@ -5,7 +5,8 @@ import { BASE_TOKEN } from './seed/generate';
  * The records as the app receives them. Ids: categories, news sources, news articles, regions
  * and countries go out as JSON numbers; opinion sources and opinion articles as texts of digits.
  * Relative paths (`image`, `source_image`) are under the service's address; `logo`, `media`
- * and `url` are absolute, built from the public address.
+ * and `url` are absolute, built from the public address, or for an article read from a feed,
+ * the publisher's own addresses as stored.
  */
 
 const outId = (kind: 'news' | 'opinion', id: number): number | string =>
@@ -35,8 +36,8 @@ export function articleReply(row: ArticleRecord, base: string) {
     id: outId(row.kind, row.id),
     title: row.title,
     description: row.description,
-    body: row.body.split(BASE_TOKEN).join(base),
-    media: row.media_path === null ? null : base + row.media_path,
+    body: row.feed_id === null ? row.body.split(BASE_TOKEN).join(base) : row.body,
+    media: row.media_url ?? (row.media_path === null ? null : base + row.media_path),
     source_image: row.source_logo,
   };
   if (row.source_member === 'name') reply.source = row.source_name;
@@ -44,7 +45,7 @@ export function articleReply(row: ArticleRecord, base: string) {
   Object.assign(reply, {
     author: row.author,
     pub_date: row.pub_date,
-    url: `${base}articles/${row.id}`,
+    url: row.url ?? `${base}articles/${row.id}`,
     hot: row.hot,
     cold: row.cold,
     category_id: row.category_id,

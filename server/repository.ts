@@ -26,6 +26,11 @@ export type ArticleRecord = ArticleRow & {
   language: string;
   source_name: string;
   source_logo: string;
+  /** set for articles read from a publisher's feed (NULL for seeded ones) */
+  feed_id: number | null;
+  /** the publisher's page and picture, absolute; NULL: the service's own page, `media_path` */
+  url: string | null;
+  media_url: string | null;
 };
 export type ContactMessage = {
   name: string;
@@ -49,7 +54,7 @@ export type FeedQuery = {
 const ARTICLE_COLUMNS = `
   a.id, s.kind, s.language, a.source_id, s.name AS source_name, s.logo_path AS source_logo,
   a.category_id, a.title, a.description, a.body, a.media_path, a.source_member, a.author,
-  a.pub_date, a.hot, a.cold`;
+  a.pub_date, a.hot, a.cold, a.feed_id, a.url, a.media_url`;
 
 const FEED_FILTER = `
   s.kind = @kind

@@ -10,6 +10,7 @@ import {
   type WaitOptions,
 } from './control';
 import { freshMemoryDatabase, openDatabase, removeDatabaseFile } from './database';
+import { startIngestion, type IngestSchedule } from './ingest/schedule';
 import { Repository } from './repository';
 import { defaultPublicUrl, normalisePublicUrl } from './settings';
 
@@ -26,6 +27,8 @@ export type ServiceOptions = {
   /** request log, faults and the "__control/" routes */
   testControl?: boolean;
   logLevel?: string;
+  /** read the publishers' feeds now and every `everyMinutes` */
+  ingest?: { publishersFile: string; everyMinutes: number };
 };
 
 /**
@@ -36,6 +39,7 @@ export class DevService {
   private app: FastifyInstance | null = null;
   private repository: Repository;
   private readonly control = new ServiceControl();
+  private ingestion: IngestSchedule | null = null;
   private readonly databaseFile: string;
   private publicAddress: string | null;
   host: string;
@@ -55,7 +59,7 @@ export class DevService {
     try {
       await service.start();
     } catch (error) {
-      service.repository.db.close();
+      await service.close();
       throw error;
     }
     return service;
@@ -101,6 +105,13 @@ export class DevService {
     const address = app.server.address();
     if (address !== null && typeof address === 'object') this.port = address.port;
     this.app = app;
+    if (this.options.ingest !== undefined && this.ingestion === null) {
+      this.ingestion = startIngestion({
+        ...this.options.ingest,
+        db: () => this.repository.db,
+        log: { info: (line) => this.app?.log.info(line), warn: (line) => this.app?.log.warn(line) },
+      });
+    }
   }
 
   /** Stops listening and cuts open connections; the data stays for a later `start()`. */
@@ -112,8 +123,9 @@ export class DevService {
     await app.close();
   }
 
-  /** Stops and closes the database. */
+  /** Stops (after the feeds round under way, if any) and closes the database. */
   async close(): Promise<void> {
+    await this.ingestion?.stop();
     await this.stop();
     this.repository.db.close();
   }

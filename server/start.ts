@@ -1,11 +1,13 @@
 import { checkDatabaseFile } from './database';
 import { describeStartError, lanAddress, readSettings, SettingsError } from './settings';
+import { describeSchedule, readIngestSettings } from './ingest/settings';
 import { closeOnSignals, startService } from './service';
 import { ensureWebBuild } from './webBuild';
 
 /** `npm start`: the web build (made when missing or stale), then the service that serves it. */
 export async function main(): Promise<void> {
   const settings = readSettings();
+  const ingest = readIngestSettings();
   if (settings.port === 0)
     throw new SettingsError('npm start needs a fixed PORT: the web build carries it.');
   // A damaged database stops the start before the web build is made, not after.
@@ -23,11 +25,14 @@ export async function main(): Promise<void> {
     webRoot: settings.webRoot,
     testControl: settings.testControl,
     logLevel: settings.logLevel,
+    ingest: ingest.schedule,
   });
   console.log('');
   console.log(`Vantrel is running. Open ${service.publicUrl}`);
   console.log(`  service listening on ${settings.host}:${service.port}`);
   console.log(`  database: ${settings.databaseFile}`);
+  const feeds = describeSchedule(ingest);
+  if (feeds !== null) console.log(feeds);
   if (settings.host === '0.0.0.0' && lanAddress() === null) {
     console.log('  (no network address found: only this machine can reach the service)');
   }

@@ -73,7 +73,8 @@ function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function formatDate(ms: number): string {
+/** The stored form of a publication date: UTC, "YYYY-MM-DD HH:MM:SS", which sorts as text. */
+export function formatDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
 

@@ -1,0 +1,122 @@
+import type { Database } from 'better-sqlite3';
+
+import { formatDate } from '../seed/generate';
+import { decodeFeed } from './charset';
+import { fetchFeed } from './fetchFeed';
+import { toArticle, type ArticleInput } from './items';
+import { FEED_CONCURRENCY, FETCH_LIMITS, type FetchLimits } from './limits';
+import { parseFeedText } from './parseFeed';
+import { readPublishersFile } from './publishers';
+import { IngestStore, type PreparedFeed, type StoreCounts } from './store';
+
+export type FeedOutcome =
+  | ({ url: string; outcome: 'stored'; skipped: number } & StoreCounts)
+  | { url: string; outcome: 'not-modified' }
+  | { url: string; outcome: 'failed'; error: string };
+
+export type RoundReport = { feeds: FeedOutcome[]; ms: number };
+
+export type IngestLog = { info(line: string): void; warn(line: string): void };
+
+export type RoundOptions = {
+  limits?: FetchLimits;
+  concurrency?: number;
+  log?: IngestLog;
+  /** aborts the fetches under way and leaves the remaining feeds unread */
+  signal?: AbortSignal;
+};
+
+const quiet: IngestLog = { info: () => {}, warn: () => {} };
+
+/** Runs `work` over `items`, at most `limit` at a time. */
+async function eachLimited<T>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<void>,
+  signal?: AbortSignal,
+) {
+  let next = 0;
+  const lanes = Array.from({ length: Math.min(limit, items.length) }, async () => {
+    while (next < items.length && !signal?.aborted) await work(items[next++]!);
+  });
+  await Promise.all(lanes);
+}
+
+async function readFeed(
+  store: IngestStore,
+  feed: PreparedFeed,
+  limits: FetchLimits,
+  signal: AbortSignal | undefined,
+): Promise<FeedOutcome> {
+  const fetched = await fetchFeed(feed.url, feed.validators, limits, signal);
+  const now = formatDate(Date.now());
+  if (fetched.kind === 'not-modified') {
+    store.markChecked(feed.feedId, now, null);
+    return { url: feed.url, outcome: 'not-modified' };
+  }
+  const entries = parseFeedText(decodeFeed(fetched.body, fetched.contentType), fetched.url);
+  const articles: ArticleInput[] = [];
+  for (const entry of entries) {
+    const article = toArticle(entry, feed.rule, {
+      sourceName: feed.sourceName,
+      feedUrl: fetched.url,
+    });
+    if (article !== null) articles.push(article);
+  }
+  const counts = store.saveArticles(feed, articles, fetched.validators, now);
+  return { url: feed.url, outcome: 'stored', skipped: entries.length - articles.length, ...counts };
+}
+
+/**
+ * One round: the publishers file is read and matched with the service's tables (an error in
+ * it stops the round before any feed is read), then every feed is read once. A feed that fails
+ * is logged and left for the next round; the others go on.
+ */
+export async function ingestRound(
+  db: Database,
+  publishersFile: string,
+  options: RoundOptions = {},
+): Promise<RoundReport> {
+  const started = performance.now();
+  const log = options.log ?? quiet;
+  const store = new IngestStore(db);
+  const feeds = store.preparePublishers(readPublishersFile(publishersFile), publishersFile);
+  const outcomes = new Map<PreparedFeed, FeedOutcome>();
+  await eachLimited(
+    feeds,
+    options.concurrency ?? FEED_CONCURRENCY,
+    async (feed) => {
+      let outcome: FeedOutcome;
+      try {
+        outcome = await readFeed(store, feed, options.limits ?? FETCH_LIMITS, options.signal);
+      } catch (error) {
+        const message = (error as Error).message ?? String(error);
+        outcome = { url: feed.url, outcome: 'failed', error: message };
+        store.markChecked(feed.feedId, formatDate(Date.now()), message);
+        log.warn(`feed ${feed.url} (${feed.where}) skipped: ${message}`);
+      }
+      outcomes.set(feed, outcome);
+    },
+    options.signal,
+  );
+  const report = {
+    feeds: feeds.flatMap((feed) => outcomes.get(feed) ?? []),
+    ms: performance.now() - started,
+  };
+  log.info(summary(report));
+  return report;
+}
+
+/** One line for the log: how many feeds were read and what became of their items. */
+export function summary(report: RoundReport): string {
+  const count = (outcome: FeedOutcome['outcome']) =>
+    report.feeds.filter((feed) => feed.outcome === outcome).length;
+  const stored = report.feeds.filter((feed) => feed.outcome === 'stored');
+  const sum = (member: 'added' | 'updated' | 'unchanged') =>
+    stored.reduce((total, feed) => total + feed[member], 0);
+  return (
+    `ingested ${report.feeds.length} feeds in ${Math.round(report.ms)} ms: ` +
+    `${count('stored')} read, ${count('not-modified')} unchanged (304), ${count('failed')} failed; ` +
+    `articles ${sum('added')} added, ${sum('updated')} updated, ${sum('unchanged')} unchanged`
+  );
+}
