@@ -21,7 +21,7 @@ export function DetailHeader({ navigation, statusBarColor, article }: Props) {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const viewSource = useCallback(() => void openExternalUrl(article.url), [article]);
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="detail-header">
       <StatusBar translucent backgroundColor={statusBarColor} barStyle="light-content" />
       {picture !== null ? (
         <RemoteImage uri={picture} style={styles.picture} testID="detail-picture" />
@@ -57,10 +57,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 15,
   },
+  // A dark pill under the white text keeps it readable on any picture and on the grey header.
   source: {
     color: colors.white,
     fontSize: 16,
-    textShadowColor: 'rgba(0,0,0,0.6)',
-    textShadowRadius: 3,
+    backgroundColor: colors.overPicture,
+    borderRadius: 14,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
   },
 });

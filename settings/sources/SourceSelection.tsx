@@ -58,8 +58,12 @@ const SourceRow = React.memo(function SourceRow({ source, followed, picture, onP
         ) : null}
       </View>
       <View style={styles.names}>
-        <Text style={styles.name}>{sourceLabel(source)}</Text>
-        <Text style={styles.place}>{placeLine(source)}</Text>
+        <Text style={styles.name} testID="source-name">
+          {sourceLabel(source)}
+        </Text>
+        <Text style={styles.place} testID="source-place">
+          {placeLine(source)}
+        </Text>
       </View>
       {followed ? (
         <Pressable
@@ -213,8 +217,10 @@ const styles = StyleSheet.create({
   },
   picture: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
   names: { flex: 1, marginHorizontal: 12 },
-  name: { fontWeight: 'bold', fontSize: 14, color: colors.black },
-  place: { fontSize: 12, color: '#666' },
+  // Both lines follow the row, which runs left to right in every language: a browser would
+  // otherwise align each line by the direction of its own letters.
+  name: { fontWeight: 'bold', fontSize: 14, color: colors.black, textAlign: 'left' },
+  place: { fontSize: 12, color: colors.secondaryText, textAlign: 'left' },
   followButton: {
     borderWidth: 1,
     borderColor: colors.accent,

@@ -5,6 +5,10 @@ export const colors = {
   chipSelected: '#FA7B5F',
   chipPlain: '#ccc',
   greyLine: '#ccc',
+  /** Secondary text on white: the source screens' place lines. */
+  secondaryText: '#666',
+  /** Behind "View source" over the article's picture or the grey header without one. */
+  overPicture: 'rgba(0,0,0,0.6)',
   homeBand: '#f5f5f5',
   white: '#fff',
   black: '#000',
