@@ -11,6 +11,7 @@ module.exports = defineConfig([
       'test-results/*',
       'bench/out/*',
       'e2e/artifacts/*',
+      '.tmp/*',
     ],
   },
   {
