@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 
 import { describeStartError, lanAddress, projectRoot, readSettings } from './settings';
 import { expoCli } from './webBuild';
+import { expoDevOrigins, expoDevPort } from './expoDevServer';
 import { startService } from './service';
 
 /**
@@ -10,12 +11,17 @@ import { startService } from './service';
  */
 export async function main(): Promise<void> {
   const settings = readSettings();
+  const extra = process.argv.slice(2).filter((arg, index) => !(index === 0 && arg === '--'));
   const service = await startService({
     host: settings.host,
     port: settings.port,
     databaseFile: settings.databaseFile,
     publicUrl: process.env.PUBLIC_URL ? settings.publicUrl : undefined,
     webRoot: null,
+    // The app in a browser comes from Expo's server, another origin than the service's.
+    corsOrigins: [
+      ...new Set([...settings.corsOrigins, ...expoDevOrigins(expoDevPort(extra), lanAddress())]),
+    ],
     testControl: settings.testControl,
     logLevel: settings.logLevel,
   });
@@ -29,7 +35,6 @@ export async function main(): Promise<void> {
         `  HOST=0.0.0.0 PUBLIC_URL=http://${lan}:${service.port}/ npm run dev`,
     );
   }
-  const extra = process.argv.slice(2).filter((arg, index) => !(index === 0 && arg === '--'));
   const expo = spawn(process.execPath, [expoCli, 'start', ...extra], {
     cwd: projectRoot,
     stdio: 'inherit',

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompressWebBuild } from './delivery/compression';
 import { projectRoot } from './settings';
 
 /**
@@ -182,6 +183,7 @@ export async function ensureWebBuild(options: EnsureOptions): Promise<{ built: b
       throw new Error(`The web build in ${options.outDir} does not carry ${options.address}.`);
     }
   }
+  await precompressWebBuild(options.outDir);
   const stamp: Stamp = { address: options.address, sources, builtAt: new Date().toISOString() };
   fs.writeFileSync(path.join(options.outDir, BUILD_STAMP), JSON.stringify(stamp, null, 2));
   return { built: true };

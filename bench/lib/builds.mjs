@@ -3,7 +3,15 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { freePort } from './ports.mjs';
+
+// The compressed copies that the service sends in place of each text file, as every web build has.
+const { precompressWebBuild } = await tsImport(
+  '../../server/delivery/compression.ts',
+  import.meta.url,
+);
 
 const EXPORT_TIMEOUT_MS = 180_000;
 
@@ -26,6 +34,7 @@ async function exportWeb(ctx, projectDir, outputDir, env) {
   if (!existsSync(path.join(outputDir, 'index.html'))) {
     throw new Error(`the export of ${projectDir} wrote no index.html`);
   }
+  await precompressWebBuild(outputDir);
 }
 
 /** Every JavaScript file of a web build, with its size. */
