@@ -1,6 +1,9 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -18,6 +21,17 @@ import {
 import { readContactMessage } from './contact';
 import { articlePage } from './articlePage';
 import { registerPublisherLogos } from './ingest/publisherLogos';
+import { COMPRESS_THRESHOLD_BYTES, ENCODINGS } from './delivery/compression';
+import { registerCors } from './delivery/cors';
+import { helmetOptions, originOf } from './delivery/securityHeaders';
+import { appendVary } from './delivery/vary';
+import {
+  buildFileCacheControl,
+  CACHE_NONE,
+  CACHE_PICTURE,
+  CACHE_REVALIDATE,
+  isServedBuildFile,
+} from './delivery/webFiles';
 
 export const BODY_LIMIT = 64 * 1024;
 export const PAGE_SIZE = 10;
@@ -29,6 +43,10 @@ export type AppOptions = {
   publicUrl: () => string;
   /** directory of the web build; served at "/" when it holds index.html */
   webRoot: string | null;
+  /** the address the web build sends its requests to, when not the service's own */
+  appAddress?: string;
+  /** origins whose pages may call the service from another origin */
+  corsOrigins?: readonly string[];
   /** request log and faults; the "__control/" routes as well when `controlRoutes` */
   control?: ServiceControl;
   controlRoutes?: { reset: () => void | Promise<void> };
@@ -87,7 +105,7 @@ const NOT_BUILT_PAGE =
   '<body><h1>Vantrel development service</h1><p>The service is running, but the web app has not ' +
   'been built here. Run <code>npm start</code> to build it and serve it from this address.</p></body></html>';
 
-export function buildApp(options: AppOptions): FastifyInstance {
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: options.logLevel ?? 'warn' },
     bodyLimit: BODY_LIMIT,
@@ -100,17 +118,30 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // Only JSON bodies: any other content type is answered 415.
   app.removeContentTypeParser('text/plain');
 
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    // A browser asks before it sends JSON from another origin (the app under `expo start`).
-    if (request.method === 'OPTIONS') {
-      return reply
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'Accept, Content-Type')
-        .header('access-control-max-age', '600')
-        .code(204)
-        .send();
-    }
+  // Replies compressed on the fly; the web build's files come compressed from the build. Both
+  // plugins see the routes declared after them, hence the waits.
+  await app.register(fastifyCompress, {
+    encodings: [...ENCODINGS],
+    threshold: COMPRESS_THRESHOLD_BYTES,
+    globalDecompression: false,
+  });
+  await app.register(
+    fastifyHelmet,
+    helmetOptions(() =>
+      [base(), options.appAddress].filter((a): a is string => a !== undefined).map(originOf),
+    ),
+  );
+  registerCors(app, options.corsOrigins ?? []);
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    // What a reply does not say otherwise is live data: never kept.
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', CACHE_NONE);
+    // Text goes out compressed or plain by what the client takes.
+    appendVary(reply, 'accept-encoding');
+    return payload;
+  });
+
+  app.addHook('onRequest', async (request) => {
     const control = options.control;
     if (control === undefined) return;
     const p = requestPath(request.url);
@@ -184,7 +215,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (wantsPage) {
       // The app's own routes are drawn by the app: hand every such page the app.
       if (hasWebBuild()) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+        return reply.header('cache-control', CACHE_REVALIDATE).sendFile('index.html');
       }
       return reply.code(404).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
     }
@@ -285,15 +316,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
     countries: repo().countries(),
   }));
 
-  // Pictures made at seed time.
-  app.get('/images/*', async (request, reply) => {
+  // Pictures made at seed time: small SVG texts, each worth compressing.
+  const pictureCompression = { compress: { encodings: [...ENCODINGS], threshold: 0 } };
+  app.get('/images/*', pictureCompression, async (request, reply) => {
     const p = requestPath(request.url);
     const picture = repo().picture(p);
     if (picture === undefined) throw new ApiError(404, `There is no picture /${p}.`);
-    return reply
-      .type(picture.content_type)
-      .header('cache-control', 'public, max-age=86400')
-      .send(picture.body);
+    const digest = crypto.createHash('sha256').update(picture.body).digest('base64url');
+    // Weak: the same picture goes out plain or compressed under this one tag.
+    const etag = `W/"${digest.slice(0, 27)}"`;
+    reply.header('cache-control', CACHE_PICTURE).header('etag', etag);
+    const known = (request.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim());
+    if (known.includes(etag)) return reply.code(304).send();
+    return reply.type(picture.content_type).send(picture.body);
   });
 
   registerPublisherLogos(app, () => repo().db);
@@ -311,17 +346,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
   }
 
   if (options.webRoot !== null && fs.existsSync(options.webRoot)) {
+    const webRoot = path.resolve(options.webRoot);
+    const relative = (file: string) => path.relative(webRoot, file).split(path.sep).join('/');
     app.register(fastifyStatic, {
-      root: options.webRoot,
+      root: webRoot,
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
+      // The `.br` and `.gz` copies written at build time, for a client that takes them.
+      preCompressed: true,
+      allowedPath: (pathName) => isServedBuildFile(pathName.replace(/^\/+/, '')),
       setHeaders(res, filePath) {
-        const immutable = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-        res.setHeader(
-          'cache-control',
-          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
+        // `filePath` is the file sent: the compressed copy when there is one.
+        const file = relative(filePath).replace(/\.(br|gz)$/, '');
+        res.setHeader('cache-control', buildFileCacheControl(file));
       },
     });
   } else {

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 
 import { describeStartError, lanAddress, projectRoot, readSettings } from './settings';
 import { checkDevServer, freeMetroPort, portArgument, waitForMetro } from './devServerCheck';
+import { expoDevOrigins } from './expoDevServer';
 import { describeSchedule, readIngestSettings } from './ingest/settings';
 import { startService } from './service';
 import { expoCli, WrongAddressError } from './webBuild';
@@ -13,12 +14,24 @@ import { expoCli, WrongAddressError } from './webBuild';
 export async function main(): Promise<void> {
   const settings = readSettings();
   const ingest = readIngestSettings();
+  const extra = process.argv.slice(2).filter((arg, index) => !(index === 0 && arg === '--'));
+  // The port is chosen here, so that the service lets the app on it call, and the check below
+  // asks this development server.
+  let metroPort = portArgument(extra);
+  if (metroPort === null) {
+    metroPort = await freeMetroPort();
+    extra.push('--port', String(metroPort));
+  }
   const service = await startService({
     host: settings.host,
     port: settings.port,
     databaseFile: settings.databaseFile,
     publicUrl: process.env.PUBLIC_URL ? settings.publicUrl : undefined,
     webRoot: null,
+    // The app in a browser comes from Expo's server, another origin than the service's.
+    corsOrigins: [
+      ...new Set([...settings.corsOrigins, ...expoDevOrigins(metroPort, lanAddress())]),
+    ],
     testControl: settings.testControl,
     logLevel: settings.logLevel,
     ingest: ingest.schedule,
@@ -34,13 +47,6 @@ export async function main(): Promise<void> {
       `  Only this machine reaches it. For a phone on the same network run:\n` +
         `  HOST=0.0.0.0 PUBLIC_URL=http://${lan}:${service.port}/ npm run dev`,
     );
-  }
-  const extra = process.argv.slice(2).filter((arg, index) => !(index === 0 && arg === '--'));
-  // The port is chosen here, so that the check below asks this development server.
-  let metroPort = portArgument(extra);
-  if (metroPort === null) {
-    metroPort = await freeMetroPort();
-    extra.push('--port', String(metroPort));
   }
   const address = process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS
     ? settings.appAddress

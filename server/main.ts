@@ -12,6 +12,8 @@ async function main(): Promise<void> {
     databaseFile: settings.databaseFile,
     publicUrl: process.env.PUBLIC_URL ? settings.publicUrl : undefined,
     webRoot: settings.webRoot,
+    appAddress: settings.appAddress,
+    corsOrigins: settings.corsOrigins,
     testControl: settings.testControl,
     logLevel: settings.logLevel,
     ingest: ingest.schedule,

@@ -56,10 +56,38 @@ const ARTICLE_COLUMNS = `
   a.category_id, a.title, a.description, a.body, a.media_path, a.source_member, a.author,
   a.pub_date, a.hot, a.cold, a.feed_id, a.url, a.media_url`;
 
-const FEED_FILTER = `
-  s.kind = @kind
-  AND a.source_id IN (SELECT value FROM json_each(@sources))
-  AND (@category IS NULL OR a.category_id = @category)`;
+/**
+ * The followed sources of the asked kind: the list is checked once per page, against the
+ * sources table, so that the articles' index is read in the page's order and each article is
+ * tested by its source alone.
+ */
+const FOLLOWED = `SELECT f.id FROM sources f
+  WHERE f.id IN (SELECT value FROM json_each(@sources)) AND f.kind = @kind`;
+
+/** The columns of a feed order, most significant first, all descending. */
+const ORDER_COLUMNS: Record<Order, string[]> = {
+  newest: ['a.pub_date', 'a.id'],
+  trending: ['a.score', 'a.pub_date', 'a.id'],
+};
+
+/**
+ * One feed statement per order, with or without a category, first page or a later one: each
+ * reads its page from the index of that order (articles_by_date, articles_by_score,
+ * articles_by_category, articles_by_category_score) and stops at the page's end. The articles
+ * come first in the join, so that the sources table only names the page's articles.
+ */
+function feedSql(order: Order, withCategory: boolean, afterward: boolean): string {
+  const columns = ORDER_COLUMNS[order];
+  const after = columns.map((column) => `@after_${column.slice(2)}`);
+  const conditions = [
+    `+a.source_id IN (${FOLLOWED})`,
+    ...(withCategory ? ['a.category_id = @category'] : []),
+    ...(afterward ? [`(${columns.join(', ')}) < (${after.join(', ')})`] : []),
+  ];
+  return `SELECT ${ARTICLE_COLUMNS} FROM articles a CROSS JOIN sources s ON s.id = a.source_id
+    WHERE ${conditions.join(' AND ')}
+    ORDER BY ${columns.map((column) => `${column} DESC`).join(', ')} LIMIT @limit`;
+}
 
 export class Repository {
   private readonly statements = new Map<string, Statement>();
@@ -124,43 +152,30 @@ export class Repository {
 
   /**
    * A page of a feed. Newest: by publication date, newest first, then by id, highest first.
-   * Trending: by hot + cold, most first, then as newest. A page after `afterId` holds the
+   * Trending: by score (hot + cold), most first, then as newest. A page after `afterId` holds the
    * articles that follow it in that order; an unknown `afterId` gives an empty page.
    */
   feed(query: FeedQuery): ArticleRecord[] {
     if (query.sourceIds.length === 0) return [];
-    const trending = query.order === 'trending';
-    const params = {
+    const withCategory = query.categoryId !== null;
+    const params: Record<string, unknown> = {
       kind: query.kind,
       sources: JSON.stringify(query.sourceIds),
-      category: query.categoryId,
       limit: query.limit,
+      ...(withCategory ? { category: query.categoryId } : {}),
     };
-    const order = trending
-      ? 'ORDER BY a.hot + a.cold DESC, a.pub_date DESC, a.id DESC'
-      : 'ORDER BY a.pub_date DESC, a.id DESC';
-    if (query.afterId === null) {
-      return this.statement(
-        `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN sources s ON s.id = a.source_id
-         WHERE ${FEED_FILTER} ${order} LIMIT @limit`,
-      ).all(params) as ArticleRecord[];
+    if (query.afterId !== null) {
+      const after = this.statement('SELECT score, pub_date, id FROM articles WHERE id = ?').get(
+        query.afterId,
+      ) as { score: number; pub_date: string; id: number } | undefined;
+      if (after === undefined) return [];
+      params.after_pub_date = after.pub_date;
+      params.after_id = after.id;
+      if (query.order === 'trending') params.after_score = after.score;
     }
-    const after = this.statement('SELECT hot, cold, pub_date FROM articles WHERE id = ?').get(
-      query.afterId,
-    ) as { hot: number; cold: number; pub_date: string } | undefined;
-    if (after === undefined) return [];
-    const following = trending
-      ? '(a.hot + a.cold, a.pub_date, a.id) < (@afterScore, @afterDate, @afterId)'
-      : '(a.pub_date, a.id) < (@afterDate, @afterId)';
-    return this.statement(
-      `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN sources s ON s.id = a.source_id
-       WHERE ${FEED_FILTER} AND ${following} ${order} LIMIT @limit`,
-    ).all({
-      ...params,
-      ...(trending ? { afterScore: after.hot + after.cold } : {}),
-      afterDate: after.pub_date,
-      afterId: query.afterId,
-    }) as ArticleRecord[];
+    return this.statement(feedSql(query.order, withCategory, query.afterId !== null)).all(
+      params,
+    ) as ArticleRecord[];
   }
 
   /** Counts a reaction once per client, article and kind. Returns whether it was counted. */

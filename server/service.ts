@@ -24,6 +24,10 @@ export type ServiceOptions = {
   publicUrl?: string;
   /** directory of the web build, or null to serve none */
   webRoot?: string | null;
+  /** the address the web build was made to call, when not the service's own */
+  appAddress?: string;
+  /** origins whose pages may call the service from another origin */
+  corsOrigins?: readonly string[];
   /** request log, faults and the "__control/" routes */
   testControl?: boolean;
   logLevel?: string;
@@ -93,10 +97,12 @@ export class DevService {
   async start(): Promise<void> {
     if (this.app !== null) return;
     const testControl = this.options.testControl === true;
-    const app = buildApp({
+    const app = await buildApp({
       repository: () => this.repository,
       publicUrl: () => this.publicUrl,
       webRoot: this.options.webRoot ?? null,
+      appAddress: this.options.appAddress,
+      corsOrigins: this.options.corsOrigins,
       control: testControl ? this.control : undefined,
       controlRoutes: testControl ? { reset: () => this.reset() } : undefined,
       logLevel: this.options.logLevel,

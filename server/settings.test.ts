@@ -11,6 +11,7 @@ test('defaults: 127.0.0.1:8080, a database under server/data, the web build in d
     publicUrl: 'http://127.0.0.1:8080/',
     appAddress: 'http://127.0.0.1:8080/',
     webRoot: path.join(projectRoot, 'dist'),
+    corsOrigins: [],
     testControl: false,
     logLevel: 'warn',
   });
@@ -67,6 +68,26 @@ describe('the address the app is built for', () => {
     (value) => {
       expect(() => readSettings({ EXPO_PUBLIC_SERVICE_BASE_ADDRESS: value })).toThrow(
         /EXPO_PUBLIC_SERVICE_BASE_ADDRESS/,
+      );
+    },
+  );
+});
+
+describe('CORS_ORIGINS, the origins whose pages may call the service', () => {
+  test('are read as origins, as a browser sends them', () => {
+    expect(
+      readSettings({
+        CORS_ORIGINS:
+          ' http://localhost:8081, HTTP://192.168.1.20:8081/,https://app.example.org:443,,http://localhost:8081',
+      }).corsOrigins,
+    ).toEqual(['http://localhost:8081', 'http://192.168.1.20:8081', 'https://app.example.org']);
+  });
+
+  test.each(['*', 'localhost:8081', 'http://h:8081/app', 'ftp://h', 'http://h/?a=1', 'null'])(
+    'an entry %j stops the start, naming the setting',
+    (value) => {
+      expect(() => readSettings({ CORS_ORIGINS: `http://localhost:8081,${value}` })).toThrow(
+        /CORS_ORIGINS/,
       );
     },
   );

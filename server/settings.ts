@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkServiceBaseAddress, SERVICE_ADDRESS_SETTING } from '../app/base/config/appSettings';
+import { canonicalOrigin } from './delivery/cors';
 
 /** The project's root directory (the one that holds package.json). */
 export const projectRoot = path.resolve(__dirname, '..');
@@ -17,6 +18,8 @@ export type Settings = {
   publicUrl: string;
   /** Directory of the web build served at "/". */
   webRoot: string;
+  /** Origins whose pages may call the service from another origin. */
+  corsOrigins: string[];
   /** Request log and the "__control/" routes, for browser tests only. */
   testControl: boolean;
   /** Fastify's log level, or "silent". */
@@ -93,7 +96,23 @@ export function defaultPublicUrl(
   return `http://${reachable}:${port}/`;
 }
 
-/** Settings from the environment: HOST, PORT, DATABASE_FILE, PUBLIC_URL, WEB_ROOT. */
+/** CORS_ORIGINS: origins separated by commas, each as "http://host:port". */
+export function parseCorsOrigins(raw: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const entry of (raw ?? '').split(',').map((item) => item.trim())) {
+    if (entry === '') continue;
+    const origin = canonicalOrigin(entry);
+    if (origin === null) {
+      throw new SettingsError(
+        `CORS_ORIGINS must list origins such as "http://localhost:8081", separated by commas; ${JSON.stringify(entry)} is not one.`,
+      );
+    }
+    if (!origins.includes(origin)) origins.push(origin);
+  }
+  return origins;
+}
+
+/** Settings from the environment: HOST, PORT, DATABASE_FILE, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1';
   const port = parsePort(env.PORT);
@@ -127,6 +146,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl,
     appAddress,
     webRoot,
+    corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
     testControl: env.DEV_SERVICE_TEST_CONTROL === '1',
     logLevel: env.LOG_LEVEL !== undefined && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'warn',
   };

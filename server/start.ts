@@ -23,6 +23,8 @@ export async function main(): Promise<void> {
     databaseFile: settings.databaseFile,
     publicUrl: settings.publicUrl,
     webRoot: settings.webRoot,
+    appAddress: settings.appAddress,
+    corsOrigins: settings.corsOrigins,
     testControl: settings.testControl,
     logLevel: settings.logLevel,
     ingest: ingest.schedule,

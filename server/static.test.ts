@@ -64,22 +64,26 @@ test('the service paths still answer next to the app', async () => {
   expect(reply.status).toBe(200);
 });
 
-test('the app from another origin (expo start) may call the service', async () => {
-  const preflight = await call(service, 'OPTIONS', 'mobile/get_catNews', {
-    headers: {
-      origin: 'http://127.0.0.1:8081',
-      'access-control-request-method': 'POST',
-      'access-control-request-headers': 'accept, content-type',
-      'content-type': undefined,
-    },
-  });
-  expect(preflight.status).toBe(204);
-  expect(preflight.headers['access-control-allow-origin']).toBe('*');
-  expect(preflight.headers['access-control-allow-headers']).toMatch(/content-type/i);
-  const reply = await get(service, 'mobile/get_lang', {
-    headers: { origin: 'http://127.0.0.1:8081' },
-  });
-  expect(reply.headers['access-control-allow-origin']).toBe('*');
+test('the app from another origin (expo start) may call the service when that origin is configured', async () => {
+  const origin = 'http://127.0.0.1:8081';
+  const open = await startTestService({ webRoot: dir, corsOrigins: [origin] });
+  try {
+    const preflight = await call(open, 'OPTIONS', 'mobile/get_catNews', {
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'accept, content-type',
+        'content-type': undefined,
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+    expect(preflight.headers['access-control-allow-headers']).toMatch(/content-type/i);
+    const reply = await get(open, 'mobile/get_lang', { headers: { origin } });
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
+  } finally {
+    await open.close();
+  }
 });
 
 test('without a web build, "/" says how to make one', async () => {

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { SERVICE_ADDRESS_SETTING } from '../app/base/config/appSettings';
+import { precompressWebBuild } from './delivery/compression';
 import { projectRoot, StartError } from './settings';
 
 /**
@@ -221,6 +222,7 @@ export async function ensureWebBuild(options: EnsureOptions): Promise<{ built: b
   const sources = sourceFingerprint(options.root);
   fs.rmSync(path.join(options.outDir, BUILD_STAMP), { force: true });
   await exportWeb({ outDir: options.outDir, address: options.address, quiet: options.quiet });
+  await precompressWebBuild(options.outDir);
   const stamp: Stamp = { address: options.address, sources, builtAt: new Date().toISOString() };
   fs.writeFileSync(path.join(options.outDir, BUILD_STAMP), JSON.stringify(stamp, null, 2));
   return { built: true };

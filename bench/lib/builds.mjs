@@ -9,6 +9,11 @@ import { freePort } from './ports.mjs';
 
 // The same check of the bundle's service address as every other build path makes.
 const { assertBundleAddress } = await tsImport('../../server/webBuild.ts', import.meta.url);
+// The compressed copies that the service sends in place of each text file, as every web build has.
+const { precompressWebBuild } = await tsImport(
+  '../../server/delivery/compression.ts',
+  import.meta.url,
+);
 
 const EXPORT_TIMEOUT_MS = 180_000;
 
@@ -32,6 +37,7 @@ async function exportWeb(ctx, projectDir, outputDir, env) {
   if (!existsSync(path.join(outputDir, 'index.html'))) {
     throw new Error(`the export of ${projectDir} wrote no index.html`);
   }
+  await precompressWebBuild(outputDir);
 }
 
 /** Every JavaScript file of a web build, with its size. */

@@ -11,6 +11,8 @@ export function startTestService(options: ServiceOptions = {}): Promise<DevServi
 export type Reply = {
   status: number;
   headers: http.IncomingHttpHeaders;
+  /** the body's bytes as they came (compressed when the reply says so) */
+  body: Buffer;
   text: string;
   /** the body read as JSON; undefined when it is not JSON */
   json: unknown;
@@ -62,14 +64,21 @@ export function call(
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
           let json: unknown;
           try {
             json = JSON.parse(text);
           } catch {
             json = undefined;
           }
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, text, json });
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body,
+            text,
+            json,
+          });
         });
         response.on('error', reject);
       },

@@ -1,0 +1,227 @@
+// Figure 9: the development service's feeds at 400,000 articles, against the same requests at
+// 26,000 articles (9a to 9c), and the trending page's throughput against the first news page's
+// with the same 20 clients (9d). Both databases are made for the run in the temporary folder
+// (the seeded content and older copies of it, in one transaction each) and served by the
+// service's own code over HTTP on 127.0.0.1; the reader's database is never opened.
+//
+//   VANTREL_SCALE_SECONDS (default 10): how long each throughput run lasts
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+
+import { spawnServiceWorker } from '../lib/service.mjs';
+import { median, summarise } from '../lib/stats.mjs';
+
+export const id = 'service-scale';
+export const title = 'Service feeds at scale';
+export const figures = ['9a', '9b', '9c', '9d'];
+export const timeoutMs = 300_000;
+
+const LARGE = 400_000;
+const SMALL = 26_000;
+const CLIENTS = 20;
+/** Requests timed one after another in one sample. */
+const REQUESTS_PER_SAMPLE = 200;
+/** What a browser sends: the replies come compressed, as the app gets them. */
+const HEADERS = {
+  accept: 'application/json',
+  'content-type': 'application/json',
+  'accept-encoding': 'gzip, deflate, br',
+};
+
+async function makeDatabase(ctx, file, articles) {
+  const worker = path.join(ctx.benchDir, 'workers', 'scale-db-worker.mjs');
+  const { stdout } = await ctx.exec(process.execPath, ['--import', 'tsx', worker], {
+    env: { DATABASE_FILE: file, ARTICLES: String(articles) },
+    timeoutMs: 180_000,
+  });
+  return JSON.parse(stdout.trim().split('\n').pop());
+}
+
+/** The app's requests on the English news: a category's first page, its next, trending. */
+function requestsOf(file) {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    const sources = db
+      .prepare(
+        "SELECT id FROM sources WHERE language = 'english' AND kind = 'news' ORDER BY position",
+      )
+      .pluck()
+      .all();
+    const category = db
+      .prepare("SELECT id FROM categories WHERE language = 'english' ORDER BY position")
+      .pluck()
+      .get();
+    return { sources, category };
+  } finally {
+    db.close();
+  }
+}
+
+function send(agent, baseUrl, p, body, headers = HEADERS) {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${baseUrl}${p}`,
+      {
+        method: 'POST',
+        agent,
+        headers: { ...headers, 'content-length': Buffer.byteLength(payload) },
+      },
+      (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () => {
+          if (response.statusCode !== 200) {
+            reject(new Error(`${p} answered ${response.statusCode}`));
+          } else resolve(Buffer.concat(chunks));
+        });
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+/** Ids of a feed page (asked for uncompressed, to read it here). */
+async function pageIds(baseUrl, p, body) {
+  const agent = new http.Agent({ keepAlive: true });
+  try {
+    const { 'accept-encoding': _compressed, ...plain } = HEADERS;
+    const page = JSON.parse((await send(agent, baseUrl, p, body, plain)).toString('utf8'));
+    if (!Array.isArray(page) || page.length !== 10) throw new Error(`${p} gave no full page`);
+    return page.map((article) => article.id);
+  } finally {
+    agent.destroy();
+  }
+}
+
+/** Samples of the time per request (ms), each the mean of a run of requests one at a time. */
+async function latency(baseUrl, p, body, runs) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  try {
+    const samples = [];
+    for (let run = -1; run < runs; run += 1) {
+      const began = process.hrtime.bigint();
+      for (let i = 0; i < REQUESTS_PER_SAMPLE; i += 1) await send(agent, baseUrl, p, body);
+      const ms = Number(process.hrtime.bigint() - began) / 1e6 / REQUESTS_PER_SAMPLE;
+      if (run >= 0) samples.push(ms); // the first run warms up
+    }
+    return samples;
+  } finally {
+    agent.destroy();
+  }
+}
+
+async function throughput(baseUrl, p, body, seconds) {
+  const result = await autocannon({
+    url: `${baseUrl}${p}`,
+    method: 'POST',
+    headers: HEADERS,
+    body: JSON.stringify(body),
+    connections: CLIENTS,
+    duration: seconds,
+    timeout: 10,
+  });
+  const failed = result.errors + result.timeouts + result.non2xx;
+  if (failed > 0) throw new Error(`${p} under load: ${failed} requests failed`);
+  return result.requests.average;
+}
+
+export async function run(ctx) {
+  const seconds = Number(process.env.VANTREL_SCALE_SECONDS ?? 10);
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vantrel-scale-'));
+  ctx.onCleanup(() => rmSync(dir, { recursive: true, force: true }));
+  const files = { large: path.join(dir, 'large.sqlite'), small: path.join(dir, 'small.sqlite') };
+  const [large, small] = await Promise.all([
+    makeDatabase(ctx, files.large, LARGE),
+    makeDatabase(ctx, files.small, SMALL),
+  ]);
+  ctx.log(
+    `scale: ${large.articles} articles in ${large.ms} ms, ${small.articles} in ${small.ms} ms`,
+  );
+  const services = {
+    large: await spawnServiceWorker(ctx, 'load-service-worker.mjs', { DATABASE_FILE: files.large }),
+    small: await spawnServiceWorker(ctx, 'load-service-worker.mjs', { DATABASE_FILE: files.small }),
+  };
+  const { sources, category } = requestsOf(files.small);
+
+  // The next page follows the first page's last article, which is the same in both: the
+  // copies are all older than the seeded articles.
+  const firstPage = { cateId: category, sources };
+  const firstIds = await pageIds(services.large.baseUrl, 'mobile/get_catNews', firstPage);
+  const smallIds = await pageIds(services.small.baseUrl, 'mobile/get_catNews', firstPage);
+  if (JSON.stringify(firstIds) !== JSON.stringify(smallIds)) {
+    throw new Error('the first pages differ between the two databases');
+  }
+  const requests = [
+    ['9a', 'first page with a category', 'mobile/get_catNews', firstPage],
+    [
+      '9b',
+      'next page',
+      'mobile/get_catNewsMore',
+      { lastId: firstIds.at(-1), cateId: category, sources },
+    ],
+    ['9c', 'trending page', 'mobile/get_trendNews', { sources }],
+  ];
+
+  const rows = [];
+  for (const [figure, name, p, body] of requests) {
+    const atLarge = summarise(await latency(services.large.baseUrl, p, body, ctx.runs));
+    const atSmall = summarise(await latency(services.small.baseUrl, p, body, ctx.runs));
+    const ratio = atLarge.median / atSmall.median;
+    rows.push({
+      figure,
+      name: `service: ${name}, 400,000 vs 26,000 articles`,
+      unit: 'ms',
+      app: atLarge,
+      reference: atSmall,
+      ratio,
+      ratioKind: 'ratio',
+      target: 'ratio <= 1.5',
+      met: ratio <= 1.5,
+      note:
+        figure === '9a'
+          ? `time per request, ${REQUESTS_PER_SAMPLE} requests one at a time per sample, replies compressed as a browser takes them`
+          : undefined,
+    });
+  }
+
+  const trendingRates = [];
+  const newsRates = [];
+  const throughputRuns = Math.min(ctx.runs, 3);
+  for (let run = 0; run < throughputRuns; run += 1) {
+    trendingRates.push(
+      await throughput(services.large.baseUrl, 'mobile/get_trendNews', { sources }, seconds),
+    );
+    newsRates.push(
+      await throughput(
+        services.large.baseUrl,
+        'mobile/get_catNews',
+        { cateId: '0', sources },
+        seconds,
+      ),
+    );
+  }
+  const share = median(trendingRates) / median(newsRates);
+  rows.push({
+    figure: '9d',
+    name: `service: trending page, ${CLIENTS} clients, 400,000 articles, vs first news page (cateId "0")`,
+    unit: 'req/s',
+    app: summarise(trendingRates),
+    reference: summarise(newsRates),
+    ratio: share,
+    ratioKind: 'ratio',
+    target: 'ratio >= 0.5',
+    met: share >= 0.5,
+    note: `${seconds} s per run, the two requests taking turns`,
+    details: { articles: { large: large.articles, small: small.articles } },
+  });
+  return rows;
+}
