@@ -68,10 +68,20 @@ beforeAll(() => {
     .prepare("SELECT id FROM categories WHERE language = 'english' ORDER BY position")
     .pluck()
     .get() as number;
+  // An article near the top of its category in both orders, so that a full page follows it
+  // in each of them.
   article = db
-    .prepare('SELECT id FROM articles WHERE source_id = ? ORDER BY id')
+    .prepare(
+      `SELECT id FROM (
+         SELECT a.id,
+                ROW_NUMBER() OVER (ORDER BY a.pub_date DESC, a.id DESC) AS by_date,
+                ROW_NUMBER() OVER (ORDER BY a.hot + a.cold DESC, a.pub_date DESC, a.id DESC) AS by_score
+         FROM articles a JOIN sources s ON s.id = a.source_id
+         WHERE a.category_id = ? AND s.language = 'english' AND s.kind = 'news')
+       ORDER BY by_date + by_score LIMIT 1`,
+    )
     .pluck()
-    .get(sources[0]) as number;
+    .get(category) as number;
 });
 afterAll(() => db.close());
 
