@@ -94,6 +94,61 @@ describe('the seven buttons', () => {
   });
 });
 
+describe('a scroll that starts on a button', () => {
+  /** A touch event at a point of the button, as the responder system hands it on. */
+  const touchAt = (y: number) => ({
+    nativeEvent: {
+      locationX: 5,
+      locationY: y,
+      pageX: 5,
+      pageY: y,
+      timestamp: Date.now(),
+      identifier: 1,
+      touches: [],
+      changedTouches: [],
+    },
+    currentTarget: 1,
+    persist: () => undefined,
+  });
+  /** The finger goes down on the button and the list takes the touch over as it moves. */
+  async function swipeFrom(label: string) {
+    await act(async () => {
+      fireEvent(screen.getByLabelText(label), 'responderGrant', touchAt(5));
+      fireEvent(screen.getByLabelText(label), 'responderTerminate', touchAt(80));
+      await settle();
+    });
+  }
+  /** Down and up on the button without moving: a tap. */
+  async function tapOn(label: string) {
+    await act(async () => {
+      fireEvent(screen.getByLabelText(label), 'responderGrant', touchAt(5));
+      fireEvent(screen.getByLabelText(label), 'responderRelease', touchAt(5));
+      await settle();
+    });
+  }
+
+  test.each(['Share', 'Save to archive', 'Cold', 'Hot', 'Feeling 1', 'Feeling 2', 'Feeling 3'])(
+    'from %s sends nothing, saves nothing and shows no toast',
+    async (label) => {
+      row(article(1));
+      await swipeFrom(label);
+      expect(service.requests).toEqual([]);
+      expect(shareMessage).not.toHaveBeenCalled();
+      expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['Hot', 'add_hot'],
+    ['Cold', 'add_cold'],
+  ])('while a tap on %s sends one %s request', async (label, path) => {
+    row(article(1));
+    await tapOn(label);
+    expect(service.requests.map((request) => request.path)).toEqual([path]);
+  });
+});
+
 describe('saving', () => {
   test.each([
     ['News', '', 'news'],
