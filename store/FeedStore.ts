@@ -53,6 +53,9 @@ export class FeedStore {
   language = '';
   storeNews: Article[] = [];
   storeOpinion: Article[] = [];
+  /** A refresh of the News or Opinion page is on its way (the list stays shown meanwhile). */
+  news_refreshing = false;
+  openion_refreshing = false;
 
   private listeners = new Set<() => void>();
   private countListeners = new Set<() => void>();
@@ -293,6 +296,59 @@ export class FeedStore {
         if (page !== this.opinionPage) return;
         debugError('opinion page', error);
         this.openion_loading = false;
+        this.notify();
+      },
+    );
+  };
+
+  // ---- refresh -------------------------------------------------------------------------
+
+  /** The category whose page the News and Opinion tabs show: the one tapped last, else the first. */
+  private shownCategoryId(): Id | null {
+    if (this.topCatId !== '0') return this.topCatId;
+    return this.category.length > 0 ? this.category[0].id : null;
+  }
+
+  /**
+   * Asks again for the News tab's page while the list stays shown; the answer replaces the
+   * page. A page asked for meanwhile (a category tap) wins over it.
+   */
+  refreshNews = (): void => {
+    const cateId = this.shownCategoryId();
+    if (cateId === null || this.idsArray.length === 0 || this.news_refreshing) return;
+    const page = ++this.newsPage;
+    this.news_refreshing = true;
+    this.notify();
+    fetchCategoryNews(cateId, this.idsArray).then(
+      (reply) => {
+        this.news_refreshing = false;
+        if (page === this.newsPage) this.newsArray = reply;
+        this.notify();
+      },
+      (error) => {
+        debugError('news refresh', error);
+        this.news_refreshing = false;
+        this.notify();
+      },
+    );
+  };
+
+  /** The same for the Opinion tab's page. */
+  refreshOpinion = (): void => {
+    const cateId = this.shownCategoryId();
+    if (cateId === null || this.openion_refreshing) return;
+    const page = ++this.opinionPage;
+    this.openion_refreshing = true;
+    this.notify();
+    fetchCategoryOpinions(cateId, this.op_idsArray).then(
+      (reply) => {
+        this.openion_refreshing = false;
+        if (page === this.opinionPage) this.openionsArray = reply;
+        this.notify();
+      },
+      (error) => {
+        debugError('opinion refresh', error);
+        this.openion_refreshing = false;
         this.notify();
       },
     );

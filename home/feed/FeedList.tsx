@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -26,6 +26,7 @@ import { rowKeys } from './feedKeys';
 import { NO_SOURCES_LINES, emptyText, isArchiveTag, pagingPath, pagingSources } from './feedTags';
 import { PAGING_DELAY_MS, nearEnd, showsFooter, type ScrollMetrics } from './paging';
 import { useFlingProps } from './scrollGestures';
+import { ShownTabAgainContext } from './shownTabAgain';
 
 export type FeedNavigation = Pick<NavigationProp<StackParamList>, 'navigate'>;
 
@@ -33,6 +34,10 @@ type Props = {
   screen: ScreenTag;
   dataArray: Article[];
   navigation: FeedNavigation;
+  /** Asks again for the tab's first page: pulled down on a phone, or its tab tapped at the top. */
+  onRefresh?: () => void;
+  /** The refresh asked for is on its way. */
+  refreshing?: boolean;
 };
 
 /** The three lines shown instead of a feed while no news source is followed. */
@@ -53,7 +58,7 @@ function NoSourcesMessage() {
  * appends the pages it asks for itself, one request per fling, none for the archive lists.
  * Rows are keyed by article and their views reused for the rows that scroll in.
  */
-export default function FeedList({ screen, dataArray, navigation }: Props) {
+export default function FeedList({ screen, dataArray, navigation, onRefresh, refreshing }: Props) {
   const store = useStore();
   const language = useStoreValue(select.language);
   const hasSources = useStoreValue(select.followsNewsSources);
@@ -104,9 +109,27 @@ export default function FeedList({ screen, dataArray, navigation }: Props) {
     [getMore, data],
   );
 
+  const listRef = useRef<FlashListRef<Article>>(null);
+  const offset = useRef(0);
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => reachEnd(event.nativeEvent),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      reachEnd(event.nativeEvent);
+    },
     [reachEnd],
+  );
+
+  // The shown tab tapped again: to the top first, and from the top a fresh first page.
+  const tabAgain = useContext(ShownTabAgainContext);
+  useEffect(
+    () =>
+      tabAgain?.subscribe(() => {
+        if (offset.current > 0) {
+          offset.current = 0;
+          listRef.current?.scrollToOffset({ offset: 0, animated: true });
+        } else onRefresh?.();
+      }),
+    [tabAgain, onRefresh],
   );
 
   // One request per fling: the guard opens when a fling starts and closes on a request.
@@ -156,6 +179,7 @@ export default function FeedList({ screen, dataArray, navigation }: Props) {
 
   return (
     <FlashList
+      ref={listRef}
       style={styles.list}
       data={data}
       renderItem={renderItem}
@@ -166,6 +190,8 @@ export default function FeedList({ screen, dataArray, navigation }: Props) {
       {...gestures}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
+      onRefresh={onRefresh}
+      refreshing={onRefresh ? refreshing === true : undefined}
       testID={`feed-list-${screen}`}
     />
   );

@@ -24,6 +24,8 @@ type Props = {
   screen: string;
   /** The detail screen's navigation; none on the home screen. */
   navigation?: { goBack: () => void };
+  /** On the home screen: the tab shown was tapped again (its list goes to the top, or reloads). */
+  onShownTabAgain?: () => void;
 };
 
 /**
@@ -45,13 +47,16 @@ export function changeStaus(
 }
 
 /** The four content tabs at the foot of the home and detail screens. */
-export default function BottomBar({ screen, navigation }: Props) {
+export default function BottomBar({ screen, navigation, onShownTabAgain }: Props) {
   const store = useStore();
   const current = useStoreValue(select.bottomIndex);
   const language = useStoreValue(select.language);
   const touch = useCallback(
-    (tab: TabNumber) => changeStaus(store, screen, tab, navigation),
-    [store, screen, navigation],
+    (tab: TabNumber) => {
+      if (screen === HOME_BAR && tab === store.bottomIndex) onShownTabAgain?.();
+      else changeStaus(store, screen, tab, navigation);
+    },
+    [store, screen, navigation, onShownTabAgain],
   );
 
   return (

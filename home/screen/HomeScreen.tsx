@@ -14,6 +14,7 @@ import type { Category } from '../../app/base/records/types';
 import ArchiveTab from '../tabs/ArchiveTab';
 import BottomBar, { HOME_BAR } from './BottomBar';
 import { CategoryStrip } from './CategoryStrip';
+import { ShownTabAgainContext, shownTabAgain } from '../feed/shownTabAgain';
 import NewsTab from '../tabs/NewsTab';
 import OpinionTab from '../tabs/OpinionTab';
 import TrendingTab from '../tabs/TrendingTab';
@@ -64,6 +65,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
   const language = useStoreValue(select.language);
   const categories = useStoreValue(select.category);
   const [listIndex, setListIndex] = useState(0);
+  const [tabAgain] = useState(shownTabAgain);
   const withStrip = tab === 0 || tab === 1;
 
   const openDrawer = useCallback(
@@ -108,9 +110,11 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
         ) : null}
       </View>
       <View style={styles.content}>
-        <TabContent key={tab} tab={tab} navigation={navigation} />
+        <ShownTabAgainContext.Provider value={tabAgain}>
+          <TabContent key={tab} tab={tab} navigation={navigation} />
+        </ShownTabAgainContext.Provider>
       </View>
-      <BottomBar screen={HOME_BAR} />
+      <BottomBar screen={HOME_BAR} onShownTabAgain={tabAgain.emit} />
     </View>
   );
 }

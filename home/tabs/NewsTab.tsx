@@ -1,14 +1,26 @@
 import React from 'react';
 
-import { useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
+import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import FeedList, { type FeedNavigation } from '../feed/FeedList';
+import { pageKey } from './pageKeys';
 import { TabSpinner } from './TabSpinner';
 
 /** The News tab: the store's news page, behind a spinner while a page is on its way. */
 export default function NewsTab({ navigation }: { navigation: FeedNavigation }) {
+  const store = useStore();
   const loading = useStoreValue(select.newsLoading);
   const page = useStoreValue(select.newsArray);
+  const refreshing = useStoreValue(select.newsRefreshing);
   if (loading) return <TabSpinner />;
-  return <FeedList screen="News" dataArray={page} navigation={navigation} />;
+  return (
+    <FeedList
+      key={pageKey(page)}
+      screen="News"
+      dataArray={page}
+      navigation={navigation}
+      onRefresh={store.refreshNews}
+      refreshing={refreshing}
+    />
+  );
 }

@@ -25,6 +25,7 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
   });
   // The first fetch starts as the tab is shown: its spinner stands from the first draw.
   const [loading, setLoading] = useState(() => store.idsArray.length > 0);
+  const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(0);
   const mounted = useRef(true);
   useEffect(
@@ -45,8 +46,13 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
           if (!mounted.current) return;
           if (fetchNumber === latest.current) setRecords({ list, fetch: fetchNumber });
           setLoading(false);
+          setRefreshing(false);
         },
-        (error) => debugError(which === 0 ? 'trending news' : 'trending opinions', error),
+        (error) => {
+          debugError(which === 0 ? 'trending news' : 'trending opinions', error);
+          // A refresh that fails leaves the list as it was; a first fetch keeps its spinner.
+          if (mounted.current) setRefreshing(false);
+        },
       );
     },
     [store],
@@ -71,6 +77,13 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
     [store, request],
   );
 
+  // A refresh asks for the side shown again while its list stays.
+  const refresh = useCallback(() => {
+    if (store.idsArray.length === 0) return;
+    setRefreshing(true);
+    request(side);
+  }, [store, request, side]);
+
   const language = useStoreValue(select.language);
   const labels = [trendingToggleLabel(0, language), trendingToggleLabel(1, language)] as const;
   const tag = side === 1 ? 'OpinionTrending' : 'NewsTrending';
@@ -85,6 +98,8 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
           screen={tag}
           dataArray={records.list}
           navigation={navigation}
+          onRefresh={refresh}
+          refreshing={refreshing}
         />
       )}
     </View>
