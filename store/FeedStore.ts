@@ -56,6 +56,9 @@ export class FeedStore {
   /** A refresh of the News or Opinion page is on its way (the list stays shown meanwhile). */
   news_refreshing = false;
   openion_refreshing = false;
+  /** How many refreshed pages have come in: each makes the tab's list anew. */
+  news_refreshes = 0;
+  openion_refreshes = 0;
 
   private listeners = new Set<() => void>();
   private countListeners = new Set<() => void>();
@@ -322,7 +325,10 @@ export class FeedStore {
     fetchCategoryNews(cateId, this.idsArray).then(
       (reply) => {
         this.news_refreshing = false;
-        if (page === this.newsPage) this.newsArray = reply;
+        if (page === this.newsPage) {
+          this.newsArray = reply;
+          this.news_refreshes += 1;
+        }
         this.notify();
       },
       (error) => {
@@ -343,7 +349,10 @@ export class FeedStore {
     fetchCategoryOpinions(cateId, this.op_idsArray).then(
       (reply) => {
         this.openion_refreshing = false;
-        if (page === this.opinionPage) this.openionsArray = reply;
+        if (page === this.opinionPage) {
+          this.openionsArray = reply;
+          this.openion_refreshes += 1;
+        }
         this.notify();
       },
       (error) => {

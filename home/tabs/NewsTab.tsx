@@ -3,7 +3,6 @@ import React from 'react';
 import { select } from '../../store/select';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import FeedList, { type FeedNavigation } from '../feed/FeedList';
-import { pageKey } from './pageKeys';
 import { TabSpinner } from './TabSpinner';
 
 /** The News tab: the store's news page, behind a spinner while a page is on its way. */
@@ -12,10 +11,12 @@ export default function NewsTab({ navigation }: { navigation: FeedNavigation }) 
   const loading = useStoreValue(select.newsLoading);
   const page = useStoreValue(select.newsArray);
   const refreshing = useStoreValue(select.newsRefreshing);
+  // A refreshed page makes the list anew; any other page comes behind the spinner.
+  const refreshes = useStoreValue(select.newsRefreshes);
   if (loading) return <TabSpinner />;
   return (
     <FeedList
-      key={pageKey(page)}
+      key={refreshes}
       screen="News"
       dataArray={page}
       navigation={navigation}
