@@ -11,6 +11,7 @@ function platform(name, testMatch, setupFiles) {
     preset: `jest-expo/${name}`,
     testMatch,
     setupFiles,
+    setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
     transformIgnorePatterns,
   };
 }

@@ -40,7 +40,7 @@ const STORED: Record<string, string> = {
 };
 
 let logs: LogEntry[] = [];
-beforeAll(() => setLogSink((entry) => logs.push(entry)));
+beforeEach(() => setLogSink((entry) => logs.push(entry)));
 afterAll(() => setLogSink(null));
 
 const roundTrip = (value: unknown) => JSON.parse(JSON.stringify(value));

@@ -17,3 +17,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 100)),
   };
 });
+
+// A frame of the test renderer runs inside React's `act`, as a frame of the phone's renderer
+// runs inside its own work loop: the list's work after each frame is done before the test
+// looks, instead of landing outside any update React knows of.
+const frameAfter = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  frameAfter((time) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { act } = require('react') as typeof import('react');
+    act(() => callback(time));
+  });
