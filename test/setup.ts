@@ -24,7 +24,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 const frameAfter = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   frameAfter((time) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { act } = require('react') as typeof import('react');
     act(() => callback(time));
   });
