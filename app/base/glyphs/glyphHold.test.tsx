@@ -35,11 +35,14 @@ test.each([
     await Promise.resolve();
   });
   expect(loadAsync).not.toHaveBeenCalled();
-  expect(screen.queryByTestId('held-glyph')).toBeNull();
+  // Held: the glyph's element is there, empty.
+  const held = screen.getByTestId('held-glyph');
+  expect(held).toHaveTextContent('', { exact: true });
 
   await act(async () => settle(release));
-  expect(await screen.findByTestId('held-glyph')).toBeTruthy();
   expect(loadAsync).toHaveBeenCalled();
+  // The same element all along: a press that lands on it as its font arrives is not lost.
+  expect(screen.getByTestId('held-glyph')).toBe(held);
 });
 
 test('a glyph as text is one object across draws until its font comes in', async () => {

@@ -21,16 +21,15 @@ afterEach(() => jest.useRealTimers());
 test('a font that fails to load rejects nothing unhandled, keeps the glyph its room, and is tried again', async () => {
   jest.useFakeTimers();
   loadAsync.mockRejectedValue(new Error('NetworkError: A network error occurred.'));
-  const view = render(<Glyph name="md-share" size={24} testID="share-glyph" />);
+  render(<Glyph name="md-share" size={24} testID="share-glyph" />);
   await act(async () => {
     await Promise.resolve();
   });
-  expect(screen.queryByTestId('share-glyph')).toBeNull();
-  // The empty text in its place is as large as the glyph, so that its button can be pressed.
-  const placeholder = StyleSheet.flatten(
-    view.UNSAFE_root.findAllByType('Text' as never)[0].props.style,
-  );
-  expect(placeholder).toMatchObject({ width: 24, height: 24 });
+  // Until its font is in the glyph is an empty text as large as the glyph, so that its button
+  // can be pressed.
+  const glyph = screen.getByTestId('share-glyph');
+  expect(glyph).toHaveTextContent('', { exact: true });
+  expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ minWidth: 24, height: 24 });
 
   // The service is back: the same glyph loads its font at its next try and shows.
   loadAsync.mockResolvedValue(undefined);
@@ -40,6 +39,7 @@ test('a font that fails to load rejects nothing unhandled, keeps the glyph its r
     await Promise.resolve();
   });
   jest.useRealTimers();
-  expect(await screen.findByTestId('share-glyph')).toBeTruthy();
+  await screen.findByText(/./);
+  expect(screen.getByTestId('share-glyph')).not.toHaveTextContent('', { exact: true });
   expect(loadAsync.mock.calls.length).toBeGreaterThanOrEqual(2);
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { bundledGlyphSets, loadGlyphSet } from './glyphFontSets';
 import { glyphFontNames, type GlyphFont, type GlyphIconSet } from './glyphFontTypes';
@@ -106,14 +106,27 @@ function useGlyphFont(font: GlyphFont): boolean {
   return ready;
 }
 
-/** Draws a glyph of the table. Decorative: the control around it carries the label. */
+/**
+ * Draws a glyph of the table. Decorative: the control around it carries the label. It is one
+ * text element from the first draw on: until its font is in it is empty and of the glyph's
+ * size, so that a press that lands on it as the font arrives meets the same element.
+ */
 export function Glyph({ name, size = 20, color = '#000', style, testID }: GlyphProps) {
-  const entry = glyphTable[name];
-  const ready = useGlyphFont(entry.font);
-  const Font = glyphSets[entry.font];
-  // Until its font is in, a glyph is an empty text of its size: its button stays in place.
-  if (!ready || Font === undefined) return <Text style={[{ width: size, height: size }, style]} />;
-  return <Font name={entry.glyph} size={size} color={color} style={style} testID={testID} />;
+  const glyph = useGlyphText(name);
+  const look = useMemo(
+    () => ({ fontSize: size, lineHeight: size, minWidth: size, height: size, color }),
+    [size, color],
+  );
+  return (
+    <Text
+      style={[styles.glyph, look, glyph !== null && { fontFamily: glyph.fontFamily }, style]}
+      selectable={false}
+      accessible={false}
+      testID={testID}
+    >
+      {glyph?.text ?? ''}
+    </Text>
+  );
 }
 
 /** A glyph drawn as plain text: its character and font family. */
@@ -138,3 +151,7 @@ export function useGlyphText(name: GlyphName): GlyphText | null {
     };
   }, [ready, set, entry]);
 }
+
+const styles = StyleSheet.create({
+  glyph: { fontWeight: 'normal', fontStyle: 'normal', textAlign: 'center' },
+});
