@@ -19,7 +19,7 @@ import {
   type FilterState,
   type Marked,
 } from './countryFilter';
-import { createSerialQueue } from '../frame/serialQueue';
+import { createSerialQueue } from '../../app/base/tasks/serialQueue';
 
 export type TapKind = 'continent' | 'country';
 
