@@ -6,6 +6,7 @@ import { flush } from '../test/driveService';
 import { archiveEntries, asideKeys, storedArchive } from '../test/storedArchive';
 import { FeedStore, type ArchiveKind } from './FeedStore';
 import { articleKey } from './storage/keys';
+import { BATCH_KEYS } from './storage/texts';
 
 /** The store's archive: saving, reading back after a restart, and what storage holds. */
 
@@ -85,7 +86,8 @@ test('5,000 articles of 20 kB each: saved one by one, read back in order after a
   expect(again.storeNews[4321]).toEqual(records[4321]);
   // Read in batches, none of them the whole archive.
   const batches = storage.multiGet.mock.calls.map((call) => call[0].length);
-  expect(Math.max(...batches)).toBeLessThanOrEqual(100);
+  expect(Math.max(...batches)).toBeLessThanOrEqual(BATCH_KEYS);
+  expect(batches.length).toBeGreaterThanOrEqual(5000 / BATCH_KEYS);
   expect(await feed.saveToArchive('news', article('100004'))).toBe('exists');
 });
 
