@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test, withoutShareSheet } from './fixtures';
+import { storedArchive } from './storage';
 
 /** A card in a browser answers the keyboard as its buttons answer a pointer. */
 
@@ -20,11 +21,7 @@ test('from the keyboard: Enter on "Save to archive" saves, Space on "Hot" reacts
   await first.getByRole('button', { name: 'Save to archive', exact: true }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByText('News Saved successfully')).toBeVisible();
-  const saved = await page.evaluate(() =>
-    (JSON.parse(localStorage.getItem('saveNews') ?? '[]') as { title: string }[]).map(
-      (a) => a.title,
-    ),
-  );
+  const saved = (await storedArchive(page, 'saveNews')).map((a) => a.title);
   expect(saved).toEqual([title]);
 
   await first.getByRole('button', { name: 'Hot', exact: true }).focus();

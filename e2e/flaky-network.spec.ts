@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type DevService } from './fixtures';
+import { storedArchive } from './storage';
 
 /**
  * A reader on a flaky network: the service stopped, slow (2 s a reply) or answering 500 with
@@ -58,11 +59,7 @@ const tab = (page: Page, name: string) =>
   home(page).getByRole('tab', { name, exact: true }).first();
 const spinner = (page: Page) => home(page).getByTestId('tab-spinner');
 
-/** Storage as the app left it, read in the page. */
-const storedArchive = (page: Page) =>
-  page.evaluate(() => JSON.parse(window.localStorage.getItem('saveNews') ?? 'null'));
-
-/** The archive of an earlier session is in storage when the app starts. */
+/** The archive of an earlier session is in storage when the app starts, kept whole under its key. */
 async function withArchive(page: Page) {
   await page.addInitScript((archived) => {
     if (window.localStorage.getItem('saveNews') === null) {
@@ -79,7 +76,7 @@ async function expectThreeLines(page: Page) {
 
 /** The archive holds the earlier article and the given titles, in storage and on the tab. */
 async function expectArchive(page: Page, titles: string[]) {
-  const stored = (await storedArchive(page)) as { id: unknown; title: string }[];
+  const stored = await storedArchive(page, 'saveNews');
   expect(stored[0]).toEqual(ARCHIVED);
   expect(stored.map((a) => a.title)).toEqual([ARCHIVED.title, ...titles]);
   await tab(page, 'Archive').click();
@@ -238,10 +235,8 @@ test('500 with an HTML page: the empty text, a lasting spinner, no toast; back t
   await tab(page, second.category).click();
   await expect(card(home(page), firstPage(service, 'news', second.id)[0].title)).toBeVisible();
 
-  const stored = await page.evaluate(() =>
-    JSON.parse(window.localStorage.getItem('saveOpinion') ?? 'null'),
-  );
-  expect((stored as { title: string }[]).map((a) => a.title)).toEqual([opinions[0].title]);
+  const stored = await storedArchive(page, 'saveOpinion');
+  expect(stored.map((a) => a.title)).toEqual([opinions[0].title]);
   await expectArchive(page, []);
 });
 

@@ -5,6 +5,7 @@ import { setLogSink, type LogEntry } from '../app/base/platform/log';
 import { kinds, listReplies, storageSnapshot, type Reply } from '../test/hostileReplies';
 import { answerAll } from '../test/driveService';
 import { scriptedService } from '../test/scriptedService';
+import { archiveEntries } from '../test/storedArchive';
 import { FeedStore } from './FeedStore';
 import { idNumber } from './ids';
 
@@ -32,10 +33,11 @@ const GOOD: Record<string, unknown> = {
   [P.opinions]: [{ id: '300', title: 'first opinion' }],
 };
 
+const ARCHIVED = [{ id: 1, title: 'archived', body: '<p>kept</p>' }];
 const STORED: Record<string, string> = {
   unfollowed: JSON.stringify([{ id: 'unfollowed-news-x', country_id: 1, source: 'Gone' }]),
   unfollowedOpenion: JSON.stringify([{ id: 'unfollowed-opinion-x', country_id: 1, source: 'G' }]),
-  saveNews: JSON.stringify([{ id: 1, title: 'archived', body: '<p>kept</p>' }]),
+  ...archiveEntries('saveNews', ARCHIVED),
   continent: JSON.stringify([{ id: 1, name: 'Asia' }]),
 };
 
@@ -217,7 +219,7 @@ describe.each(cases)(
             const value = reply.usable ? JSON.parse(reply.body) : undefined;
             check({ feed, before, reply, value, sent, errors });
             // The archive and every other stored value are as they were.
-            expect(feed.storeNews).toEqual(JSON.parse(STORED.saveNews));
+            expect(feed.storeNews).toEqual(ARCHIVED);
           }
           expect(await storageSnapshot()).toEqual(stored);
         }),

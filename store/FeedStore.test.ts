@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink, type LogEntry } from '../app/base/platform/log';
 import { scriptedService, settle } from '../test/scriptedService';
+import { archiveEntries, asideKeys, storedArchive } from '../test/storedArchive';
 import { FeedStore } from './FeedStore';
 import type { Article, Category, Source } from '../app/base/records/types';
 
@@ -237,22 +238,41 @@ describe('failures', () => {
   });
 
   test.each([
-    ['unfollowed', 'not json', 'no request at all'],
-    ['unfollowed', '{"an":"object"}', 'no request at all'],
-    ['country', '[1,2', 'no request at all'],
-    ['language', '"urdu"', 'no request at all'],
-  ])('a stored %s of %j stops the run: %s', async (key, raw) => {
-    const { service, feed } = await started({ [key]: raw });
-    expect(service.requests).toEqual([]);
-    expect(feed.news_loading).toBe(true);
-    expect(await AsyncStorage.getItem(key)).toBe(raw);
-  });
+    ['unfollowed', 'not json', 'unfollowedNewsArray', []],
+    ['unfollowed', '{"an":"object"}', 'unfollowedNewsArray', []],
+    ['country', '[1,2', 'saveCountries', []],
+    ['language', '"urdu"', 'language', 'english'],
+  ])(
+    'a stored %s of %j counts as nothing stored: the run goes on, the text is kept aside',
+    async (key, raw, field, value) => {
+      const { service, feed } = await started({ [key]: raw });
+      expect(service.pendingPaths()).toEqual([
+        'mobile/get_categories/english',
+        'mobile/getSources/english',
+      ]);
+      expect(feed[field as keyof FeedStore]).toEqual(value);
+      expect(await AsyncStorage.getItem(key)).toBeNull();
+      const aside = await asideKeys(key);
+      expect(aside).toHaveLength(1);
+      expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
+      expect(logs).toContainEqual(expect.objectContaining({ label: `stored "${key}"` }));
+    },
+  );
 
-  test('fields read before a damaged value keep their new values', async () => {
+  test('fields read before and after a damaged value keep their stored values', async () => {
     const unfollowed = [{ id: 7, country_id: 3, source: 'Seven' }];
-    const { service, feed } = await started({ unfollowed, country: 'garbage' });
+    const { service, feed } = await started({
+      unfollowed,
+      country: 'garbage',
+      language: { lang: 'urdu', index: '1' },
+    });
     expect(feed.unfollowedNewsArray).toEqual(unfollowed);
-    expect(service.requests).toEqual([]);
+    expect(feed.saveCountries).toEqual([]);
+    expect(feed.language).toBe('urdu');
+    expect(service.pendingPaths()).toEqual([
+      'mobile/get_categories/urdu',
+      'mobile/getSources/urdu',
+    ]);
   });
 
   test('a storage read that fails stops the run', async () => {
@@ -395,16 +415,13 @@ describe('archive', () => {
   });
 
   test('a save before the stored archive is read keeps the stored articles', async () => {
-    await AsyncStorage.setItem('saveNews', JSON.stringify([article(1)]));
+    await AsyncStorage.multiSet(Object.entries(archiveEntries('saveNews', [article(1)])));
     scriptedService();
     const feed = new FeedStore();
     feed.getUnfollowedfromStorage();
     const outcome = await feed.saveToArchive('news', article(2));
     expect(outcome).toBe('saved');
-    expect(JSON.parse((await AsyncStorage.getItem('saveNews')) ?? '')).toEqual([
-      article(1),
-      article(2),
-    ]);
+    expect(await storedArchive('saveNews')).toEqual([article(1), article(2)]);
     expect(feed.storeNews).toEqual([article(1), article(2)]);
   });
 
@@ -418,9 +435,8 @@ describe('archive', () => {
   test('a damaged stored archive is kept aside, never silently replaced', async () => {
     const { feed } = await started({ saveNews: '{broken' });
     expect(await feed.saveToArchive('news', article(4))).toBe('saved');
-    expect(JSON.parse((await AsyncStorage.getItem('saveNews')) ?? '')).toEqual([article(4)]);
-    const keys = await AsyncStorage.getAllKeys();
-    const aside = keys.filter((k) => k.startsWith('saveNews.unreadable.'));
+    expect(await storedArchive('saveNews')).toEqual([article(4)]);
+    const aside = await asideKeys('saveNews');
     expect(aside).toHaveLength(1);
     expect(await AsyncStorage.getItem(aside[0])).toBe('{broken');
   });

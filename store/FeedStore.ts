@@ -1,4 +1,5 @@
 import { debugError, debugLog } from '../app/base/platform/log';
+import { createSerialQueue, type SerialQueue } from '../app/base/tasks/serialQueue';
 import { showToast } from '../app/base/platform/toast';
 import { filterSources, withoutId } from './filter';
 import { idNumber, looseIdKey } from './ids';
@@ -9,7 +10,9 @@ import {
   fetchNewsSources,
   fetchOpinionSources,
 } from './service/service';
-import { keepAside, readStored, writeStored, type StoredRead } from './storage/storage';
+import { readArchive, saveArchived, type ArchiveRead } from './storage/archive';
+import type { ArchiveKey } from './storage/keys';
+import { readStored, writeStored, type StoredRead } from './storage/storage';
 import type { Article, Category, Country, Id, Source } from '../app/base/records/types';
 
 export type ArchiveKind = 'news' | 'opinion';
@@ -27,6 +30,8 @@ export type ScreenFields = Pick<
 >;
 
 type Arrival = 'list' | 'empty' | 'failed';
+
+const ARCHIVE_KEYS: Record<ArchiveKind, ArchiveKey> = { news: 'saveNews', opinion: 'saveOpinion' };
 
 /**
  * The app's one shared store: categories, sources, feeds, follow lists, stored settings and
@@ -66,16 +71,13 @@ export class FeedStore {
   private opinionRun = 0;
   private newsPage = 0;
   private opinionPage = 0;
-  private archiveLoads: Record<ArchiveKind, Promise<void>> = {
-    news: Promise.resolve(),
-    opinion: Promise.resolve(),
+  /** Each archive's reads and saves run one after another, so that none sees another half done. */
+  private archiveTasks: Record<ArchiveKind, SerialQueue> = {
+    news: createSerialQueue((error) => debugError('archive', error)),
+    opinion: createSerialQueue((error) => debugError('archive', error)),
   };
-  private archiveRaw: Record<ArchiveKind, string | null> = { news: null, opinion: null };
-  private archiveKnown: Record<ArchiveKind, boolean> = { news: false, opinion: false };
-  private archiveWrites: Record<ArchiveKind, Promise<unknown>> = {
-    news: Promise.resolve(),
-    opinion: Promise.resolve(),
-  };
+  /** The ids in each archive's stored order, in storage's layout; null while that is not known. */
+  private archiveIds: Record<ArchiveKind, Id[] | null> = { news: null, opinion: null };
 
   /** Listens to every change of the store's fields; returns the way to stop. */
   subscribe = (listener: () => void): (() => void) => {
@@ -143,9 +145,12 @@ export class FeedStore {
     this.getArchived();
   }
 
-  /** Applies a stored value; false when the run must stop. */
+  /**
+   * Applies a stored value; false when the run must stop, which only a storage that cannot be
+   * read makes it do. Damaged text counts as nothing stored: the field keeps its value.
+   */
   private takeStored<T>(read: StoredRead<T>, apply: (value: T) => void): boolean {
-    if (read.status === 'unreadable') return false;
+    if (read.status === 'failed') return false;
     if (read.status === 'value') {
       apply(read.value);
       this.notify();
@@ -366,92 +371,83 @@ export class FeedStore {
   // ---- archive --------------------------------------------------------------------------
 
   getArchived = (): void => {
-    let resolveNews!: () => void;
-    let resolveOpinion!: () => void;
-    const newsLoad = new Promise<void>((resolve) => (resolveNews = resolve));
-    const opinionLoad = new Promise<void>((resolve) => (resolveOpinion = resolve));
-    this.archiveLoads = { news: newsLoad, opinion: opinionLoad };
     void (async () => {
-      try {
-        const news = await readStored('saveNews');
-        if (!this.takeArchive('news', news)) return;
-        resolveNews();
-        const opinion = await readStored('saveOpinion');
-        this.takeArchive('opinion', opinion);
-      } finally {
-        resolveNews();
-        resolveOpinion();
-      }
+      if (await this.loadArchive('news')) await this.loadArchive('opinion');
     })();
   };
 
-  /** Merges a stored archive with what was saved meanwhile; false when the load must stop. */
-  private takeArchive(kind: ArchiveKind, read: StoredRead<Article[]>): boolean {
-    if (read.status === 'unreadable') {
-      this.archiveKnown[kind] = false;
-      if (read.raw !== null) this.archiveRaw[kind] = read.raw;
+  private archiveList(kind: ArchiveKind): Article[] {
+    return kind === 'news' ? this.storeNews : this.storeOpinion;
+  }
+
+  /** Reads an archive in its turn and merges it into the list; false when it could not be read. */
+  private loadArchive(kind: ArchiveKind): Promise<boolean> {
+    let read = false;
+    return this.archiveTasks[kind]
+      .run(async () => {
+        read = this.takeArchive(kind, await readArchive(ARCHIVE_KEYS[kind]));
+      })
+      .then(() => read);
+  }
+
+  /** Merges a stored archive with what was saved meanwhile; false when it could not be read. */
+  private takeArchive(kind: ArchiveKind, read: ArchiveRead): boolean {
+    this.archiveIds[kind] = null;
+    if (read.status === 'failed') {
+      debugError('archive read', read.error);
       return false;
     }
-    if (read.status === 'value') {
-      const stored = read.value;
+    if (read.status === 'unconverted') debugError('archive layout', read.error);
+    const stored = read.records;
+    if (stored.length > 0) {
       const storedKeys = new Set(stored.map((article) => looseIdKey(article.id)));
-      const current = kind === 'news' ? this.storeNews : this.storeOpinion;
       const merged = [
         ...stored,
-        ...current.filter((article) => !storedKeys.has(looseIdKey(article.id))),
+        ...this.archiveList(kind).filter((article) => !storedKeys.has(looseIdKey(article.id))),
       ];
       if (kind === 'news') this.storeNews = merged;
       else this.storeOpinion = merged;
       this.notify();
     }
-    this.archiveKnown[kind] = true;
-    this.archiveRaw[kind] = null;
-    return true;
-  }
-
-  /**
-   * Before an archive is written, what storage holds under its key must be known: merged into
-   * the list, or, when it cannot be read as an archive, kept aside under a key of its own.
-   */
-  private async ensureArchiveKnown(kind: ArchiveKind): Promise<boolean> {
-    await this.archiveLoads[kind];
-    const storageKey = kind === 'news' ? 'saveNews' : 'saveOpinion';
-    if (!this.archiveKnown[kind] && this.archiveRaw[kind] === null) {
-      this.takeArchive(kind, await readStored(storageKey));
-    }
-    if (this.archiveKnown[kind]) return true;
-    const damaged = this.archiveRaw[kind];
-    if (damaged === null) return false;
-    await keepAside(storageKey, damaged);
-    this.archiveRaw[kind] = null;
-    this.archiveKnown[kind] = true;
+    if (read.status === 'read') this.archiveIds[kind] = stored.map((article) => article.id);
     return true;
   }
 
   /**
    * Saves an article to an archive: refused when an article with the same id is there, else
-   * appended at once and the whole archive written once the stored archive is known.
+   * appended at once and written in the archive's turn, once what storage holds is known.
    */
   saveToArchive(kind: ArchiveKind, article: Article): Promise<ArchiveOutcome> {
-    const list = kind === 'news' ? this.storeNews : this.storeOpinion;
     const key = looseIdKey(article.id);
+    const list = this.archiveList(kind);
     if (list.some((saved) => looseIdKey(saved.id) === key)) return Promise.resolve('exists');
     list.push(article);
-    const write = this.archiveWrites[kind].then(async (): Promise<ArchiveOutcome> => {
-      try {
-        if (!(await this.ensureArchiveKnown(kind))) return 'failed';
-        await writeStored(
-          kind === 'news' ? 'saveNews' : 'saveOpinion',
-          kind === 'news' ? this.storeNews : this.storeOpinion,
-        );
-        return 'saved';
-      } catch (error) {
-        debugError('archive write', error);
-        return 'failed';
+    let outcome: ArchiveOutcome = 'failed';
+    return this.archiveTasks[kind]
+      .run(async () => {
+        outcome = await this.writeArchived(kind, article);
+      })
+      .then(() => outcome);
+  }
+
+  private async writeArchived(kind: ArchiveKind, article: Article): Promise<ArchiveOutcome> {
+    try {
+      // Storage is read first when it is not known: what it holds must not be written over.
+      if (this.archiveIds[kind] === null) {
+        this.takeArchive(kind, await readArchive(ARCHIVE_KEYS[kind]));
       }
-    });
-    this.archiveWrites[kind] = write;
-    return write;
+      const ids = this.archiveIds[kind];
+      if (ids === null) return 'failed';
+      const key = looseIdKey(article.id);
+      if (ids.some((id) => looseIdKey(id) === key)) return 'saved';
+      const order = [...ids, article.id];
+      await saveArchived(ARCHIVE_KEYS[kind], article, order);
+      this.archiveIds[kind] = order;
+      return 'saved';
+    } catch (error) {
+      debugError('archive write', error);
+      return 'failed';
+    }
   }
 
   // ---- following ------------------------------------------------------------------------

@@ -3,16 +3,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { storageKeys, type StorageKey } from '../../store/storage/storage';
+import { setLogSink } from '../base/platform/log';
 import { configureClient } from '../../store/service/request';
 import { answerAll } from '../../test/driveService';
-import { storageSnapshot } from '../../test/hostileReplies';
 import { scriptedService } from '../../test/scriptedService';
 import Root from './Root';
 
 /**
  * The whole app started on damaged storage: whatever key holds text that is not JSON, the
- * home screen draws its News tab (its cards, or its spinner when the news run stopped before
- * any request) and its Archive tab, and starting rewrites nothing.
+ * damaged value counts as nothing stored and is kept aside, the home screen draws its News
+ * tab's cards, and its Archive tab shows what the archive holds.
  */
 
 jest.mock('../base/platform/toast', () => ({ showToast: jest.fn() }));
@@ -24,7 +24,7 @@ const REPLIES = {
   'mobile/getOpnionSources/english': [{ id: 21, country_id: 3, source: 'Op' }],
   'mobile/get_catOpinions': [{ id: 300, title: 'Fresh opinion' }],
 };
-const VALID: Record<StorageKey, unknown> = {
+const VALID: Record<string, unknown> = {
   unfollowed: [],
   unfollowedOpenion: [],
   country: [{ id: 3, name: 'pakistan', region_id: 1 }],
@@ -35,38 +35,43 @@ const VALID: Record<StorageKey, unknown> = {
   saveNews: [{ id: 7, title: 'Archived news' }],
   saveOpinion: [{ id: 8, title: 'Archived opinion' }],
 };
-/** Keys whose damage stops the news run before anything is requested or the archive read. */
-const STOPS_NEWS_RUN: StorageKey[] = ['unfollowed', 'country', 'language'];
+const DAMAGED = '{"damaged": ';
+/** Keys that no reader of the home screen reads: only the country filters do. */
+const NOT_READ_AT_START: StorageKey[] = ['continent', 'opinioncontinent'];
 
+beforeAll(() => setLogSink(() => {}));
+afterAll(() => setLogSink(null));
 afterEach(() => configureClient({ transport: null }));
 
 test.each(Object.keys(storageKeys) as StorageKey[])(
-  'a damaged "%s": the News and Archive tabs still draw, nothing is rewritten',
+  'a damaged "%s": the News and Archive tabs draw, the damaged text is kept aside',
   async (key) => {
     await AsyncStorage.clear();
     for (const [k, value] of Object.entries(VALID)) {
-      await AsyncStorage.setItem(k, k === key ? '{"damaged": ' : JSON.stringify(value));
+      await AsyncStorage.setItem(k, k === key ? DAMAGED : JSON.stringify(value));
     }
-    const before = await storageSnapshot();
     const service = scriptedService();
     render(<Root />);
     await act(() => answerAll(service, REPLIES));
 
     const home = within(screen.getByTestId('home-screen'));
-    if (STOPS_NEWS_RUN.includes(key)) {
-      // The run stopped with its news page still to come: the tab's spinner.
-      expect(home.getByTestId('tab-spinner')).toBeTruthy();
-      expect(service.requests).toEqual([]);
-    } else {
-      expect(home.getByText('Fresh news')).toBeTruthy();
-    }
+    expect(home.getByText('Fresh news')).toBeTruthy();
+    expect(service.requests.map((r) => r.path)).toEqual(Object.keys(REPLIES));
 
     fireEvent.press(home.getByRole('tab', { name: 'Archive' }));
     await act(() => answerAll(service, REPLIES));
-    const archiveRead = !STOPS_NEWS_RUN.includes(key) && key !== 'saveNews';
-    if (archiveRead) expect(home.getByText('Archived news')).toBeTruthy();
-    else expect(home.getByText('No News found ...')).toBeTruthy();
+    if (key === 'saveNews') expect(home.getByText('No News found ...')).toBeTruthy();
+    else expect(home.getByText('Archived news')).toBeTruthy();
 
-    expect(await storageSnapshot()).toEqual(before);
+    const aside = (await AsyncStorage.getAllKeys()).filter((k) =>
+      k.startsWith(`${key}.unreadable.`),
+    );
+    if (NOT_READ_AT_START.includes(key)) {
+      expect(aside).toEqual([]);
+      expect(await AsyncStorage.getItem(key)).toBe(DAMAGED);
+    } else {
+      expect(aside).toHaveLength(1);
+      expect(await AsyncStorage.getItem(aside[0])).toBe(DAMAGED);
+    }
   },
 );

@@ -1,7 +1,10 @@
 // Figure 7: saving an article from a card of the News list into an archive that already
-// holds 2,000 articles, from the press of the save button to the toast painted, in the app's
-// web build; against the same JSON write (the whole archive, stringified, into the browser
-// storage that the storage layer writes to on the web) made directly in the same page.
+// holds 2,000 articles, from the tap on the save button (the pointer lifted) to the toast
+// painted, in the app's web build; against the same writes (the article under its own key and
+// the archive's order of ids, stringified, into the browser storage that the storage layer
+// writes to on the web) made directly in the same page. The archive is put in storage as an
+// earlier version kept it (one array of whole records); the app converts it to its layout at a
+// first start, and each sample is taken after a reload, from the layout.
 import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
 import { appService } from '../lib/service.mjs';
 import { summarise } from '../lib/stats.mjs';
@@ -40,18 +43,21 @@ function archive(base) {
   }));
 }
 
-/** Page script: the archive in storage before the app starts, and the press-to-toast probe. */
+/** Page script: the archive in storage before the app's first start, and the tap-to-toast probe. */
 function setUp(archiveJson) {
   return `(() => {
-    if (location.pathname === '/') localStorage.setItem('saveNews', ${JSON.stringify(archiveJson)});
-    const probe = { pressed: null, toast: null, painted: null };
+    if (location.pathname === '/' && localStorage.getItem('saveNews') === null) {
+      localStorage.setItem('saveNews', ${JSON.stringify(archiveJson)});
+    }
+    const probe = { released: null, toast: null, painted: null };
     window.__benchSave = probe;
-    document.addEventListener('pointerdown', (event) => {
-      if (probe.pressed === null) probe.pressed = event.timeStamp;
+    // The save button acts on a tap: when the pointer is lifted.
+    document.addEventListener('pointerup', (event) => {
+      if (probe.released === null) probe.released = event.timeStamp;
     }, true);
     const seen = (node) => node && (node.textContent || '').includes(${JSON.stringify(SAVED_TOAST)});
     new MutationObserver((records) => {
-      if (probe.pressed === null || probe.toast !== null) return;
+      if (probe.released === null || probe.toast !== null) return;
       for (const record of records) {
         const hit = record.type === 'characterData'
           ? seen(record.target)
@@ -76,9 +82,24 @@ async function sample(ctx, base, archiveJson) {
   try {
     const { page } = session;
     await page.goto(base, { waitUntil: 'commit' });
+    // The first start converts the archive: its order becomes a list of ids.
+    await page.waitForFunction(
+      (size) => {
+        const order = JSON.parse(localStorage.getItem('saveNews') ?? 'null');
+        return (
+          Array.isArray(order) &&
+          order.length === size &&
+          order.every((id) => typeof id !== 'object')
+        );
+      },
+      ARCHIVE_SIZE,
+      { timeout: 30_000, polling: 50 },
+    );
+    await page.reload({ waitUntil: 'commit' });
     await firstPaintTime(page);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
+    const keysBefore = await page.evaluate(() => Object.keys(localStorage));
     const button = page
       .locator(CARD_SELECTOR)
       .first()
@@ -87,6 +108,7 @@ async function sample(ctx, base, archiveJson) {
     if (!box) throw new Error('the first card has no visible save button');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
+    await page.mouse.up();
     const handle = await page.waitForFunction(
       () => {
         const probe = window.__benchSave;
@@ -96,21 +118,30 @@ async function sample(ctx, base, archiveJson) {
       { timeout: 10_000, polling: 20 },
     );
     const probe = await handle.jsonValue();
-    await page.mouse.up();
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('saveNews')).length);
+    // The save wrote one new key, the article's, and the order.
+    const { added, stored } = await page.evaluate((before) => {
+      const known = new Set(before);
+      return {
+        added: Object.keys(localStorage).filter((key) => !known.has(key)),
+        stored: JSON.parse(localStorage.getItem('saveNews')).length,
+      };
+    }, keysBefore);
     if (stored !== ARCHIVE_SIZE + 1)
       throw new Error(`the archive holds ${stored} articles after saving`);
-    // The same write straight into the storage the storage layer uses on the web.
-    const direct = await page.evaluate(async () => {
-      const list = JSON.parse(localStorage.getItem('saveNews'));
+    if (added.length !== 1) throw new Error(`the save added the keys ${added.join(', ')}`);
+    // The same writes straight into the storage the storage layer uses on the web.
+    const direct = await page.evaluate(async (articleKey) => {
+      const article = JSON.parse(localStorage.getItem(articleKey));
+      const order = JSON.parse(localStorage.getItem('saveNews'));
       const start = performance.now();
       await new Promise((resolve) => {
-        localStorage.setItem('saveNews', JSON.stringify(list));
+        localStorage.setItem(articleKey, JSON.stringify(article));
+        localStorage.setItem('saveNews', JSON.stringify(order));
         resolve();
       });
       return performance.now() - start;
-    });
-    return { app: probe.painted - probe.pressed, direct };
+    }, added[0]);
+    return { app: probe.painted - probe.released, direct };
   } finally {
     await session.close();
   }
@@ -141,7 +172,7 @@ export async function run(ctx) {
       ratioKind: 'difference',
       target: 'app - reference <= 20 ms',
       met: added <= 20,
-      note: `press (pointer down) to "${SAVED_TOAST}" painted; archive JSON ${(archiveJson.length / 1024 / 1024).toFixed(1)} MB`,
+      note: `tap (pointer up) to "${SAVED_TOAST}" painted; the archive kept whole was ${(archiveJson.length / 1024 / 1024).toFixed(1)} MB of JSON, converted at a first start`,
     },
   ];
 }

@@ -9,6 +9,7 @@ import { configureClient } from '../../store/service/request';
 import type { FeedStore } from '../../store/FeedStore';
 import type { Article } from '../../app/base/records/types';
 import { scriptedService, settle } from '../../test/scriptedService';
+import { storedArchive } from '../../test/storedArchive';
 import { ArticleActions, badgeLeft, buttonLeft } from './ArticleActions';
 import { article, renderWithStore, storeWith } from '../../test/storeFixtures';
 
@@ -170,12 +171,12 @@ describe('saving', () => {
     await touch('Save to archive');
     const [list, other, key] =
       kind === 'news'
-        ? [store.storeNews, store.storeOpinion, 'saveNews']
-        : [store.storeOpinion, store.storeNews, 'saveOpinion'];
+        ? [store.storeNews, store.storeOpinion, 'saveNews' as const]
+        : [store.storeOpinion, store.storeNews, 'saveOpinion' as const];
     expect(list).toEqual([record]);
     expect(list[0]).toBe(record);
     expect(other).toEqual([]);
-    expect(JSON.parse((await AsyncStorage.getItem(key)) ?? 'null')).toEqual([record]);
+    expect(await storedArchive(key)).toEqual([record]);
     expect(toasts()).toEqual([
       kind === 'news' ? 'News Saved successfully' : 'Opinion Saved successfully',
     ]);
@@ -235,8 +236,8 @@ describe('saving', () => {
         await settle();
       });
       expect(toasts()).toEqual(['News Saved successfully']);
-      const written = JSON.parse((await AsyncStorage.getItem('saveNews')) ?? '[]');
-      expect(written.map((a: Article) => a.id)).toEqual([1, 2, 3]);
+      const written = await storedArchive('saveNews');
+      expect(written.map((a) => a.id)).toEqual([1, 2, 3]);
       expect(store.storeNews.map((a) => a.id)).toEqual([1, 2, 3]);
     } finally {
       jest.mocked(AsyncStorage.getItem).mockImplementation(realGet);

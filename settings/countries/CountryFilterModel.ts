@@ -19,7 +19,7 @@ import {
   type FilterState,
   type Marked,
 } from './countryFilter';
-import { createSerialQueue } from '../frame/serialQueue';
+import { createSerialQueue } from '../../app/base/tasks/serialQueue';
 
 export type TapKind = 'continent' | 'country';
 
@@ -84,7 +84,10 @@ export class CountryFilterModel {
     this.closed = true;
   }
 
-  /** Reads a stored list; absent is empty, and a list that cannot be read counts as `fallback`. */
+  /**
+   * Reads a stored list; absent is empty, and a list that is damaged (moved aside by the
+   * storage layer) or cannot be read counts as `fallback`.
+   */
   private async readList<K extends ListKey>(
     key: K,
     fallback: StoredValues[K],
@@ -92,12 +95,10 @@ export class CountryFilterModel {
   ): Promise<StoredValues[K]> {
     const read = await readStored(key);
     if (read.status === 'value') return read.value;
-    if (read.status === 'unreadable') {
-      debugError(`stored "${key}"`, read.error);
-      onUnreadable?.();
-      return fallback;
-    }
-    return [] as unknown as StoredValues[K];
+    if (read.status === 'absent') return [] as unknown as StoredValues[K];
+    if (read.status === 'failed') debugError(`stored "${key}"`, read.error);
+    onUnreadable?.();
+    return fallback;
   }
 
   /** Opening: the two stored lists, then the service's continents and countries. */

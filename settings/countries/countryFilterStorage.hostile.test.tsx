@@ -69,3 +69,60 @@ test.each([
     expect(cells).toEqual(['Pakistan', 'France*', 'India']);
   },
 );
+
+/**
+ * A stored list that cannot be read as a list of its records counts as nothing stored: the
+ * screen opens, asks the service and draws; the damaged text is kept aside under a key of its
+ * own. A damaged continent list takes every continent; a damaged country list selects none.
+ */
+describe.each([
+  ['news', CountryFilterScreen, 'continent', 'country'],
+  ['opinion', OpinionCountryFilterScreen, 'opinioncontinent', 'opinioncountry'],
+] as const)('%s screen', (_kind, Screen, continentKey, countryKey) => {
+  test.each([
+    ['continent', 'garbage'],
+    ['continent', '[{"id":{}}]'],
+    ['continent', '{"x":1}'],
+    ['country', '[{"id":{}}]'],
+    ['country', '[{"id":20,"region_id":[2]}]'],
+    ['country', '[{"id":20'],
+  ] as const)('a damaged %s list %j', async (damaged, raw) => {
+    await AsyncStorage.clear();
+    const key = damaged === 'continent' ? continentKey : countryKey;
+    await AsyncStorage.setItem(continentKey, JSON.stringify([ANSWER.regions[1]]));
+    await AsyncStorage.setItem(countryKey, JSON.stringify(CHOSEN));
+    await AsyncStorage.setItem(key, raw);
+    const service = scriptedService();
+    const store = new FeedStore();
+    jest.spyOn(store, 'getUnfollowedfromStorage').mockImplementation(() => {});
+    jest.spyOn(store, 'getUnfollowedOpenionfromStorage').mockImplementation(() => {});
+    render(
+      <ThemeProvider store={store} start={false}>
+        <Screen navigation={{ goBack: jest.fn(), navigate: jest.fn() } as never} />
+      </ThemeProvider>,
+    );
+    await act(() => flush());
+    expect(service.pendingPaths()).toEqual(['mobile/get_regions']);
+    service.reply('mobile/get_regions', ANSWER);
+    await act(() => flush());
+
+    const labels = (testID: string) =>
+      within(screen.getByTestId(testID))
+        .queryAllByRole('button')
+        .map(
+          (b) => `${b.props.accessibilityLabel}${b.props.accessibilityState?.selected ? '*' : ''}`,
+        );
+    if (damaged === 'continent') {
+      expect(labels('continent-chips')).toEqual(['Asia*', 'Europe*']);
+      expect(labels('country-grid')).toEqual(['Pakistan', 'France*', 'India']);
+    } else {
+      expect(labels('continent-chips')).toEqual(['Asia', 'Europe*']);
+      expect(labels('country-grid')).toEqual(['France']);
+    }
+    const aside = (await AsyncStorage.getAllKeys()).filter((k) =>
+      k.startsWith(`${key}.unreadable.`),
+    );
+    expect(aside).toHaveLength(1);
+    expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
+  });
+});

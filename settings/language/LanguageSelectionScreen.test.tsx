@@ -158,23 +158,38 @@ test.each([
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
-test.each([
-  [
-    'the read fails',
-    () => jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk')),
-  ],
-  ['the stored text is not JSON', () => AsyncStorage.setItem('language', '{lang:')],
-])(
-  '%s: the list is not requested and the spinner stays; "Save" stores the initial values',
-  async (_, spoil) => {
-    await spoil();
-    const { service } = await open();
-    expect(service.requests).toHaveLength(0);
-    expect(screen.getByTestId('languages-loading')).toBeTruthy();
+test('the read fails: the list is not requested and the spinner stays; "Save" stores the initial values', async () => {
+  jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+  const { service } = await open();
+  expect(service.requests).toHaveLength(0);
+  expect(screen.getByTestId('languages-loading')).toBeTruthy();
+  await save();
+  expect(await stored()).toEqual({ lang: 'english', index: '0' });
+});
+
+describe.each([
+  ['text that is not JSON', '{"lang":'],
+  ['a bare language code', '"klingon"'],
+  ['an object without a language', '{"index":"2"}'],
+  ['a list', '[{"lang":"urdu","index":"1"}]'],
+  ['a language that is not text', '{"lang":["urdu"],"index":"1"}'],
+])('a stored value that is %s', (_, raw) => {
+  test('counts as nothing stored: the list comes, the first row is marked, the text is kept aside', async () => {
+    const { service, reload } = await open(raw);
+    expect(service.pendingPaths()).toEqual(['mobile/get_lang']);
+    await listed(service);
+    expect(marks()).toEqual({ urdu: true, english: false, arabic: false, pushto: false });
+    const aside = (await AsyncStorage.getAllKeys()).filter((key) =>
+      key.startsWith('language.unreadable.'),
+    );
+    expect(aside).toHaveLength(1);
+    expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
+    expect(await stored()).toBeNull();
     await save();
     expect(await stored()).toEqual({ lang: 'english', index: '0' });
-  },
-);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
 
 test('"Save" before the stored value has been read stores the initial values', async () => {
   await AsyncStorage.setItem('language', JSON.stringify({ lang: 'urdu', index: '1' }));

@@ -34,8 +34,9 @@ export default function LanguageSelectionScreen({ navigation }: Props) {
     let open = true;
     const _getUserData = async () => {
       const stored = await readStored('language');
-      // An unreadable value stops here: the list is not asked for and the spinner stays.
-      if (!open || stored.status === 'unreadable') return;
+      // A storage that cannot be read stops here: the list is not asked for and the spinner
+      // stays. Damaged text reads as nothing stored: the initial choice stands.
+      if (!open || stored.status === 'failed') return;
       if (stored.status === 'value') setChoice(choiceFromStored(stored.value));
       getLanguages();
     };

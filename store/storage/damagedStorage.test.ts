@@ -1,13 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink } from '../../app/base/platform/log';
-import { answerAll } from '../../test/driveService';
+import type { Article } from '../../app/base/records/types';
+import { CountryFilterModel } from '../../settings/countries/CountryFilterModel';
+import { filterConfigs } from '../../settings/countries/countryFilter';
+import { answerAll, flush } from '../../test/driveService';
 import { storageSnapshot } from '../../test/hostileReplies';
 import { scriptedService } from '../../test/scriptedService';
+import { archiveEntries, asideKeys, storedArchive } from '../../test/storedArchive';
 import { FeedStore } from '../FeedStore';
 import { storageKeys, type StorageKey } from './storage';
 
 jest.mock('../../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../app/base/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const P = {
   categories: 'mobile/get_categories/english',
@@ -15,18 +20,45 @@ const P = {
   news: 'mobile/get_catNews',
   opinionSources: 'mobile/getOpnionSources/english',
   opinions: 'mobile/get_catOpinions',
+  regions: 'mobile/get_regions',
+};
+const START_PATHS = [P.categories, P.sources, P.news, P.opinionSources, P.opinions];
+
+const REGIONS = {
+  regions: [
+    { id: 1, name: 'asia' },
+    { id: 2, name: 'europe' },
+  ],
+  countries: [
+    { id: 3, name: 'pakistan', region_id: 1 },
+    { id: 4, name: 'france', region_id: 2 },
+  ],
 };
 
 const REPLIES = {
   [P.categories]: [{ id: 2, category: 'World', title: 'world' }],
-  [P.sources]: [{ id: 1, country_id: 3, source: 'One' }],
+  [P.sources]: [
+    { id: 1, country_id: 3, source: 'One' },
+    { id: 'gone', country_id: 3, source: 'Gone' },
+    { id: 5, country_id: 4, source: 'Five' },
+  ],
   [P.news]: [{ id: 100, title: 'news' }],
-  [P.opinionSources]: [{ id: 21, country_id: 3, source: 'Op' }],
+  [P.opinionSources]: [
+    { id: 21, country_id: 3, source: 'Op' },
+    { id: 'gone-too', country_id: 3, source: 'Gone too' },
+    { id: 25, country_id: 4, source: 'Op five' },
+  ],
   [P.opinions]: [{ id: 300, title: 'opinion' }],
+  [P.regions]: REGIONS,
 };
 
-/** Well-formed values of all nine keys. */
-const VALID: Record<StorageKey, unknown> = {
+const ARCHIVES: Record<'saveNews' | 'saveOpinion', Article[]> = {
+  saveNews: [{ id: 1, title: 'archived news', body: '<p>kept</p>' }],
+  saveOpinion: [{ id: '7', title: 'archived opinion' }],
+};
+
+/** Well-formed values of the seven settings; the archives are in `ARCHIVES`. */
+const SETTINGS = {
   unfollowed: [{ id: 'gone', country_id: 3, source: 'Gone' }],
   unfollowedOpenion: [{ id: 'gone-too', country_id: 3, source: 'Gone too' }],
   country: [{ id: 3, name: 'pakistan', region_id: 1 }],
@@ -34,42 +66,61 @@ const VALID: Record<StorageKey, unknown> = {
   opinioncountry: [{ id: 3, name: 'pakistan', region_id: 1 }],
   opinioncontinent: [{ id: 1, name: 'asia' }],
   language: { lang: 'english', index: '0' },
-  saveNews: [{ id: 1, title: 'archived news', body: '<p>kept</p>' }],
-  saveOpinion: [{ id: '7', title: 'archived opinion' }],
 };
 
 const KEYS = Object.keys(storageKeys) as StorageKey[];
 
-/** Where each key stops the store when it cannot be read. */
-const STAGE: Record<StorageKey, 'news run' | 'opinion run' | 'archive' | 'not read'> = {
-  unfollowed: 'news run',
-  country: 'news run',
-  language: 'news run',
-  unfollowedOpenion: 'opinion run',
-  opinioncountry: 'opinion run',
-  saveNews: 'archive',
-  saveOpinion: 'archive',
-  continent: 'not read',
-  opinioncontinent: 'not read',
+const NOT_JSON = ['garbage', '[{"id":1,"title":"cut off', '['.repeat(2_000_000), ' [{"id": 1,'];
+
+/** Values of each key that cannot be read as its form: JSON that is not, and text that is not. */
+const DAMAGED: Record<StorageKey, string[]> = {
+  unfollowed: ['{"x":1}', '[{"id":{}}]', '[{"id":1},null]', '"gone"'],
+  unfollowedOpenion: ['{"x":1}', '[{"id":{}}]', '[{"id":21,"source":21}]'],
+  country: ['[{"id":{}}]', '{"x":1}', '[{"id":3,"region_id":[1]}]', '3'],
+  opinioncountry: ['[{"id":{}}]', '[{"id":3,"name":{"en":"pakistan"}}]'],
+  continent: ['[{"id":{}}]', '{"x":1}', '[{"id":1,"name":5}]'],
+  opinioncontinent: ['[{"id":{}}]', 'null'],
+  language: ['{"lang":', '"klingon"', '{"x":1}', '[{"lang":"urdu"}]', '{"lang":["urdu"]}'],
+  saveNews: ['{"x":1}', '"text"', '[{"id":{}}]', '[{"title":"no id"}]', 'null'],
+  saveOpinion: ['{"x":1}', '[null,{"id":[7]}]'],
 };
 
-const DAMAGE: [string, (key: StorageKey) => string][] = [
-  ['text that is not JSON', () => '[{"id":1,"title":"cut off'],
-  [
-    'JSON of the wrong form',
-    (key) => (key === 'language' ? '{"lang":["urdu"],"index":"1"}' : '[{"id":1},null]'),
-  ],
-  ['an enormous value', () => '['.repeat(2_000_000)],
-];
+/** What each key's field holds when nothing is stored, and when its well-formed value is. */
+const FIELDS: Partial<Record<StorageKey, [(feed: FeedStore) => unknown, unknown, unknown]>> = {
+  unfollowed: [(feed) => feed.unfollowedNewsArray, [], SETTINGS.unfollowed],
+  unfollowedOpenion: [(feed) => feed.unfollowedOpenionsArray, [], SETTINGS.unfollowedOpenion],
+  country: [(feed) => feed.saveCountries, [], SETTINGS.country],
+  opinioncountry: [(feed) => feed.saveopinionCountries, [], SETTINGS.opinioncountry],
+  language: [(feed) => feed.language, 'english', 'english'],
+  saveNews: [(feed) => feed.storeNews, [], ARCHIVES.saveNews],
+  saveOpinion: [(feed) => feed.storeOpinion, [], ARCHIVES.saveOpinion],
+};
+
+const CONTINENT_FILTER: Partial<Record<StorageKey, 'news' | 'opinion'>> = {
+  continent: 'news',
+  opinioncontinent: 'opinion',
+};
 
 beforeAll(() => setLogSink(() => {}));
 afterAll(() => setLogSink(null));
 
-async function fill(values: Record<string, unknown>) {
+/**
+ * Storage holding every key well-formed, but `damaged` with `raw`. A damaged archive is that
+ * text alone, as an archive kept whole under its key would be.
+ */
+async function fill(damaged: StorageKey, raw: string) {
   await AsyncStorage.clear();
-  for (const [key, value] of Object.entries(values)) {
-    await AsyncStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+  const entries: [string, string][] = Object.entries(SETTINGS).map(([k, v]) => [
+    k,
+    JSON.stringify(v),
+  ]);
+  for (const [key, records] of Object.entries(ARCHIVES)) {
+    if (key !== damaged) {
+      entries.push(...Object.entries(archiveEntries(key as keyof typeof ARCHIVES, records)));
+    }
   }
+  entries.push([damaged, raw]);
+  await AsyncStorage.multiSet(entries.map(([k, v]) => [k, k === damaged ? raw : v]));
 }
 
 /** Starts the store, answers every request, and reports what it asked for. */
@@ -81,73 +132,90 @@ async function start() {
   return { feed, paths: service.requests.map((r) => r.path), service };
 }
 
-const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
-const asideKeys = async (key: string) =>
-  (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(`${key}.unreadable.`));
+const cases = KEYS.flatMap((key) =>
+  [...NOT_JSON, ...DAMAGED[key]].map(
+    (raw) => [key, raw.length > 40 ? `${raw.slice(0, 12)}... (${raw.length})` : raw, raw] as const,
+  ),
+);
 
-describe.each(KEYS)('a damaged "%s"', (key) => {
-  test.each(DAMAGE)(
-    'holding %s: the runs stop where they read it, nothing is lost',
-    async (_what, damage) => {
-      const raw = damage(key);
-      await fill({ ...VALID, [key]: raw });
-      const before = await storageSnapshot();
-      const { feed, paths, service } = await start();
-      const stage = STAGE[key];
-      const newsRunStopped = stage === 'news run';
+describe.each(cases)('a damaged "%s" holding %j', (key, _shown, raw) => {
+  test('the app starts and requests all, the text is kept aside, the rest is as stored', async () => {
+    await fill(key, raw);
+    const before = await storageSnapshot();
+    const { feed, paths, service } = await start();
 
-      // The requests go as far as the damaged key lets them.
-      const all = [P.categories, P.sources, P.news, P.opinionSources, P.opinions];
-      const expected = newsRunStopped ? [] : stage === 'opinion run' ? all.slice(0, 3) : all;
-      expect(paths).toEqual(expected);
-      expect(feed.news_loading).toBe(newsRunStopped);
-      expect(feed.openion_loading).toBe(newsRunStopped || stage === 'opinion run');
+    expect(paths).toEqual(START_PATHS);
+    expect(feed.news_loading).toBe(false);
+    expect(feed.openion_loading).toBe(false);
+    for (const [field, [read, absent, stored]] of Object.entries(FIELDS)) {
+      expect([field, read(feed)]).toEqual([field, field === key ? absent : stored]);
+    }
+    // Unfollowed sources and chosen countries took effect unless damaged.
+    expect(feed.idsArray).toEqual(
+      key === 'unfollowed' ? [1, 'gone'] : key === 'country' ? [1, 5] : [1],
+    );
+    expect(feed.op_idsArray).toEqual(
+      key === 'unfollowedOpenion' ? [21, 'gone-too'] : key === 'opinioncountry' ? [21, 25] : [21],
+    );
 
-      // Fields read before the damaged key keep what they read.
-      expect(feed.unfollowedNewsArray).toEqual(key === 'unfollowed' ? [] : VALID.unfollowed);
-      expect(feed.saveCountries).toEqual(
-        key === 'unfollowed' || key === 'country' ? [] : VALID.country,
-      );
-      expect(feed.language).toBe(newsRunStopped ? '' : 'english');
-      expect(feed.unfollowedOpenionsArray).toEqual(
-        newsRunStopped || key === 'unfollowedOpenion' ? [] : VALID.unfollowedOpenion,
-      );
+    const filter = CONTINENT_FILTER[key];
+    if (filter) {
+      // Only the country filter reads it: it takes every continent and keeps the countries.
+      expect(await AsyncStorage.getItem(key)).toBe(raw);
+      const model = new CountryFilterModel(filterConfigs[filter], feed);
+      model.open();
+      await answerAll(service, REPLIES);
+      await flush();
+      expect(JSON.parse((await AsyncStorage.getItem(key)) ?? 'null')).toEqual(REGIONS.regions);
+      const countryKey = filterConfigs[filter].countryKey;
+      expect(await AsyncStorage.getItem(countryKey)).toBe(before[countryKey]);
+      model.close();
+    } else if (key === 'saveNews' || key === 'saveOpinion') {
+      expect(await storedArchive(key)).toEqual([]);
+    } else {
+      expect(await AsyncStorage.getItem(key)).toBeNull();
+    }
 
-      // The archive is shown as far as it could be read.
-      const archiveRead = !newsRunStopped;
-      expect(feed.storeNews).toEqual(archiveRead && key !== 'saveNews' ? VALID.saveNews : []);
-      expect(feed.storeOpinion).toEqual(
-        archiveRead && key !== 'saveNews' && key !== 'saveOpinion' ? VALID.saveOpinion : [],
-      );
+    const aside = await asideKeys(key);
+    expect(aside).toHaveLength(1);
+    expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
 
-      // Starting the store rewrote nothing.
-      expect(await storageSnapshot()).toEqual(before);
+    // Every other key is as it was.
+    const after = await storageSnapshot();
+    for (const other of Object.keys(before)) {
+      if (other === key) continue;
+      expect([other, after[other]]).toEqual([other, before[other]]);
+    }
+  });
+});
 
-      // Saving to both archives keeps every stored article and never replaces a damaged archive.
-      const news = { id: 'n-new', title: 'new news' };
-      const opinion = { id: 'o-new', title: 'new opinion' };
-      expect(await feed.saveToArchive('news', news)).toBe('saved');
-      expect(await feed.saveToArchive('opinion', opinion)).toBe('saved');
-      expect(service.pendingPaths()).toEqual([]);
+describe.each(['saveNews', 'saveOpinion'] as const)('a damaged "%s"', (key) => {
+  test('the next saves write the readable records and the new ones; the damaged text stays aside', async () => {
+    await fill(key, '{"x":1}');
+    const { feed } = await start();
+    const news = { id: 'n-new', title: 'new news' };
+    const opinion = { id: 'o-new', title: 'new opinion' };
+    expect(await feed.saveToArchive('news', news)).toBe('saved');
+    expect(await feed.saveToArchive('opinion', opinion)).toBe('saved');
+    expect(await storedArchive('saveNews')).toEqual(
+      key === 'saveNews' ? [news] : [...ARCHIVES.saveNews, news],
+    );
+    expect(await storedArchive('saveOpinion')).toEqual(
+      key === 'saveOpinion' ? [opinion] : [...ARCHIVES.saveOpinion, opinion],
+    );
+    const aside = await asideKeys(key);
+    expect(aside).toHaveLength(1);
+    expect(await AsyncStorage.getItem(aside[0])).toBe('{"x":1}');
+  });
+});
 
-      expect(await stored('saveNews')).toEqual(
-        key === 'saveNews' ? [news] : [...(VALID.saveNews as object[]), news],
-      );
-      expect(await stored('saveOpinion')).toEqual(
-        key === 'saveOpinion' ? [opinion] : [...(VALID.saveOpinion as object[]), opinion],
-      );
-      if (key === 'saveNews' || key === 'saveOpinion') {
-        const aside = await asideKeys(key);
-        expect(aside).toHaveLength(1);
-        expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
-      }
-      const after = await storageSnapshot();
-      for (const other of Object.keys(before)) {
-        if (other === 'saveNews' || other === 'saveOpinion') continue;
-        expect([other, after[other]]).toEqual([other, before[other]]);
-      }
-    },
-  );
+test('damage found once is not found again: the next start reads the defaults and keeps nothing aside', async () => {
+  await fill('language', '"klingon"');
+  await start();
+  const afterFirst = await storageSnapshot();
+  const { paths } = await start();
+  expect(paths).toEqual(START_PATHS);
+  expect(await storageSnapshot()).toEqual(afterFirst);
 });
 
 describe('enormous values of the right form', () => {
@@ -157,21 +225,34 @@ describe('enormous values of the right form', () => {
   test('a follow list and an archive of 20000 records are used, and a save keeps them all', async () => {
     const unfollowed = many(20_000, (i) => ({ id: i + 1000, country_id: 3, source: `s${i}` }));
     const archive = many(20_000, (i) => ({ id: i, title: `t${i}`, body: 'x'.repeat(50) }));
-    await fill({ ...VALID, unfollowed, saveNews: archive });
+    await AsyncStorage.clear();
+    await AsyncStorage.multiSet([
+      ['unfollowed', JSON.stringify(unfollowed)],
+      ...Object.entries(archiveEntries('saveNews', archive)),
+    ]);
     const { feed, paths } = await start();
     expect(paths).toContain(P.news);
     expect(feed.unfollowedNewsArray).toHaveLength(20_000);
     expect(feed.storeNews).toHaveLength(20_000);
     expect(await feed.saveToArchive('news', { id: 'last', title: 'last' })).toBe('saved');
-    const saved = await stored('saveNews');
+    const saved = await storedArchive('saveNews');
     expect(saved).toHaveLength(20_001);
     expect(saved[19_999]).toEqual(archive[19_999]);
   });
 });
 
 describe('storage reads that fail', () => {
+  test('a setting whose read fails stops the run; nothing is moved aside', async () => {
+    await fill('language', JSON.stringify(SETTINGS.language));
+    const before = await storageSnapshot();
+    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('read failed'));
+    const { paths } = await start();
+    expect(paths).toEqual([]);
+    expect(await storageSnapshot()).toEqual(before);
+  });
+
   test('an archive whose read keeps failing is not written over: the save answers failed', async () => {
-    await fill(VALID);
+    await fill('language', JSON.stringify(SETTINGS.language));
     const before = await storageSnapshot();
     const getItem = AsyncStorage.getItem as jest.Mock;
     const real = getItem.getMockImplementation();
@@ -191,32 +272,37 @@ describe('storage reads that fail', () => {
   });
 
   test('an archive read that failed once is read again before the save writes', async () => {
-    await fill(VALID);
-    (AsyncStorage.getItem as jest.Mock)
-      .mockImplementationOnce(async () => JSON.stringify(VALID.unfollowed))
-      .mockImplementationOnce(async () => JSON.stringify(VALID.country))
-      .mockImplementationOnce(async () => JSON.stringify(VALID.language))
-      .mockImplementationOnce(async () => {
-        throw new Error('read failed');
-      });
-    const { feed } = await start();
-    expect(feed.storeNews).toEqual([]);
-    expect(await feed.saveToArchive('news', { id: 9, title: 'new' })).toBe('saved');
-    expect(await stored('saveNews')).toEqual([
-      ...(VALID.saveNews as object[]),
+    await fill('language', JSON.stringify(SETTINGS.language));
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const real = getItem.getMockImplementation();
+    let failures = 1;
+    getItem.mockImplementation(async (k: string) => {
+      if (k === 'saveNews' && failures-- > 0) throw new Error('read failed');
+      return real?.(k);
+    });
+    try {
+      const { feed } = await start();
+      expect(feed.storeNews).toEqual([]);
+      expect(await feed.saveToArchive('news', { id: 9, title: 'new' })).toBe('saved');
+      expect(feed.storeNews).toEqual([...ARCHIVES.saveNews, { id: 9, title: 'new' }]);
+    } finally {
+      getItem.mockImplementation(real);
+    }
+    expect(await storedArchive('saveNews')).toEqual([
+      ...ARCHIVES.saveNews,
       { id: 9, title: 'new' },
     ]);
   });
 });
 
 test('a stored language that cannot go into an address fails the requests instead of throwing', async () => {
-  await fill({ ...VALID, language: '{"lang":"\\ud800urdu","index":"1"}' });
+  await fill('language', '{"lang":"\\ud800urdu","index":"1"}');
   const before = await storageSnapshot();
   const { feed, paths } = await start();
   expect(paths).toEqual([]);
   // The category request failed: both loading flags are cleared, the archive is shown.
   expect(feed.news_loading).toBe(false);
   expect(feed.openion_loading).toBe(false);
-  expect(feed.storeNews).toEqual(VALID.saveNews);
+  expect(feed.storeNews).toEqual(ARCHIVES.saveNews);
   expect(await storageSnapshot()).toEqual(before);
 });

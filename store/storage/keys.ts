@@ -1,0 +1,45 @@
+import { looseIdKey } from '../ids';
+
+/** The nine stored keys; every value is JSON text. */
+export const storageKeys = {
+  unfollowed: 'unfollowed',
+  unfollowedOpenion: 'unfollowedOpenion',
+  country: 'country',
+  continent: 'continent',
+  opinioncountry: 'opinioncountry',
+  opinioncontinent: 'opinioncontinent',
+  language: 'language',
+  saveNews: 'saveNews',
+  saveOpinion: 'saveOpinion',
+} as const;
+
+export type StorageKey = keyof typeof storageKeys;
+
+/** The two archives' keys, which hold each archive's order: its articles' ids, oldest first. */
+export type ArchiveKey = 'saveNews' | 'saveOpinion';
+
+/** The keys of the settings: every key but the archives'. */
+export type SettingKey = Exclude<StorageKey, ArchiveKey>;
+
+/**
+ * The key of one archived article: its archive's key and the article's id under loose
+ * comparison, so that 12 and "12" share a key as they share a place in the archive.
+ */
+export function articleKey(archive: ArchiveKey, id: unknown): string {
+  return articleKeyPrefix(archive) + looseIdKey(id);
+}
+
+/** What every article key of an archive begins with. */
+export function articleKeyPrefix(archive: ArchiveKey): string {
+  return `${storageKeys[archive]}.article.`;
+}
+
+/** Whether a key is one that `asideKey` made. */
+export function isAsideKey(key: string): boolean {
+  return /\.unreadable\.\d+(-\d+)?$/.test(key);
+}
+
+/** A key for text that could not be read under `key`, kept there instead of being lost. */
+export function asideKey(key: string, stamp: string): string {
+  return `${key}.unreadable.${stamp}`;
+}
