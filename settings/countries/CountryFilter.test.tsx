@@ -329,6 +329,38 @@ describe('taps', () => {
   });
 });
 
+test.each([
+  ['news', 'deselecting', [PK, IN], 'Pakistan', [IN]],
+  ['news', 'selecting', [PK], 'India', [PK, IN]],
+  ['opinion', 'deselecting', [PK, IN], 'Pakistan', [IN]],
+  ['opinion', 'selecting', [PK], 'India', [PK, IN]],
+] as const)(
+  '%s: %s a country has written the new list before the store reloads its sources',
+  async (kind, _, before, name, after) => {
+    const k = screens[kind];
+    // What storage has finished writing, key by key, as the store's reload begins.
+    const written = new Map<string, unknown>();
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      await write(key, value);
+      written.set(key, JSON.parse(value));
+    });
+    try {
+      const { reload } = await open(kind, { [k.continentKey]: [ASIA], [k.countryKey]: before });
+      let seen: unknown = 'not reloaded';
+      reload.mockImplementation(() => {
+        seen = written.get(k.countryKey);
+      });
+      await answer();
+      await tap(name);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(seen).toEqual(after);
+    } finally {
+      setItem.mockImplementation(write);
+    }
+  },
+);
+
 describe('answers that cannot be used', () => {
   test.each([
     ['a failed request', () => service.fail(REGIONS_PATH)],
