@@ -59,9 +59,12 @@ export type CallOptions = {
   localAddress?: string;
 };
 
+/** Where requests go: a service of the test's own, or one in another process. */
+export type Target = Pick<DevService, 'baseUrl'>;
+
 /** One request as the app sends it: JSON Accept and Content-Type, on GET as well. */
 export function call(
-  service: DevService,
+  service: Target,
   method: string,
   path: string,
   options: CallOptions = {},
@@ -119,9 +122,9 @@ export function call(
   });
 }
 
-export const post = (service: DevService, path: string, body: unknown, options?: CallOptions) =>
+export const post = (service: Target, path: string, body: unknown, options?: CallOptions) =>
   call(service, 'POST', path, { ...options, body });
-export const get = (service: DevService, path: string, options?: CallOptions) =>
+export const get = (service: Target, path: string, options?: CallOptions) =>
   call(service, 'GET', path, options);
 
 /** Ids of a language's sources of one kind, as the service sends them. */
