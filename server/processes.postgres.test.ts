@@ -37,11 +37,16 @@ function run(script: string, args: string[], env: Record<string, string>): Start
 }
 
 /** A service process on a free port; resolves with its address once it listens. */
-async function service(database: TestDatabase, started: Started[]): Promise<string> {
+async function service(
+  database: TestDatabase,
+  started: Started[],
+  settings: Record<string, string> = {},
+): Promise<string> {
   const process = run('server/main.ts', [], {
     DATABASE_URL: database.url,
     PORT: '0',
     WEB_ROOT: path.join(os.tmpdir(), 'vantrel-no-web-build'),
+    ...settings,
   });
   started.push(process);
   const until = Date.now() + 60_000;
@@ -96,6 +101,31 @@ onServer('two processes on one PostgreSQL database', () => {
     expect(await countOf(sql, 'SELECT hot FROM articles WHERE id = 42')).toBe(before + 1);
     expect(await countOf(sql, 'SELECT count(*) FROM reactions WHERE article_id = 42')).toBe(1);
     expect(await countOf(sql, 'SELECT count(*) FROM articles WHERE score <> hot + cold')).toBe(0);
+  });
+
+  test('WORKERS=3: three processes share one port, and a signal stops them all', async () => {
+    const address = await service(database, started, { WORKERS: '3' });
+    const [primary] = started;
+    expect(primary!.output()).toMatch(/3 processes \(WORKERS\)/);
+    expect(primary!.output()).toMatch(/database: PostgreSQL, postgres:\/\/.*\/vantrel_test_/);
+    // Connections go to the processes in turn, and each counts what it receives.
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        post({ baseUrl: address }, 'add_cold', { newsId: 5 }, { localAddress: `127.0.0.${i + 2}` }),
+      ),
+    );
+    expect(replies.map((reply) => (reply.json as { success: unknown }).success)).toEqual(
+      replies.map(() => true),
+    );
+    expect(await countOf(sql, 'SELECT count(*) FROM reactions WHERE article_id = 5')).toBe(30);
+    const connections = await countOf(
+      sql,
+      "SELECT count(DISTINCT pid) FROM pg_stat_activity WHERE application_name = 'vantrel' AND datname = current_database()",
+    );
+    // The three processes' connections, and the one of this test's queries.
+    expect(connections).toBeGreaterThanOrEqual(4);
+    primary!.child.kill('SIGTERM');
+    expect(await primary!.done).toBe(0);
   });
 
   test('two rounds of ingestion at once store each item once', async () => {
