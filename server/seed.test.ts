@@ -162,7 +162,10 @@ describe('the database file', () => {
     const db = sql.db;
     const twice = 'CREATE TABLE half (x INTEGER); CREATE TABLE half (y INTEGER);';
     const broken = [...migrations, { version: 98, name: 'broken', sqlite: twice, postgres: twice }];
-    await expect(migrate(sql, broken)).rejects.toThrow();
+    // SQLite's error may come from another test file's realm: its message is what counts.
+    await expect(migrate(sql, broken)).rejects.toMatchObject({
+      message: expect.stringMatching(/table half already exists/),
+    });
     expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(
       0,
     );
