@@ -2,6 +2,23 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-native-.*|@native-html/.*|@jsamr/.*|@shopify/flash-list|stringify-entities|character-entities-.*|ramda))',
 ];
 
+/**
+ * The service's request tests that run on PostgreSQL as well, with the tests of PostgreSQL alone
+ * (`*.postgres.test.ts`): on PGlite, embedded, or with DATABASE_URL set, on that server.
+ */
+const POSTGRES_TESTS = [
+  'api',
+  'reactions',
+  'badInput',
+  'contact',
+  'control',
+  'feeds',
+  'hostile.property',
+  'trendingScore',
+  'ingest/ingest',
+  'ingest/service',
+].map((name) => `<rootDir>/server/${name}.test.ts`);
+
 const APP_DIRS = '{app,store,home,settings,account,test}';
 
 /** The app's tests on one platform's preset, resolving `.ios`, `.android` or `.web` files as it would. */
@@ -38,6 +55,16 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.postgres\\.test\\.ts$'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'service on PostgreSQL',
+      testEnvironment: 'node',
+      testMatch: [...POSTGRES_TESTS, '<rootDir>/server/**/*.postgres.test.ts'],
+      globalSetup: '<rootDir>/server/testing/postgresSetup.ts',
+      globalTeardown: '<rootDir>/server/testing/postgresTeardown.ts',
+      setupFiles: ['<rootDir>/server/testing/onPostgres.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -77,7 +77,7 @@ async function ingest(service: DevService): Promise<void> {
       ],
     }),
   );
-  const report = await ingestRound(service.db, file);
+  const report = await ingestRound(service.sql, file);
   expect(report.feeds).toEqual([expect.objectContaining({ outcome: 'stored', added: 1 })]);
 }
 

@@ -60,7 +60,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   service: [
     async ({ devService }, provide) => {
       await devService.start();
-      devService.reset();
+      await devService.reset();
       await provide(devService);
       devService.clearFaults();
       await devService.start();

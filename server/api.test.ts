@@ -99,65 +99,82 @@ describe('feeds', () => {
   const news = () => sourceIds(service, 'english', 'news');
   const opinion = () => sourceIds(service, 'english', 'opinion');
 
-  type Row = [string, string, 'number' | 'string', () => Record<string, unknown>, string | null];
+  type Row = [
+    string,
+    string,
+    'number' | 'string',
+    () => Promise<Record<string, unknown>>,
+    string | null,
+  ];
   test.each<Row>([
     [
       '3: news of a category',
       'mobile/get_catNews',
       'number',
-      () => ({ cateId: 0, sources: news() }),
+      async () => ({ cateId: 0, sources: await news() }),
       null,
     ],
     [
       '5: opinions of a category',
       'mobile/get_catOpinions',
       'string',
-      () => ({ cateId: '0', sources: opinion() }),
+      async () => ({ cateId: '0', sources: await opinion() }),
       null,
     ],
     [
       '6: more news',
       'mobile/get_catNewsMore',
       'number',
-      () => ({ cateId: '0', sources: news() }),
+      async () => ({ cateId: '0', sources: await news() }),
       'mobile/get_catNews',
     ],
     [
       '7: more opinions',
       'mobile/get_catOpinionsMore',
       'string',
-      () => ({ cateId: '0', sources: opinion() }),
+      async () => ({ cateId: '0', sources: await opinion() }),
       'mobile/get_catOpinions',
     ],
     [
       '8: more trending news',
       'mobile/get_trendNewsMore',
       'number',
-      () => ({ cateId: '0', sources: news() }),
+      async () => ({ cateId: '0', sources: await news() }),
       'mobile/get_trendNews',
     ],
     [
       '9: more trending opinions',
       'mobile/get_trendOpinionsMore',
       'string',
-      () => ({ cateId: '0', sources: opinion() }),
+      async () => ({ cateId: '0', sources: await opinion() }),
       'mobile/get_trendOpinions',
     ],
-    ['10: trending news', 'mobile/get_trendNews', 'number', () => ({ sources: news() }), null],
+    [
+      '10: trending news',
+      'mobile/get_trendNews',
+      'number',
+      async () => ({ sources: await news() }),
+      null,
+    ],
     [
       '11: trending opinions',
       'mobile/get_trendOpinions',
       'string',
-      () => ({ sources: opinion() }),
+      async () => ({ sources: await opinion() }),
       null,
     ],
   ])('%s: an array of ten articles', async (_label, path, idType, body, firstPath) => {
     let lastId: unknown;
     if (firstPath !== null) {
-      const first = (await post(service, firstPath, body())).json as { id: unknown }[];
+      const first = (await post(service, firstPath, await body())).json as { id: unknown }[];
       lastId = first[first.length - 1]!.id;
     }
-    const reply = await post(service, path, lastId === undefined ? body() : { lastId, ...body() });
+    const members = await body();
+    const reply = await post(
+      service,
+      path,
+      lastId === undefined ? members : { lastId, ...members },
+    );
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     const list = reply.json as Record<string, unknown>[];
@@ -221,7 +238,7 @@ test('every picture address in the replies is served as a picture', async () => 
   const articles = (
     await post(service, 'mobile/get_catNews', {
       cateId: '0',
-      sources: sourceIds(service, 'arabic', 'news'),
+      sources: await sourceIds(service, 'arabic', 'news'),
     })
   ).json as { media: string | null; source_image: string }[];
   const newsSources = (await get(service, 'mobile/getSources/arabic')).json as { image: string }[];
@@ -250,7 +267,7 @@ test("an article's url leads to its page", async () => {
   const [article] = (
     await post(service, 'mobile/get_catNews', {
       cateId: '0',
-      sources: sourceIds(service, 'english', 'news'),
+      sources: await sourceIds(service, 'english', 'news'),
     })
   ).json as { url: string; title: string }[];
   const reply = await get(service, article!.url.slice(service.baseUrl.length), {

@@ -226,26 +226,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   // 1, 2, 4: lists of a language.
-  const language = (request: FastifyRequest<{ Params: { lang: string } }>): string => {
+  const language = async (request: FastifyRequest<{ Params: { lang: string } }>) => {
     const code = request.params.lang;
-    if (!repo().hasLanguage(code)) {
+    if (!(await repo().hasLanguage(code))) {
       throw new ApiError(404, `Unknown language code ${JSON.stringify(code.slice(0, 40))}.`);
     }
     return code;
   };
   type LangRequest = FastifyRequest<{ Params: { lang: string } }>;
   app.get('/mobile/get_categories/:lang', async (request: LangRequest) =>
-    repo().categories(language(request)).map(categoryReply),
+    (await repo().categories(await language(request))).map(categoryReply),
   );
   app.get('/mobile/getSources/:lang', async (request: LangRequest) =>
-    repo()
-      .sources(language(request), 'news')
-      .map((row) => sourceReply(row, base())),
+    (await repo().sources(await language(request), 'news')).map((row) => sourceReply(row, base())),
   );
   app.get('/mobile/getOpnionSources/:lang', async (request: LangRequest) =>
-    repo()
-      .sources(language(request), 'opinion')
-      .map((row) => sourceReply(row, base())),
+    (await repo().sources(await language(request), 'opinion')).map((row) =>
+      sourceReply(row, base()),
+    ),
   );
 
   // 3 and 5 to 11: feeds.
@@ -266,16 +264,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const afterId = feed.members === 'more' ? parseId(body.lastId, 'lastId') : null;
       const categoryId = feed.members === 'trend' ? null : parseCategory(body.cateId);
       const sourceIds = parseIdList(body.sources, 'sources');
-      return repo()
-        .feed({
-          kind: feed.kind,
-          order: feed.order,
-          categoryId,
-          sourceIds,
-          afterId,
-          limit: PAGE_SIZE,
-        })
-        .map((row) => articleReply(row, base()));
+      const rows = await repo().feed({
+        kind: feed.kind,
+        order: feed.order,
+        categoryId,
+        sourceIds,
+        afterId,
+        limit: PAGE_SIZE,
+      });
+      return rows.map((row) => articleReply(row, base()));
     });
   }
 
@@ -283,10 +280,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const reaction = (kind: ReactionKind) => async (request: FastifyRequest, reply: FastifyReply) => {
     const body = requireObject(request.body);
     const articleId = parseId(body.newsId, 'newsId');
-    if (repo().article(articleId) === undefined) {
+    if ((await repo().article(articleId)) === undefined) {
       throw new ApiError(404, `There is no article ${articleId}.`);
     }
-    const counted = repo().react(request.ip, articleId, kind);
+    const counted = await repo().react(request.ip, articleId, kind);
     return reply.send(
       counted
         ? { success: true }
@@ -297,30 +294,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.post('/add_cold', reaction('cold'));
 
   // 14
-  app.get('/mobile/get_lang', async () =>
-    repo()
-      .languages()
-      .map((lang) => ({ lang })),
-  );
+  app.get('/mobile/get_lang', async () => (await repo().languages()).map((lang) => ({ lang })));
 
   // 15: the message is stored; no mail is sent from here.
   app.post('/contact_us', async (request) => {
     const message = readContactMessage(request.body);
-    repo().saveContactMessage({ ...message, client: request.ip });
+    await repo().saveContactMessage({ ...message, client: request.ip });
     return { success: 'Email send.' };
   });
 
   // 16
   app.get('/mobile/get_regions', async () => ({
-    regions: repo().regions(),
-    countries: repo().countries(),
+    regions: await repo().regions(),
+    countries: await repo().countries(),
   }));
 
   // Pictures made at seed time: small SVG texts, each worth compressing.
   const pictureCompression = { compress: { encodings: [...ENCODINGS], threshold: 0 } };
   app.get('/images/*', pictureCompression, async (request, reply) => {
     const p = requestPath(request.url);
-    const picture = repo().picture(p);
+    const picture = await repo().picture(p);
     if (picture === undefined) throw new ApiError(404, `There is no picture /${p}.`);
     const digest = crypto.createHash('sha256').update(picture.body).digest('base64url');
     // Weak: the same picture goes out plain or compressed under this one tag.
@@ -331,12 +324,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.type(picture.content_type).send(picture.body);
   });
 
-  registerPublisherLogos(app, () => repo().db);
+  registerPublisherLogos(app, () => repo().sql);
 
   // An article's page at its publisher: what `url` leads to.
   app.get('/articles/:id', async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
     const id = parseId(request.params.id, 'id');
-    const row = repo().article(id);
+    const row = await repo().article(id);
     if (row === undefined) throw new ApiError(404, `There is no article ${id}.`);
     return reply.type('text/html; charset=utf-8').send(articlePage(articleReply(row, base())));
   });

@@ -7,10 +7,10 @@ let service: DevService;
 let digest: string;
 beforeAll(async () => {
   service = await startTestService();
-  digest = dataDigest(service);
+  digest = await dataDigest(service);
 });
 afterEach(async () => {
-  expect(dataDigest(service)).toBe(digest);
+  expect(await dataDigest(service)).toBe(digest);
   // Still answering.
   expect((await get(service, 'mobile/get_lang')).status).toBe(200);
 });

@@ -20,14 +20,14 @@ const complete = {
 };
 
 const stored = () =>
-  service.db.prepare('SELECT name, email, subject, message FROM contact_messages').all();
+  service.sql.all('SELECT name, email, subject, message FROM contact_messages ORDER BY id');
 
 test('a complete message is stored and answered "Email send."', async () => {
-  const before = stored().length;
+  const before = (await stored()).length;
   const reply = await post(service, 'contact_us', complete);
   expect([reply.status, reply.json]).toEqual([200, { success: 'Email send.' }]);
-  expect(stored()).toHaveLength(before + 1);
-  expect(stored()[before]).toEqual(complete);
+  expect(await stored()).toHaveLength(before + 1);
+  expect((await stored())[before]).toEqual(complete);
 });
 
 type Case = [string, Record<string, unknown>];
@@ -40,17 +40,17 @@ test.each<Case>([
   ['texts with blanks around them', { ...complete, name: ' Hamid ', subject: '\tHi ' }],
   ['right-to-left texts', { ...complete, name: 'حامد', subject: 'اردو فیڈ', message: 'شکریہ۔' }],
 ])('what the form can send is taken as it came: %s', async (_label, body) => {
-  const before = stored().length;
+  const before = (await stored()).length;
   const reply = await post(service, 'contact_us', body);
   expect([reply.status, reply.json]).toEqual([200, { success: 'Email send.' }]);
-  expect(stored().slice(before)).toEqual([body]);
+  expect((await stored()).slice(before)).toEqual([body]);
 });
 
 test('an address with blanks around it is taken, and kept without them', async () => {
-  const before = stored().length;
+  const before = (await stored()).length;
   const reply = await post(service, 'contact_us', { ...complete, email: ' hamid@example.org  ' });
   expect([reply.status, reply.json]).toEqual([200, { success: 'Email send.' }]);
-  expect(stored().slice(before)).toEqual([complete]);
+  expect((await stored()).slice(before)).toEqual([complete]);
 });
 
 const without = (member: string) => {
@@ -79,13 +79,13 @@ test.each<Case>([
   ['an address ending in a dot', { ...complete, email: 'hamid@example.' }],
   ['a message that is too long', { ...complete, message: 'x'.repeat(20_001) }],
 ])('%s: another success text, a 400, nothing stored', async (_label, body) => {
-  const digest = dataDigest(service);
+  const digest = await dataDigest(service);
   const reply = await post(service, 'contact_us', body);
   expect(reply.status).toBe(400);
   const success = (reply.json as { success: unknown }).success;
   expect(typeof success).toBe('string');
   expect(success).not.toBe('Email send.');
-  expect(dataDigest(service)).toBe(digest);
+  expect(await dataDigest(service)).toBe(digest);
 });
 
 test('a body that is not an object is refused with a success text', async () => {

@@ -43,20 +43,20 @@ test('waitForRequest finds a past request or waits for the next', async () => {
 });
 
 test('html500: an HTML error page instead of the reply, and nothing done', async () => {
-  const digest = dataDigest(service);
+  const digest = await dataDigest(service);
   service.addFault({ path: 'add_hot', respond: 'html500' });
   const reply = await post(service, 'add_hot', { newsId: 4 });
   expect(reply.status).toBe(500);
   expect(reply.headers['content-type']).toMatch(/^text\/html/);
   expect(reply.json).toBeUndefined();
-  expect(dataDigest(service)).toBe(digest);
+  expect(await dataDigest(service)).toBe(digest);
   // Other paths are not touched.
   expect((await get(service, 'mobile/get_lang')).status).toBe(200);
 });
 
 test('a fault with times lapses; a JSON reply of any status can be given', async () => {
   service.addFault({ path: 'mobile/get_trendNews', respond: { status: 500, body: [] }, times: 1 });
-  const sources = sourceIds(service, 'english', 'news');
+  const sources = await sourceIds(service, 'english', 'news');
   const faulty = await post(service, 'mobile/get_trendNews', { sources });
   expect([faulty.status, faulty.json]).toEqual([500, []]);
   const normal = await post(service, 'mobile/get_trendNews', { sources });
@@ -103,11 +103,11 @@ test('stop and start: the same address, the same data', async () => {
 });
 
 test('reset gives fresh seeded data and forgets the log and the faults', async () => {
-  const fresh = dataDigest(service);
+  const fresh = await dataDigest(service);
   await post(service, 'add_hot', { newsId: 4 });
   service.addFault({ respond: 'html500' });
-  service.reset();
-  expect(dataDigest(service)).toBe(fresh);
+  await service.reset();
+  expect(await dataDigest(service)).toBe(fresh);
   expect(service.requests()).toEqual([]);
   expect((await post(service, 'add_hot', { newsId: 4 })).json).toEqual({ success: true });
 });

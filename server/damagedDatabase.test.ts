@@ -13,10 +13,10 @@ import { projectRoot } from './settings';
 let dir: string;
 let sound: string;
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-damaged-'));
   sound = path.join(dir, 'sound.sqlite');
-  openDatabase(sound).close();
+  await (await openDatabase(sound)).close();
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 

@@ -3,9 +3,12 @@ import path from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
+import { PostgresSql } from './db/postgres';
+import { SqliteSql } from './db/sqlite';
+import type { Sql } from './db/sql';
 import { migrate } from './migrations';
 import { seedDatabase } from './seed/seed';
-import { StartError } from './settings';
+import { describePostgresError, StartError } from './settings';
 
 function configure(db: Database): Database {
   db.pragma('foreign_keys = ON');
@@ -69,38 +72,93 @@ export function checkDatabaseFile(file: string): void {
   }
 }
 
+/** Brings a database up to date: the migrations it lacks, then the seed if it has none. */
+async function prepare(sql: Sql): Promise<void> {
+  await sql.exclusive(async (alone) => {
+    await migrate(alone);
+    await seedDatabase(alone);
+  });
+}
+
 /**
  * Opens (creating when missing) the database file, applies the migrations and seeds it once.
  * An existing file is checked first and refused, untouched, when it is damaged.
  */
-export function openDatabase(file: string): Database {
+export async function openDatabase(file: string): Promise<SqliteSql> {
   if (file !== ':memory:') {
     checkDatabaseFile(file);
     fs.mkdirSync(path.dirname(file), { recursive: true });
   }
   const db = configure(new BetterSqlite3(file));
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  migrate(db);
-  seedDatabase(db);
-  return db;
+  const sql = new SqliteSql(db);
+  try {
+    await prepare(sql);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return sql;
 }
 
-let snapshot: Buffer | null = null;
+let snapshot: Promise<Buffer> | null = null;
 
 /**
  * A fresh in-memory database holding the seeded content. The first call migrates and seeds;
  * later calls copy that image, which takes milliseconds.
  */
-export function freshMemoryDatabase(): Database {
-  if (snapshot === null) {
-    const db = openDatabase(':memory:');
-    snapshot = db.serialize();
-    db.close();
-  }
-  return configure(new BetterSqlite3(snapshot));
+export async function freshMemoryDatabase(): Promise<SqliteSql> {
+  snapshot ??= openDatabase(':memory:').then((sql) => {
+    const image = sql.db.serialize();
+    sql.db.close();
+    return image;
+  });
+  return new SqliteSql(configure(new BetterSqlite3(await snapshot)));
 }
 
 /** Removes a database file and its journal files. */
 export function removeDatabaseFile(file: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + suffix, { force: true });
+}
+
+/**
+ * The PostgreSQL database at `url`, brought up to date. Several processes may open it at once:
+ * one migrates and seeds it while the others wait, then find it done.
+ */
+export async function openPostgres(url: string, poolSize?: number): Promise<PostgresSql> {
+  const sql = PostgresSql.connect(url, poolSize);
+  try {
+    await prepare(sql);
+  } catch (error) {
+    await sql.close();
+    throw new StartError(describePostgresError(error, url));
+  }
+  return sql;
+}
+
+/** Every table of the service's schema, emptied and seeded afresh, as one process's work. */
+export async function reseedPostgres(sql: Sql): Promise<void> {
+  await sql.exclusive(async (alone) => {
+    const tables = await alone.all<{ name: string }>(
+      `SELECT tablename AS name FROM pg_tables
+       WHERE schemaname = current_schema() AND tablename <> 'schema_migrations'`,
+    );
+    await alone.exec(
+      `TRUNCATE ${tables.map((table) => `"${table.name.replace(/"/g, `""`)}"`).join(', ')} RESTART IDENTITY CASCADE`,
+    );
+    await seedDatabase(alone);
+  });
+}
+
+/** The service's database as the settings name it: DATABASE_URL's, else DATABASE_FILE's. */
+export function openData(settings: {
+  databaseUrl: string | null;
+  databaseFile: string;
+  databasePoolSize?: number;
+}): Promise<Sql> {
+  return settings.databaseUrl !== null
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : settings.databaseFile === ':memory:'
+      ? freshMemoryDatabase()
+      : openDatabase(settings.databaseFile);
 }

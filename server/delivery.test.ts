@@ -63,7 +63,7 @@ async function feedPage(encoding: string | undefined) {
   return post(
     service,
     'mobile/get_catNews',
-    { cateId: '0', sources: sourceIds(service, 'english', 'news') },
+    { cateId: '0', sources: await sourceIds(service, 'english', 'news') },
     { headers: { 'accept-encoding': encoding } },
   );
 }
@@ -278,7 +278,7 @@ describe('cross-origin access', () => {
 
       const [article] = (await post(open, 'mobile/get_catNews', {
         cateId: '0',
-        sources: sourceIds(open, 'english', 'news'),
+        sources: await sourceIds(open, 'english', 'news'),
       }).then((r) => r.json)) as { id: number }[];
       const reaction = await post(
         open,

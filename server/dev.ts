@@ -26,6 +26,8 @@ export async function main(): Promise<void> {
     host: settings.host,
     port: settings.port,
     databaseFile: settings.databaseFile,
+    databaseUrl: settings.databaseUrl ?? undefined,
+    databasePoolSize: settings.databasePoolSize,
     publicUrl: process.env.PUBLIC_URL ? settings.publicUrl : undefined,
     webRoot: null,
     // The app in a browser comes from Expo's server, another origin than the service's.

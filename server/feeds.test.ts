@@ -18,24 +18,23 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 /** The whole feed, ordered independently of the service's queries. */
-function expectedFeed(
+async function expectedFeed(
   kind: 'news' | 'opinion',
   sources: (number | string)[],
   categoryId: number | null,
   trending: boolean,
-): number[] {
-  const rows = service.db
-    .prepare(
-      `SELECT a.id, a.pub_date, a.hot + a.cold AS score, a.category_id, a.source_id
-       FROM articles a JOIN sources s ON s.id = a.source_id WHERE s.kind = ?`,
-    )
-    .all(kind) as {
+): Promise<number[]> {
+  const rows = await service.sql.all<{
     id: number;
     pub_date: string;
     score: number;
     category_id: number;
     source_id: number;
-  }[];
+  }>(
+    `SELECT a.id, a.pub_date, a.hot + a.cold AS score, a.category_id, a.source_id
+     FROM articles a JOIN sources s ON s.id = a.source_id WHERE s.kind = ?`,
+    [kind],
+  );
   const wanted = new Set(sources.map(Number));
   return rows
     .filter((r) => wanted.has(r.source_id) && (categoryId === null || r.category_id === categoryId))
@@ -70,11 +69,10 @@ async function readPages(
   return result;
 }
 
-const firstCategory = () =>
-  service.db
-    .prepare("SELECT min(id) FROM categories WHERE language = 'english'")
-    .pluck()
-    .get() as number;
+const firstCategory = async () =>
+  (await service.sql.get<{ id: number }>(
+    "SELECT min(id) AS id FROM categories WHERE language = 'english'",
+  ))!.id;
 
 describe('newest first', () => {
   test.each([
@@ -90,18 +88,18 @@ describe('newest first', () => {
   ] as const)(
     '%s: pages follow one another across the page boundaries',
     async (_l, kind, first, more, cateId) => {
-      const sources = sourceIds(service, 'english', kind);
+      const sources = await sourceIds(service, 'english', kind);
       const pages = await readPages(first, more, { cateId, sources }, cateId, 4);
       expect(pages.map((page) => page.length)).toEqual([10, 10, 10, 10]);
       expect(pages.flat().map((a) => Number(a.id))).toEqual(
-        expectedFeed(kind, sources, null, false).slice(0, 40),
+        (await expectedFeed(kind, sources, null, false)).slice(0, 40),
       );
     },
   );
 
   test('within one category, sent as a number first and as a text when paging', async () => {
-    const category = firstCategory();
-    const sources = sourceIds(service, 'english', 'news');
+    const category = await firstCategory();
+    const sources = await sourceIds(service, 'english', 'news');
     const pages = await readPages(
       'mobile/get_catNews',
       'mobile/get_catNewsMore',
@@ -109,13 +107,13 @@ describe('newest first', () => {
       String(category),
       3,
     );
-    const expected = expectedFeed('news', sources, category, false);
+    const expected = await expectedFeed('news', sources, category, false);
     expect(pages.flat().map((a) => a.id)).toEqual(expected.slice(0, 30));
     expect(pages.flat().every((a) => a.category_id === category)).toBe(true);
   });
 
   test('within the given sources only, ids compared by value whether number or text', async () => {
-    const all = sourceIds(service, 'english', 'news');
+    const all = await sourceIds(service, 'english', 'news');
     const chosen = [all[0]!, String(all[3]!)];
     const pages = await readPages(
       'mobile/get_catNews',
@@ -125,23 +123,26 @@ describe('newest first', () => {
       3,
     );
     expect(pages.flat().map((a) => a.id)).toEqual(
-      expectedFeed('news', chosen, null, false).slice(0, 30),
+      (await expectedFeed('news', chosen, null, false)).slice(0, 30),
     );
   });
 
   test('the last page is short, and asking past it gives an empty list', async () => {
-    const sources = sourceIds(service, 'english', 'opinion');
-    const categories = service.db
-      .prepare("SELECT id FROM categories WHERE language = 'english'")
-      .pluck()
-      .all() as number[];
+    const sources = await sourceIds(service, 'english', 'opinion');
+    const categories = await service.sql.all<{ id: number }>(
+      "SELECT id FROM categories WHERE language = 'english' ORDER BY id",
+    );
     // A category whose opinions fill more than one page but not a whole number of pages.
-    const category = categories.find((id) => {
-      const count = expectedFeed('opinion', sources, id, false).length;
-      return count > 10 && count % 10 !== 0;
-    });
+    let category: number | undefined;
+    for (const { id } of categories) {
+      const count = (await expectedFeed('opinion', sources, id, false)).length;
+      if (count > 10 && count % 10 !== 0) {
+        category = id;
+        break;
+      }
+    }
     expect(category).toBeDefined();
-    const expected = expectedFeed('opinion', sources, category!, false);
+    const expected = await expectedFeed('opinion', sources, category!, false);
     const pages = await readPages(
       'mobile/get_catOpinions',
       'mobile/get_catOpinionsMore',
@@ -160,16 +161,13 @@ describe('newest first', () => {
   });
 
   test('articles that share a publication date are all paged, none twice', async () => {
-    const tied = service.db
-      .prepare(
-        `SELECT a.pub_date FROM articles a JOIN sources s ON s.id = a.source_id
-         WHERE s.kind = 'news' AND s.language = 'english' GROUP BY a.pub_date HAVING count(*) > 1`,
-      )
-      .pluck()
-      .all();
+    const tied = await service.sql.all(
+      `SELECT a.pub_date FROM articles a JOIN sources s ON s.id = a.source_id
+       WHERE s.kind = 'news' AND s.language = 'english' GROUP BY a.pub_date HAVING count(*) > 1`,
+    );
     expect(tied.length).toBeGreaterThan(0);
-    const sources = sourceIds(service, 'english', 'news');
-    const total = expectedFeed('news', sources, null, false);
+    const sources = await sourceIds(service, 'english', 'news');
+    const total = await expectedFeed('news', sources, null, false);
     const pages = await readPages(
       'mobile/get_catNews',
       'mobile/get_catNewsMore',
@@ -190,10 +188,10 @@ describe('trending', () => {
   ] as const)(
     '%s: most reacted to first, and "More" continues in that order',
     async (kind, first, more) => {
-      const sources = sourceIds(service, 'urdu', kind);
+      const sources = await sourceIds(service, 'urdu', kind);
       const pages = await readPages(first, more, { sources }, '0', 3);
       expect(pages.flat().map((a) => Number(a.id))).toEqual(
-        expectedFeed(kind, sources, null, true).slice(0, 30),
+        (await expectedFeed(kind, sources, null, true)).slice(0, 30),
       );
       const scores = pages.flat().map((a) => a.hot + a.cold);
       expect(scores).toEqual([...scores].sort((a, b) => b - a));
@@ -201,12 +199,12 @@ describe('trending', () => {
   );
 
   test('a reaction can lift an article into the trending page', async () => {
-    const sources = sourceIds(service, 'pushto', 'news');
+    const sources = await sourceIds(service, 'pushto', 'news');
     const page = (await post(service, 'mobile/get_trendNews', { sources })).json as Article[];
-    const outside = expectedFeed('news', sources, null, true)[50]!;
+    const outside = (await expectedFeed('news', sources, null, true))[50]!;
     expect(page.map((a) => a.id)).not.toContain(outside);
     const top = page[0]!.hot + page[0]!.cold;
-    service.db.prepare('UPDATE articles SET hot = hot + ? WHERE id = ?').run(top + 1, outside);
+    await service.sql.run('UPDATE articles SET hot = hot + ? WHERE id = ?', [top + 1, outside]);
     const after = (await post(service, 'mobile/get_trendNews', { sources })).json as Article[];
     expect(after[0]!.id).toBe(outside);
   });
@@ -230,17 +228,17 @@ describe('empty and unknown', () => {
   test('news sources give no opinions, and opinion sources no news', async () => {
     const news = await post(service, 'mobile/get_catOpinions', {
       cateId: '0',
-      sources: sourceIds(service, 'english', 'news'),
+      sources: await sourceIds(service, 'english', 'news'),
     });
     const opinions = await post(service, 'mobile/get_catNews', {
       cateId: '0',
-      sources: sourceIds(service, 'english', 'opinion'),
+      sources: await sourceIds(service, 'english', 'opinion'),
     });
     expect([news.json, opinions.json]).toEqual([[], []]);
   });
 
   test('an unknown lastId or category gives an empty list', async () => {
-    const sources = sourceIds(service, 'english', 'news');
+    const sources = await sourceIds(service, 'english', 'news');
     const unknownArticle = await post(service, 'mobile/get_catNewsMore', {
       lastId: 987654,
       cateId: '0',

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { DevService } from './service';
-import { call, startTestService } from './testing/client';
+import { call, countOf, startTestService, tableNames } from './testing/client';
 
 /**
  * Bodies of every form, SQL-shaped ids and texts that are not JSON, sent to each of the
@@ -74,27 +74,23 @@ const sent = (members: fc.Arbitrary<Record<string, unknown>>) =>
       .map((raw) => ({ raw })),
   );
 
-function fingerprint() {
-  const db = service.db;
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  const counts = Object.fromEntries(
-    tables.map((name) => [name, db.prepare(`SELECT count(*) FROM "${name}"`).pluck().get()]),
-  ) as Record<string, number>;
-  const reactions = db.prepare('SELECT sum(hot) + sum(cold) FROM articles').pluck().get() as number;
-  const content = db
-    .prepare("SELECT group_concat(id || ':' || title || ':' || length(body), '|') FROM articles")
-    .pluck()
-    .get();
+async function fingerprint() {
+  const sql = service.sql;
+  const tables = await tableNames(sql);
+  const counts: Record<string, number> = {};
+  for (const name of tables) counts[name] = await countOf(sql, `SELECT count(*) FROM "${name}"`);
+  const reactions = await countOf(sql, 'SELECT sum(hot) + sum(cold) FROM articles');
+  const rows = await sql.all<{ id: number; title: string; body: string }>(
+    'SELECT id, title, body FROM articles ORDER BY id',
+  );
+  const content = rows.map((row) => `${row.id}:${row.title}:${row.body.length}`).join('|');
   return { tables, counts, reactions, content };
 }
 
 test.each(POSTS)(
   '%s answers every body with JSON below 500 and changes nothing else',
   async (path, kind) => {
-    const before = fingerprint();
+    const before = await fingerprint();
     let counted = 0;
     let accepted = 0;
     await fc.assert(
@@ -116,7 +112,7 @@ test.each(POSTS)(
       }),
       { numRuns: 60 },
     );
-    const after = fingerprint();
+    const after = await fingerprint();
     expect(after.tables).toEqual(before.tables);
     expect(after.content).toEqual(before.content);
     expect(after.reactions - before.reactions).toBe(counted);

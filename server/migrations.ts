@@ -1,15 +1,16 @@
-import type { Database } from 'better-sqlite3';
-
 import { feedsMigration } from './ingest/migration';
+import { PG_ID, PG_TEXT } from './db/columns';
+import type { Dialect, Sql } from './db/sql';
 
-export type Migration = { version: number; name: string; sql: string };
+/** A schema change, written for each database the service runs on. */
+export type Migration = { version: number; name: string } & Record<Dialect, string>;
 
 /** Versioned schema changes, applied in order, each once. Append new ones; never edit old ones. */
 export const migrations: readonly Migration[] = [
   {
     version: 1,
     name: 'languages, places, categories and sources',
-    sql: `
+    sqlite: `
       CREATE TABLE languages (
         code TEXT PRIMARY KEY,
         position INTEGER NOT NULL UNIQUE
@@ -42,11 +43,44 @@ export const migrations: readonly Migration[] = [
       );
       CREATE INDEX sources_by_language ON sources (language, kind, position);
     `,
+    postgres: `
+      CREATE TABLE languages (
+        code ${PG_TEXT} PRIMARY KEY,
+        position INTEGER NOT NULL UNIQUE
+      );
+      CREATE TABLE regions (
+        id ${PG_ID},
+        name ${PG_TEXT} NOT NULL
+      );
+      CREATE TABLE countries (
+        id ${PG_ID},
+        name ${PG_TEXT} NOT NULL,
+        region_id INTEGER NOT NULL REFERENCES regions (id)
+      );
+      CREATE TABLE categories (
+        id ${PG_ID},
+        language ${PG_TEXT} NOT NULL REFERENCES languages (code),
+        position INTEGER NOT NULL,
+        category ${PG_TEXT} NOT NULL,
+        title ${PG_TEXT} NOT NULL
+      );
+      CREATE INDEX categories_by_language ON categories (language, position);
+      CREATE TABLE sources (
+        id ${PG_ID},
+        language ${PG_TEXT} NOT NULL REFERENCES languages (code),
+        kind ${PG_TEXT} NOT NULL CHECK (kind IN ('news', 'opinion')),
+        position INTEGER NOT NULL,
+        name ${PG_TEXT} NOT NULL,
+        country_id INTEGER NOT NULL REFERENCES countries (id),
+        logo_path ${PG_TEXT} NOT NULL
+      );
+      CREATE INDEX sources_by_language ON sources (language, kind, position);
+    `,
   },
   {
     version: 2,
     name: 'articles',
-    sql: `
+    sqlite: `
       CREATE TABLE articles (
         id INTEGER PRIMARY KEY,
         source_id INTEGER NOT NULL REFERENCES sources (id),
@@ -64,11 +98,29 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX articles_by_source ON articles (source_id, pub_date DESC, id DESC);
       CREATE INDEX articles_by_category ON articles (category_id, pub_date DESC, id DESC);
     `,
+    postgres: `
+      CREATE TABLE articles (
+        id ${PG_ID},
+        source_id INTEGER NOT NULL REFERENCES sources (id),
+        category_id INTEGER NOT NULL REFERENCES categories (id),
+        title ${PG_TEXT} NOT NULL,
+        description ${PG_TEXT} NOT NULL,
+        body ${PG_TEXT} NOT NULL,
+        media_path ${PG_TEXT},
+        source_member ${PG_TEXT} NOT NULL DEFAULT 'name' CHECK (source_member IN ('name', 'null', 'absent')),
+        author ${PG_TEXT} NOT NULL,
+        pub_date ${PG_TEXT} NOT NULL,
+        hot INTEGER NOT NULL DEFAULT 0 CHECK (hot >= 0),
+        cold INTEGER NOT NULL DEFAULT 0 CHECK (cold >= 0)
+      );
+      CREATE INDEX articles_by_source ON articles (source_id, pub_date DESC, id DESC);
+      CREATE INDEX articles_by_category ON articles (category_id, pub_date DESC, id DESC);
+    `,
   },
   {
     version: 3,
     name: 'reactions and contact messages',
-    sql: `
+    sqlite: `
       CREATE TABLE reactions (
         client TEXT NOT NULL,
         article_id INTEGER NOT NULL REFERENCES articles (id),
@@ -86,11 +138,29 @@ export const migrations: readonly Migration[] = [
         received_at TEXT NOT NULL
       );
     `,
+    postgres: `
+      CREATE TABLE reactions (
+        client ${PG_TEXT} NOT NULL,
+        article_id INTEGER NOT NULL REFERENCES articles (id),
+        kind ${PG_TEXT} NOT NULL CHECK (kind IN ('hot', 'cold')),
+        created_at ${PG_TEXT} NOT NULL,
+        PRIMARY KEY (client, article_id, kind)
+      );
+      CREATE TABLE contact_messages (
+        id ${PG_ID},
+        name ${PG_TEXT} NOT NULL,
+        email ${PG_TEXT} NOT NULL,
+        subject ${PG_TEXT} NOT NULL,
+        message ${PG_TEXT} NOT NULL,
+        client ${PG_TEXT} NOT NULL,
+        received_at ${PG_TEXT} NOT NULL
+      );
+    `,
   },
   {
     version: 4,
     name: 'pictures and seed bookkeeping',
-    sql: `
+    sqlite: `
       CREATE TABLE pictures (
         path TEXT PRIMARY KEY,
         content_type TEXT NOT NULL,
@@ -101,12 +171,23 @@ export const migrations: readonly Migration[] = [
         value TEXT NOT NULL
       );
     `,
+    postgres: `
+      CREATE TABLE pictures (
+        path ${PG_TEXT} PRIMARY KEY,
+        content_type ${PG_TEXT} NOT NULL,
+        body BYTEA NOT NULL
+      );
+      CREATE TABLE meta (
+        key ${PG_TEXT} PRIMARY KEY,
+        value ${PG_TEXT} NOT NULL
+      );
+    `,
   },
   feedsMigration,
   {
     version: 6,
     name: 'indexes for every feed order, with and without a category',
-    sql: `
+    sqlite: `
       -- The trending order's score, kept by SQLite itself in the same statement that changes
       -- a count, so that it is exact whatever reactions come in together.
       ALTER TABLE articles ADD COLUMN score INTEGER GENERATED ALWAYS AS (hot + cold) VIRTUAL;
@@ -121,33 +202,57 @@ export const migrations: readonly Migration[] = [
         ON articles (category_id, score DESC, pub_date DESC, id DESC, source_id);
       CREATE INDEX countries_by_region ON countries (region_id, name);
     `,
+    postgres: `
+      -- PostgreSQL keeps generated columns stored: the same score, exact in the statement that
+      -- changes a count.
+      ALTER TABLE articles ADD COLUMN score INTEGER GENERATED ALWAYS AS (hot + cold) STORED;
+      CREATE INDEX articles_by_date ON articles (pub_date DESC, id DESC, source_id);
+      CREATE INDEX articles_by_score ON articles (score DESC, pub_date DESC, id DESC, source_id);
+      DROP INDEX articles_by_category;
+      CREATE INDEX articles_by_category ON articles (category_id, pub_date DESC, id DESC, source_id);
+      CREATE INDEX articles_by_category_score
+        ON articles (category_id, score DESC, pub_date DESC, id DESC, source_id);
+      CREATE INDEX countries_by_region ON countries (region_id, name);
+    `,
+  },
+  {
+    version: 7,
+    name: 'one continent and one country of each name',
+    // Two processes adding the same new country from a publishers file store it once.
+    sqlite: `
+      CREATE UNIQUE INDEX regions_by_name ON regions (lower(name));
+      CREATE UNIQUE INDEX countries_by_name ON countries (lower(name));
+    `,
+    postgres: `
+      CREATE UNIQUE INDEX regions_by_name ON regions (lower(name));
+      CREATE UNIQUE INDEX countries_by_name ON countries (lower(name));
+    `,
   },
 ];
 
 /** Applies the migrations that this database has not had yet. Returns the versions applied. */
-export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+export async function migrate(
+  sql: Sql,
+  list: readonly Migration[] = migrations,
+): Promise<number[]> {
+  await sql.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const done = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((value) => Number(value)),
-  );
-  const record = db.prepare(
-    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
-  );
+  const rows = await sql.all<{ version: number }>('SELECT version FROM schema_migrations');
+  const done = new Set(rows.map((row) => Number(row.version)));
   const applied: number[] = [];
   for (const migration of [...list].sort((a, b) => a.version - b.version)) {
     if (done.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
+    await sql.transaction(async (tx) => {
+      await tx.exec(migration[sql.dialect]);
+      await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
+        migration.version,
+        migration.name,
+        new Date().toISOString(),
+      ]);
+    });
     applied.push(migration.version);
   }
   return applied;

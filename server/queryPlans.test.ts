@@ -56,10 +56,11 @@ let sources: number[];
 let category: number;
 let article: number;
 
-beforeAll(() => {
-  db = freshMemoryDatabase();
+beforeAll(async () => {
+  const sql = await freshMemoryDatabase();
+  db = sql.db;
   ({ ran, explain } = recordStatements(db));
-  repo = new Repository(db);
+  repo = new Repository(sql);
   sources = db
     .prepare("SELECT id FROM sources WHERE language = 'english' AND kind = 'news'")
     .pluck()
@@ -99,7 +100,7 @@ const feeds: [Order, 'whole' | 'category', 'first page' | 'next page', string][]
 describe('feeds', () => {
   test.each(feeds)(
     '%s, %s feed, %s: read in order from %s, never sorted',
-    (order, scope, page, index) => {
+    async (order, scope, page, index) => {
       const kind: Kind = 'news';
       const query: FeedQuery = {
         kind,
@@ -110,7 +111,7 @@ describe('feeds', () => {
         limit: 10,
       };
       ran.length = 0;
-      expect(repo.feed(query)).toHaveLength(10);
+      expect(await repo.feed(query)).toHaveLength(10);
       const feed = ran.at(-1)!;
       const steps = explain(feed);
       expect(steps.join('\n')).not.toMatch(/TEMP B-TREE/);
@@ -154,9 +155,9 @@ describe('every other query', () => {
     ],
   ];
 
-  test.each(calls)('%s: a key or an index for its filter and its order', (_name, call) => {
+  test.each(calls)('%s: a key or an index for its filter and its order', async (_name, call) => {
     ran.length = 0;
-    call();
+    await call();
     expect(ran.length).toBeGreaterThan(0);
     for (const statement of ran) {
       const steps = explain(statement);

@@ -1,5 +1,5 @@
 import type { DevService } from './service';
-import { dataDigest, post, startTestService } from './testing/client';
+import { countOf, dataDigest, post, startTestService } from './testing/client';
 
 /** Reactions count once per client address, article and kind, also when they arrive together. */
 
@@ -9,11 +9,11 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-const counts = (id: number) =>
-  service.db.prepare('SELECT hot, cold FROM articles WHERE id = ?').get(id) as {
-    hot: number;
-    cold: number;
-  };
+const counts = async (id: number) =>
+  (await service.sql.get<{ hot: number; cold: number }>(
+    'SELECT hot, cold FROM articles WHERE id = ?',
+    [id],
+  ))!;
 
 test.each([
   ['add_hot', 'hot', 'cold'],
@@ -21,24 +21,24 @@ test.each([
 ] as const)(
   '%s counts once; a repeat answers success false and changes nothing',
   async (path, kind, other) => {
-    const before = counts(7);
+    const before = await counts(7);
     const first = await post(service, path, { newsId: 7 });
     expect([first.status, first.json]).toEqual([200, { success: true }]);
-    expect(counts(7)[kind]).toBe(before[kind] + 1);
-    const digest = dataDigest(service);
+    expect((await counts(7))[kind]).toBe(before[kind] + 1);
+    const digest = await dataDigest(service);
     // The same article as a text id is the same article.
     for (const newsId of [7, '7']) {
       const again = await post(service, path, { newsId });
       expect(again.status).toBe(200);
       expect((again.json as { success: unknown }).success).toBe(false);
     }
-    expect(dataDigest(service)).toBe(digest);
-    expect(counts(7)[other]).toBe(before[other]);
+    expect(await dataDigest(service)).toBe(digest);
+    expect((await counts(7))[other]).toBe(before[other]);
   },
 );
 
 test('hot and cold are counted apart, and each client address counts once', async () => {
-  const before = counts(3);
+  const before = await counts(3);
   const replies = [
     await post(service, 'add_hot', { newsId: 3 }),
     await post(service, 'add_cold', { newsId: 3 }),
@@ -51,24 +51,21 @@ test('hot and cold are counted apart, and each client address counts once', asyn
     true,
     false,
   ]);
-  expect(counts(3)).toEqual({ hot: before.hot + 2, cold: before.cold + 1 });
+  expect(await counts(3)).toEqual({ hot: before.hot + 2, cold: before.cold + 1 });
 });
 
 test('an opinion article, whose id goes out as text, is counted by that text', async () => {
-  const id = service.db
-    .prepare(
-      "SELECT a.id FROM articles a JOIN sources s ON s.id = a.source_id WHERE s.kind = 'opinion' LIMIT 1",
-    )
-    .pluck()
-    .get() as number;
-  const before = counts(id);
+  const { id } = (await service.sql.get<{ id: number }>(
+    "SELECT a.id FROM articles a JOIN sources s ON s.id = a.source_id WHERE s.kind = 'opinion' ORDER BY a.id LIMIT 1",
+  ))!;
+  const before = await counts(id);
   const reply = await post(service, 'add_cold', { newsId: String(id) });
   expect(reply.json).toEqual({ success: true });
-  expect(counts(id).cold).toBe(before.cold + 1);
+  expect((await counts(id)).cold).toBe(before.cold + 1);
 });
 
 test('concurrent reactions from many clients are counted exactly', async () => {
-  const before = counts(11);
+  const before = await counts(11);
   const clients = Array.from({ length: 40 }, (_, i) => `127.0.0.${i + 10}`);
   // Every client sends its hot reaction three times and its cold one once, all at the same time.
   const sends = clients.flatMap((client) => [
@@ -81,18 +78,16 @@ test('concurrent reactions from many clients are counted exactly', async () => {
   const successes = replies.filter((r) => (r.json as { success: unknown }).success === true);
   expect(replies.every((r) => r.status === 200)).toBe(true);
   expect(successes).toHaveLength(80);
-  expect(counts(11)).toEqual({ hot: before.hot + 40, cold: before.cold + 40 });
-  const stored = service.db
-    .prepare('SELECT count(*) FROM reactions WHERE article_id = 11')
-    .pluck()
-    .get();
-  expect(stored).toBe(80);
+  expect(await counts(11)).toEqual({ hot: before.hot + 40, cold: before.cold + 40 });
+  expect(await countOf(service.sql, 'SELECT count(*) FROM reactions WHERE article_id = 11')).toBe(
+    80,
+  );
 });
 
 test('a reaction to an article that does not exist is refused and stores nothing', async () => {
-  const digest = dataDigest(service);
+  const digest = await dataDigest(service);
   const reply = await post(service, 'add_hot', { newsId: 999999 });
   expect(reply.status).toBe(404);
   expect(reply.json).toMatchObject({ success: false, statusCode: 404 });
-  expect(dataDigest(service)).toBe(digest);
+  expect(await dataDigest(service)).toBe(digest);
 });

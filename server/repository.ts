@@ -1,9 +1,7 @@
-import type { Database, Statement } from 'better-sqlite3';
-
+import type { Dialect, Sql } from './db/sql';
 import type { ArticleRow } from './seed/generate';
 
-/** Every query of the service. All values reach SQLite as bound parameters. */
-
+/** Every query of the service, on SQLite or PostgreSQL. All values reach it as bound parameters. */
 export type Kind = 'news' | 'opinion';
 export type Order = 'newest' | 'trending';
 export type ReactionKind = 'hot' | 'cold';
@@ -59,10 +57,23 @@ const ARTICLE_COLUMNS = `
 /**
  * The followed sources of the asked kind: the list is checked once per page, against the
  * sources table, so that the articles' index is read in the page's order and each article is
- * tested by its source alone.
+ * tested by its source alone. SQLite takes the list as JSON text, PostgreSQL as an array.
  */
-const FOLLOWED = `SELECT f.id FROM sources f
-  WHERE f.id IN (SELECT value FROM json_each(@sources)) AND f.kind = @kind`;
+const FOLLOWED: Record<Dialect, string> = {
+  sqlite: `SELECT f.id FROM sources f
+    WHERE f.id IN (SELECT value FROM json_each(@sources)) AND f.kind = @kind`,
+  postgres: `SELECT f.id FROM sources f WHERE f.id = ANY(@sources::int[]) AND f.kind = @kind`,
+};
+
+/**
+ * How the articles meet their sources. SQLite is told the order outright (CROSS JOIN, and `+`
+ * keeps it from reading the source's index instead of the order's); PostgreSQL's planner
+ * weighs its own.
+ */
+const JOIN: Record<Dialect, { join: string; sourceId: string }> = {
+  sqlite: { join: 'CROSS JOIN', sourceId: '+a.source_id' },
+  postgres: { join: 'JOIN', sourceId: 'a.source_id' },
+};
 
 /** The columns of a feed order, most significant first, all descending. */
 const ORDER_COLUMNS: Record<Order, string[]> = {
@@ -76,78 +87,71 @@ const ORDER_COLUMNS: Record<Order, string[]> = {
  * articles_by_category, articles_by_category_score) and stops at the page's end. The articles
  * come first in the join, so that the sources table only names the page's articles.
  */
-function feedSql(order: Order, withCategory: boolean, afterward: boolean): string {
+function feedSql(
+  dialect: Dialect,
+  order: Order,
+  withCategory: boolean,
+  afterward: boolean,
+): string {
   const columns = ORDER_COLUMNS[order];
   const after = columns.map((column) => `@after_${column.slice(2)}`);
+  const { join, sourceId } = JOIN[dialect];
   const conditions = [
-    `+a.source_id IN (${FOLLOWED})`,
+    `${sourceId} IN (${FOLLOWED[dialect]})`,
     ...(withCategory ? ['a.category_id = @category'] : []),
     ...(afterward ? [`(${columns.join(', ')}) < (${after.join(', ')})`] : []),
   ];
-  return `SELECT ${ARTICLE_COLUMNS} FROM articles a CROSS JOIN sources s ON s.id = a.source_id
+  return `SELECT ${ARTICLE_COLUMNS} FROM articles a ${join} sources s ON s.id = a.source_id
     WHERE ${conditions.join(' AND ')}
     ORDER BY ${columns.map((column) => `${column} DESC`).join(', ')} LIMIT @limit`;
 }
 
 export class Repository {
-  private readonly statements = new Map<string, Statement>();
+  constructor(readonly sql: Sql) {}
 
-  constructor(readonly db: Database) {}
-
-  private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (statement === undefined) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+  async languages(): Promise<string[]> {
+    const rows = await this.sql.all<{ code: string }>(
+      'SELECT code FROM languages ORDER BY position',
+    );
+    return rows.map((row) => row.code);
   }
 
-  languages(): string[] {
-    return this.statement('SELECT code FROM languages ORDER BY position').pluck().all() as string[];
-  }
-
-  hasLanguage(code: string): boolean {
-    return this.statement('SELECT 1 FROM languages WHERE code = ?').get(code) !== undefined;
+  async hasLanguage(code: string): Promise<boolean> {
+    return (await this.sql.get('SELECT 1 FROM languages WHERE code = ?', [code])) !== undefined;
   }
 
   /** In the order in which they were entered, which is not the order of their ids. */
-  categories(language: string): CategoryRecord[] {
-    return this.statement(
+  categories(language: string): Promise<CategoryRecord[]> {
+    return this.sql.all<CategoryRecord>(
       'SELECT id, category, title FROM categories WHERE language = ? ORDER BY position',
-    ).all(language) as CategoryRecord[];
+      [language],
+    );
   }
 
-  sources(language: string, kind: Kind): SourceRecord[] {
-    return this.statement(
-      `SELECT s.id, s.kind, s.language, s.name, s.country_id, c.name AS countryName,
-              c.region_id, r.name AS regionName, s.logo_path
+  /** In the order in which they were entered (by id where two processes added one together). */
+  sources(language: string, kind: Kind): Promise<SourceRecord[]> {
+    return this.sql.all<SourceRecord>(
+      `SELECT s.id, s.kind, s.language, s.name, s.country_id, c.name AS "countryName",
+              c.region_id, r.name AS "regionName", s.logo_path
        FROM sources s JOIN countries c ON c.id = s.country_id JOIN regions r ON r.id = c.region_id
-       WHERE s.language = ? AND s.kind = ? ORDER BY s.position`,
-    ).all(language, kind) as SourceRecord[];
+       WHERE s.language = ? AND s.kind = ? ORDER BY s.position, s.id`,
+      [language, kind],
+    );
   }
 
-  regions(): { id: number; name: string }[] {
-    return this.statement('SELECT id, name FROM regions ORDER BY id').all() as {
-      id: number;
-      name: string;
-    }[];
+  regions(): Promise<{ id: number; name: string }[]> {
+    return this.sql.all('SELECT id, name FROM regions ORDER BY id');
   }
 
-  countries(): { id: number; name: string; region_id: number }[] {
-    return this.statement(
-      'SELECT id, name, region_id FROM countries ORDER BY region_id, name',
-    ).all() as {
-      id: number;
-      name: string;
-      region_id: number;
-    }[];
+  countries(): Promise<{ id: number; name: string; region_id: number }[]> {
+    return this.sql.all('SELECT id, name, region_id FROM countries ORDER BY region_id, name');
   }
 
-  article(id: number): ArticleRecord | undefined {
-    return this.statement(
+  article(id: number): Promise<ArticleRecord | undefined> {
+    return this.sql.get<ArticleRecord>(
       `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN sources s ON s.id = a.source_id WHERE a.id = ?`,
-    ).get(id) as ArticleRecord | undefined;
+      [id],
+    );
   }
 
   /**
@@ -155,57 +159,66 @@ export class Repository {
    * Trending: by score (hot + cold), most first, then as newest. A page after `afterId` holds the
    * articles that follow it in that order; an unknown `afterId` gives an empty page.
    */
-  feed(query: FeedQuery): ArticleRecord[] {
+  async feed(query: FeedQuery): Promise<ArticleRecord[]> {
     if (query.sourceIds.length === 0) return [];
+    const dialect = this.sql.dialect;
     const withCategory = query.categoryId !== null;
     const params: Record<string, unknown> = {
       kind: query.kind,
-      sources: JSON.stringify(query.sourceIds),
+      sources: dialect === 'sqlite' ? JSON.stringify(query.sourceIds) : query.sourceIds,
       limit: query.limit,
       ...(withCategory ? { category: query.categoryId } : {}),
     };
     if (query.afterId !== null) {
-      const after = this.statement('SELECT score, pub_date, id FROM articles WHERE id = ?').get(
-        query.afterId,
-      ) as { score: number; pub_date: string; id: number } | undefined;
+      const after = await this.sql.get<{ score: number; pub_date: string; id: number }>(
+        'SELECT score, pub_date, id FROM articles WHERE id = ?',
+        [query.afterId],
+      );
       if (after === undefined) return [];
       params.after_pub_date = after.pub_date;
       params.after_id = after.id;
       if (query.order === 'trending') params.after_score = after.score;
     }
-    return this.statement(feedSql(query.order, withCategory, query.afterId !== null)).all(
+    return this.sql.all<ArticleRecord>(
+      feedSql(dialect, query.order, withCategory, query.afterId !== null),
       params,
-    ) as ArticleRecord[];
+    );
   }
 
-  /** Counts a reaction once per client, article and kind. Returns whether it was counted. */
-  react(client: string, articleId: number, kind: ReactionKind): boolean {
-    const insert = this.statement(
-      'INSERT OR IGNORE INTO reactions (client, article_id, kind, created_at) VALUES (?, ?, ?, ?)',
-    );
-    const bump = this.statement(
-      kind === 'hot'
-        ? 'UPDATE articles SET hot = hot + 1 WHERE id = ?'
-        : 'UPDATE articles SET cold = cold + 1 WHERE id = ?',
-    );
-    return this.db.transaction(() => {
-      const inserted = insert.run(client, articleId, kind, new Date().toISOString());
-      if (inserted.changes === 0) return false;
-      bump.run(articleId);
+  /**
+   * Counts a reaction once per client, article and kind. Returns whether it was counted. The
+   * reactions' key decides: of two processes storing the same reaction at once, one inserts it
+   * and the other waits for that and inserts nothing; only an insert raises the count, in the
+   * same transaction and by an update that adds to the stored value.
+   */
+  react(client: string, articleId: number, kind: ReactionKind): Promise<boolean> {
+    return this.sql.transaction(async (tx) => {
+      const inserted = await tx.run(
+        `INSERT INTO reactions (client, article_id, kind, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT DO NOTHING`,
+        [client, articleId, kind, new Date().toISOString()],
+      );
+      if (inserted === 0) return false;
+      await tx.run(
+        kind === 'hot'
+          ? 'UPDATE articles SET hot = hot + 1 WHERE id = ?'
+          : 'UPDATE articles SET cold = cold + 1 WHERE id = ?',
+        [articleId],
+      );
       return true;
-    })();
+    });
   }
 
-  saveContactMessage(message: ContactMessage): number {
-    const result = this.statement(
+  async saveContactMessage(message: ContactMessage): Promise<number> {
+    const row = await this.sql.get<{ id: number }>(
       `INSERT INTO contact_messages (name, email, subject, message, client, received_at)
-       VALUES (@name, @email, @subject, @message, @client, @received_at)`,
-    ).run({ ...message, received_at: new Date().toISOString() });
-    return Number(result.lastInsertRowid);
+       VALUES (@name, @email, @subject, @message, @client, @received_at) RETURNING id`,
+      { ...message, received_at: new Date().toISOString() },
+    );
+    return Number(row!.id);
   }
 
-  picture(path: string): { content_type: string; body: Buffer } | undefined {
-    return this.statement('SELECT content_type, body FROM pictures WHERE path = ?').get(path) as
-      { content_type: string; body: Buffer } | undefined;
+  picture(path: string): Promise<{ content_type: string; body: Buffer } | undefined> {
+    return this.sql.get('SELECT content_type, body FROM pictures WHERE path = ?', [path]);
   }
 }

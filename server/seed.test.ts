@@ -120,9 +120,9 @@ describe('the database file', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  test('is migrated and seeded on first opening, and only then', () => {
+  test('is migrated and seeded on first opening, and only then', async () => {
     const file = path.join(dir, 'nested', 'data.sqlite');
-    const first = openDatabase(file);
+    const first = (await openDatabase(file)).db;
     const versions = first
       .prepare('SELECT version FROM schema_migrations ORDER BY version')
       .pluck()
@@ -135,40 +135,37 @@ describe('the database file', () => {
     first.prepare("INSERT INTO reactions VALUES ('127.0.0.9', 1, 'hot', 'now')").run();
     first.close();
 
-    const again = openDatabase(file);
+    const reopened = await openDatabase(file);
+    const again = reopened.db;
     expect(again.prepare('SELECT hot FROM articles WHERE id = 1').pluck().get()).toBe(12345);
     expect(again.prepare('SELECT count(*) FROM reactions').pluck().get()).toBe(1);
     expect(again.prepare('SELECT count(*) FROM articles').pluck().get()).toBe(
       content.articles.length,
     );
-    expect(migrate(again)).toEqual([]);
+    expect(await migrate(reopened)).toEqual([]);
     again.close();
   });
 
-  test('a later migration is applied to an existing database, once', () => {
+  test('a later migration is applied to an existing database, once', async () => {
     const file = path.join(dir, 'data.sqlite');
-    openDatabase(file).close();
-    const db = openDatabase(file);
-    const next = [
-      ...migrations,
-      { version: 99, name: 'extra', sql: 'CREATE TABLE extra (x INTEGER)' },
-    ];
-    expect(migrate(db, next)).toEqual([99]);
-    expect(migrate(db, next)).toEqual([]);
-    db.close();
+    await (await openDatabase(file)).close();
+    const db = await openDatabase(file);
+    const extra = 'CREATE TABLE extra (x INTEGER)';
+    const next = [...migrations, { version: 99, name: 'extra', sqlite: extra, postgres: extra }];
+    expect(await migrate(db, next)).toEqual([99]);
+    expect(await migrate(db, next)).toEqual([]);
+    await db.close();
   });
 
-  test('a failing migration leaves no trace of itself', () => {
-    const db = openDatabase(':memory:');
-    const broken = [
-      ...migrations,
-      {
-        version: 98,
-        name: 'broken',
-        sql: 'CREATE TABLE half (x INTEGER); CREATE TABLE half (y INTEGER);',
-      },
-    ];
-    expect(() => migrate(db, broken)).toThrow();
+  test('a failing migration leaves no trace of itself', async () => {
+    const sql = await openDatabase(':memory:');
+    const db = sql.db;
+    const twice = 'CREATE TABLE half (x INTEGER); CREATE TABLE half (y INTEGER);';
+    const broken = [...migrations, { version: 98, name: 'broken', sqlite: twice, postgres: twice }];
+    // SQLite's error may come from another test file's realm: its message is what counts.
+    await expect(migrate(sql, broken)).rejects.toMatchObject({
+      message: expect.stringMatching(/table half already exists/),
+    });
     expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(
       0,
     );

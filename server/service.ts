@@ -9,7 +9,15 @@ import {
   type RequestMatch,
   type WaitOptions,
 } from './control';
-import { freshMemoryDatabase, openDatabase, removeDatabaseFile } from './database';
+import {
+  freshMemoryDatabase,
+  openDatabase,
+  openPostgres,
+  removeDatabaseFile,
+  reseedPostgres,
+} from './database';
+import { SqliteSql } from './db/sqlite';
+import type { Sql } from './db/sql';
 import { startIngestion, type IngestSchedule } from './ingest/schedule';
 import { Repository } from './repository';
 import { defaultPublicUrl, normalisePublicUrl } from './settings';
@@ -20,6 +28,10 @@ export type ServiceOptions = {
   port?: number;
   /** a file, or ":memory:" for a fresh seeded database that lives as long as the service */
   databaseFile?: string;
+  /** a PostgreSQL database (postgres://…) instead of the file, shared with other processes */
+  databaseUrl?: string;
+  /** connections to PostgreSQL (default POOL_SIZE) */
+  databasePoolSize?: number;
   /** default: from host and port */
   publicUrl?: string;
   /** directory of the web build, or null to serve none */
@@ -49,9 +61,12 @@ export class DevService {
   host: string;
   port: number;
 
-  private constructor(private readonly options: ServiceOptions) {
+  private constructor(
+    private readonly options: ServiceOptions,
+    sql: Sql,
+  ) {
     this.databaseFile = options.databaseFile ?? ':memory:';
-    this.repository = new Repository(this.openData());
+    this.repository = new Repository(sql);
     this.host = options.host ?? '127.0.0.1';
     this.port = options.port ?? 0;
     this.publicAddress =
@@ -59,7 +74,7 @@ export class DevService {
   }
 
   static async start(options: ServiceOptions = {}): Promise<DevService> {
-    const service = new DevService(options);
+    const service = new DevService(options, await DevService.openData(options));
     try {
       await service.start();
     } catch (error) {
@@ -69,10 +84,12 @@ export class DevService {
     return service;
   }
 
-  private openData(): Database {
-    return this.databaseFile === ':memory:'
-      ? freshMemoryDatabase()
-      : openDatabase(this.databaseFile);
+  private static openData(options: ServiceOptions): Promise<Sql> {
+    if (options.databaseUrl !== undefined) {
+      return openPostgres(options.databaseUrl, options.databasePoolSize);
+    }
+    const file = options.databaseFile ?? ':memory:';
+    return file === ':memory:' ? freshMemoryDatabase() : openDatabase(file);
   }
 
   /** Where the service listens, e.g. "http://127.0.0.1:8080/". */
@@ -85,8 +102,16 @@ export class DevService {
     return this.publicAddress ?? this.baseUrl;
   }
 
+  /** The database, SQLite's or PostgreSQL's, as the service's queries use it. */
+  get sql(): Sql {
+    return this.repository.sql;
+  }
+
+  /** The SQLite database itself (better-sqlite3), for a service that runs on SQLite. */
   get db(): Database {
-    return this.repository.db;
+    const sql = this.repository.sql;
+    if (!(sql instanceof SqliteSql)) throw new Error('This service runs on PostgreSQL.');
+    return sql.db;
   }
 
   get running(): boolean {
@@ -112,9 +137,9 @@ export class DevService {
     if (address !== null && typeof address === 'object') this.port = address.port;
     this.app = app;
     if (this.options.ingest !== undefined && this.ingestion === null) {
-      this.ingestion = startIngestion({
+      this.ingestion = await startIngestion({
         ...this.options.ingest,
-        db: () => this.repository.db,
+        db: () => this.repository.sql,
         log: { info: (line) => this.app?.log.info(line), warn: (line) => this.app?.log.warn(line) },
       });
     }
@@ -133,15 +158,23 @@ export class DevService {
   async close(): Promise<void> {
     await this.ingestion?.stop();
     await this.stop();
-    this.repository.db.close();
+    await this.repository.sql.close();
   }
 
-  /** Fresh seeded data; forgets the request log and the faults. */
-  reset(): void {
+  /**
+   * Fresh seeded data; forgets the request log and the faults. A PostgreSQL database is emptied
+   * and seeded again in place, for every process that shares it.
+   */
+  async reset(): Promise<void> {
     this.control.reset();
-    this.repository.db.close();
+    const sql = this.repository.sql;
+    if (sql.dialect === 'postgres') {
+      await reseedPostgres(sql);
+      return;
+    }
+    await sql.close();
     if (this.databaseFile !== ':memory:') removeDatabaseFile(this.databaseFile);
-    this.repository = new Repository(this.openData());
+    this.repository = new Repository(await DevService.openData(this.options));
   }
 
   requests(match?: RequestMatch): LoggedRequest[] {

@@ -1,6 +1,13 @@
 import path from 'node:path';
 
-import { defaultPublicUrl, normalisePublicUrl, projectRoot, readSettings } from './settings';
+import {
+  defaultPublicUrl,
+  describeDatabase,
+  describePostgresError,
+  normalisePublicUrl,
+  projectRoot,
+  readSettings,
+} from './settings';
 
 test('defaults: 127.0.0.1:8080, a database under server/data, the web build in dist', () => {
   const settings = readSettings({});
@@ -8,6 +15,9 @@ test('defaults: 127.0.0.1:8080, a database under server/data, the web build in d
     host: '127.0.0.1',
     port: 8080,
     databaseFile: path.join(projectRoot, 'server', 'data', 'vantrel.sqlite'),
+    databaseUrl: null,
+    databasePoolSize: 10,
+    workers: 1,
     publicUrl: 'http://127.0.0.1:8080/',
     appAddress: 'http://127.0.0.1:8080/',
     webRoot: path.join(projectRoot, 'dist'),
@@ -91,4 +101,54 @@ describe('CORS_ORIGINS, the origins whose pages may call the service', () => {
       );
     },
   );
+});
+
+describe('PostgreSQL and several processes', () => {
+  const url = 'postgres://vantrel:s3cret%40word@db.internal:5433/news';
+
+  test('DATABASE_URL, DATABASE_POOL_SIZE and WORKERS are read', () => {
+    expect(
+      readSettings({ DATABASE_URL: url, DATABASE_POOL_SIZE: '4', WORKERS: '3' }),
+    ).toMatchObject({ databaseUrl: url, databasePoolSize: 4, workers: 3 });
+    expect(readSettings({ DATABASE_URL: 'postgresql://h/db' }).databaseUrl).toBe(
+      'postgresql://h/db',
+    );
+  });
+
+  test.each([
+    [{ DATABASE_URL: 'mysql://h/db' }, /DATABASE_URL must be a PostgreSQL address/],
+    [{ DATABASE_URL: 'server/data/x.sqlite' }, /DATABASE_URL must be a PostgreSQL address/],
+    [{ WORKERS: '2' }, /WORKERS above 1 needs DATABASE_URL/],
+    [{ DATABASE_URL: url, WORKERS: '0' }, /WORKERS must be a whole number/],
+    [{ DATABASE_URL: url, WORKERS: 'two' }, /WORKERS must be a whole number/],
+    [{ DATABASE_POOL_SIZE: '-1' }, /DATABASE_POOL_SIZE must be a whole number/],
+  ])('%j stops the start, naming the setting', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+
+  test('no message shows the password of DATABASE_URL', () => {
+    const settings = readSettings({ DATABASE_URL: url });
+    const lines = [
+      describeDatabase(settings),
+      describePostgresError(
+        Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }),
+        url,
+      ),
+      describePostgresError(Object.assign(new Error('auth'), { code: '28P01' }), url),
+      describePostgresError(new Error('something else'), url),
+      describePostgresError(new Error('x'), 'postgres://u:p@[bad'),
+    ];
+    for (const line of lines) {
+      expect(line).not.toMatch(/s3cret/);
+      expect(line).not.toMatch(/:p@/);
+    }
+    expect(lines[0]).toBe('PostgreSQL, postgres://vantrel:***@db.internal:5433/news');
+    expect(lines[1]).toMatch(
+      /postgres:\/\/vantrel:\*\*\*@db\.internal:5433\/news.*nothing answers/,
+    );
+    expect(lines[2]).toMatch(/refused the user name or password/);
+    expect(describeDatabase(readSettings({ DATABASE_FILE: '/tmp/x.sqlite' }))).toBe(
+      '/tmp/x.sqlite',
+    );
+  });
 });

@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkServiceBaseAddress, SERVICE_ADDRESS_SETTING } from '../app/base/config/appSettings';
+import { POOL_SIZE } from './db/postgres';
 import { canonicalOrigin } from './delivery/cors';
 
 /** The project's root directory (the one that holds package.json). */
@@ -12,6 +13,12 @@ export type Settings = {
   port: number;
   /** SQLite file, or ":memory:" */
   databaseFile: string;
+  /** PostgreSQL's address (postgres://…); when set, the service runs on it, not on the file */
+  databaseUrl: string | null;
+  /** service processes sharing the port (Node's cluster); more than one needs PostgreSQL */
+  workers: number;
+  /** connections each service process keeps to PostgreSQL */
+  databasePoolSize: number;
   /** The address the app is built to call: the app's own setting when given, else publicUrl. */
   appAddress: string;
   /** Absolute address, ending in "/", from which picture and article addresses are built. */
@@ -96,6 +103,77 @@ export function defaultPublicUrl(
   return `http://${reachable}:${port}/`;
 }
 
+/** DATABASE_URL: a postgres:// or postgresql:// address, or nothing. */
+export function parseDatabaseUrl(raw: string | undefined): string | null {
+  if (raw === undefined || raw === '') return null;
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    parsed = null;
+  }
+  if (parsed === null || (parsed.protocol !== 'postgres:' && parsed.protocol !== 'postgresql:')) {
+    throw new SettingsError(
+      'DATABASE_URL must be a PostgreSQL address such as "postgres://user:password@127.0.0.1:5432/vantrel".',
+    );
+  }
+  return raw;
+}
+
+/** A database address fit for a log: its password, if any, is left out. */
+export function describeDatabaseUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password !== '') parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'the DATABASE_URL address';
+  }
+}
+
+/** The database of the settings, for the start-up lines. */
+export function describeDatabase(settings: Pick<Settings, 'databaseUrl' | 'databaseFile'>): string {
+  return settings.databaseUrl !== null
+    ? `PostgreSQL, ${describeDatabaseUrl(settings.databaseUrl)}`
+    : settings.databaseFile;
+}
+
+/** A failure to reach or prepare the PostgreSQL database, naming it without its password. */
+export function describePostgresError(error: unknown, url: string): string {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const where = describeDatabaseUrl(url);
+  const reasons: Record<string, string> = {
+    ECONNREFUSED: 'nothing answers at that address',
+    ENOTFOUND: 'its host name is unknown',
+    '28P01': 'the server refused the user name or password',
+    '28000': 'the server refused the connection for this user',
+    '3D000': 'the database does not exist on that server (create it first)',
+  };
+  const reason = reasons[String(code)] ?? String(message ?? error);
+  return `The PostgreSQL database of DATABASE_URL (${where}) cannot be used: ${reason}.`;
+}
+
+/** A whole number of 1 or more, or the default when the setting is not given. */
+function parseCount(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,3}$/.test(raw) || Number(raw) < 1) {
+    throw new SettingsError(
+      `${name} must be a whole number from 1 to 999; it is ${JSON.stringify(raw)}.`,
+    );
+  }
+  return Number(raw);
+}
+
+function parseWorkers(raw: string | undefined, databaseUrl: string | null): number {
+  const workers = parseCount('WORKERS', raw, 1);
+  if (workers > 1 && databaseUrl === null) {
+    throw new SettingsError(
+      'WORKERS above 1 needs DATABASE_URL: several service processes share a PostgreSQL database, not a SQLite file.',
+    );
+  }
+  return workers;
+}
+
 /** CORS_ORIGINS: origins separated by commas, each as "http://host:port". */
 export function parseCorsOrigins(raw: string | undefined): string[] {
   const origins: string[] = [];
@@ -112,7 +190,10 @@ export function parseCorsOrigins(raw: string | undefined): string[] {
   return origins;
 }
 
-/** Settings from the environment: HOST, PORT, DATABASE_FILE, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS. */
+/**
+ * Settings from the environment: HOST, PORT, DATABASE_FILE, DATABASE_URL, DATABASE_POOL_SIZE,
+ * WORKERS, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS.
+ */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1';
   const port = parsePort(env.PORT);
@@ -139,10 +220,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     env.WEB_ROOT !== undefined && env.WEB_ROOT !== ''
       ? path.resolve(env.WEB_ROOT)
       : path.join(projectRoot, 'dist');
+  const databaseUrl = parseDatabaseUrl(env.DATABASE_URL);
   return {
     host,
     port,
     databaseFile,
+    databaseUrl,
+    workers: parseWorkers(env.WORKERS, databaseUrl),
+    databasePoolSize: parseCount('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, POOL_SIZE),
     publicUrl,
     appAddress,
     webRoot,

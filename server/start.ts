@@ -1,5 +1,11 @@
 import { checkDatabaseFile } from './database';
-import { describeStartError, lanAddress, readSettings, SettingsError } from './settings';
+import {
+  describeDatabase,
+  describeStartError,
+  lanAddress,
+  readSettings,
+  SettingsError,
+} from './settings';
 import { describeSchedule, readIngestSettings } from './ingest/settings';
 import { closeOnSignals, startService } from './service';
 import { ensureWebBuild } from './webBuild';
@@ -11,7 +17,9 @@ export async function main(): Promise<void> {
   if (settings.port === 0)
     throw new SettingsError('npm start needs a fixed PORT: the web build carries it.');
   // A damaged database stops the start before the web build is made, not after.
-  if (settings.databaseFile !== ':memory:') checkDatabaseFile(settings.databaseFile);
+  if (settings.databaseUrl === null && settings.databaseFile !== ':memory:') {
+    checkDatabaseFile(settings.databaseFile);
+  }
   await ensureWebBuild({
     outDir: settings.webRoot,
     address: settings.appAddress,
@@ -21,6 +29,8 @@ export async function main(): Promise<void> {
     host: settings.host,
     port: settings.port,
     databaseFile: settings.databaseFile,
+    databaseUrl: settings.databaseUrl ?? undefined,
+    databasePoolSize: settings.databasePoolSize,
     publicUrl: settings.publicUrl,
     webRoot: settings.webRoot,
     appAddress: settings.appAddress,
@@ -32,7 +42,7 @@ export async function main(): Promise<void> {
   console.log('');
   console.log(`Vantrel is running. Open ${service.publicUrl}`);
   console.log(`  service listening on ${settings.host}:${service.port}`);
-  console.log(`  database: ${settings.databaseFile}`);
+  console.log(`  database: ${describeDatabase(settings)}`);
   const feeds = describeSchedule(ingest);
   if (feeds !== null) console.log(feeds);
   if (settings.host === '0.0.0.0' && lanAddress() === null) {

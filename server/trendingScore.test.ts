@@ -1,10 +1,12 @@
 import BetterSqlite3 from 'better-sqlite3';
 
+import { SqliteSql } from './db/sqlite';
 import { migrate, migrations } from './migrations';
 import { Repository } from './repository';
 import { seedDatabase } from './seed/seed';
 import type { DevService } from './service';
-import { post, sourceIds, startTestService } from './testing/client';
+import { countOf, post, sourceIds, startTestService } from './testing/client';
+import { testDatabaseKind } from './testing/testDatabase';
 
 /**
  * The trending order's stored score is hot + cold, exactly, whatever reactions arrive together,
@@ -18,19 +20,19 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 type Row = { id: number; hot: number; cold: number; score: number };
-const row = (id: number) =>
-  service.db.prepare('SELECT id, hot, cold, score FROM articles WHERE id = ?').get(id) as Row;
+const row = async (id: number) =>
+  (await service.sql.get<Row>('SELECT id, hot, cold, score FROM articles WHERE id = ?', [id]))!;
 const drifted = () =>
-  service.db.prepare('SELECT count(*) FROM articles WHERE score <> hot + cold').pluck().get();
+  countOf(service.sql, 'SELECT count(*) FROM articles WHERE score <> hot + cold');
 
 const trendingIds = async (path: string, body: Record<string, unknown>) =>
   ((await post(service, path, body)).json as { id: number }[]).map((a) => a.id);
 
 test('reactions from many clients at once each move the score by one', async () => {
-  const sources = sourceIds(service, 'english', 'news');
+  const sources = await sourceIds(service, 'english', 'news');
   const page = (await post(service, 'mobile/get_trendNews', { sources })).json as { id: number }[];
   const [top, second] = [page[0]!.id, page[1]!.id];
-  const before = [row(top), row(second)];
+  const before = [await row(top), await row(second)];
 
   // 30 clients react to both articles, hot and cold, all in flight together; a few twice.
   const sends = [];
@@ -48,26 +50,27 @@ test('reactions from many clients at once each move the score by one', async () 
   ).length;
 
   expect(counted).toBe(30 * 4);
-  expect(drifted()).toBe(0);
+  expect(await drifted()).toBe(0);
   for (const [i, id] of [top, second].entries()) {
-    expect(row(id).score).toBe(before[i]!.score + 60);
+    expect((await row(id)).score).toBe(before[i]!.score + 60);
   }
 });
 
 test('a reaction that lifts an article past the top puts it first on the trending page', async () => {
-  const sources = sourceIds(service, 'english', 'news');
+  const sources = await sourceIds(service, 'english', 'news');
   const first = await trendingIds('mobile/get_trendNews', { sources });
   const next = await trendingIds('mobile/get_trendNewsMore', {
     lastId: first.at(-1),
     cateId: '0',
     sources,
   });
-  const top = row(first[0]!);
+  const top = await row(first[0]!);
   const riser = next[0]!;
   // Level with the top, and older than it (ties go to the newer): one reaction lifts it past.
-  service.db
-    .prepare("UPDATE articles SET hot = ? - cold, pub_date = '2000-01-01 00:00:00' WHERE id = ?")
-    .run(top.score, riser);
+  await service.sql.run(
+    "UPDATE articles SET hot = ? - cold, pub_date = '2000-01-01 00:00:00' WHERE id = ?",
+    [top.score, riser],
+  );
   expect((await trendingIds('mobile/get_trendNews', { sources })).indexOf(riser)).toBeGreaterThan(
     0,
   );
@@ -76,16 +79,20 @@ test('a reaction that lifts an article past the top puts it first on the trendin
 
   const after = await trendingIds('mobile/get_trendNews', { sources });
   expect(after.slice(0, 2)).toEqual([riser, top.id]);
-  expect(row(riser).score).toBe(top.score + 1);
+  expect((await row(riser)).score).toBe(top.score + 1);
 });
 
-test('a database with counts from before the score gets it from them', () => {
+// A SQLite file of the time before the score: PostgreSQL databases start with it.
+const onSqlite = testDatabaseKind() === 'sqlite' ? test : test.skip;
+
+onSqlite('a database with counts from before the score gets it from them', async () => {
   const db = new BetterSqlite3(':memory:');
   try {
-    migrate(db, migrations.slice(0, 4));
-    seedDatabase(db);
+    const sql = new SqliteSql(db);
+    await migrate(sql, migrations.slice(0, 4));
+    await seedDatabase(sql);
     db.prepare('UPDATE articles SET hot = hot + id % 7, cold = cold + id % 3').run();
-    expect(migrate(db)).toEqual(migrations.slice(4).map((m) => m.version));
+    expect(await migrate(sql)).toEqual(migrations.slice(4).map((m) => m.version));
 
     expect(
       db.prepare('SELECT count(*) FROM articles WHERE score <> hot + cold').pluck().get(),
@@ -94,7 +101,7 @@ test('a database with counts from before the score gets it from them', () => {
       .prepare("SELECT id FROM sources WHERE language = 'english' AND kind = 'news'")
       .pluck()
       .all() as number[];
-    const page = new Repository(db).feed({
+    const page = await new Repository(sql).feed({
       kind: 'news',
       order: 'trending',
       categoryId: null,

@@ -32,6 +32,7 @@ function formatRatio(row) {
 
 function verdict(row) {
   if (row.error) return `ERROR: ${row.error}`;
+  if (row.notRun) return `not run: ${row.notRun}`;
   if (row.met === true) return 'met';
   if (row.met === false) return 'MISSED';
   return '-';

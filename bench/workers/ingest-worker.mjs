@@ -43,13 +43,13 @@ async function main() {
     const publishersFile = path.join(dir, 'publishers.json');
     writeFileSync(publishersFile, JSON.stringify({ sources }));
     const template = path.join(dir, 'seeded.sqlite');
-    openDatabase(template).close();
+    await (await openDatabase(template)).close();
 
     let sample = 0;
     const ingestOnce = async () => {
       const file = path.join(dir, `sample-${sample++}.sqlite`);
       copyFileSync(template, file);
-      const db = openDatabase(file);
+      const db = await openDatabase(file);
       try {
         globalThis.gc?.();
         const start = performance.now();
@@ -59,7 +59,7 @@ async function main() {
         if (added !== FEEDS * ITEMS) throw new Error(`the round stored ${added} articles`);
         return ms;
       } finally {
-        db.close();
+        await db.close();
       }
     };
     const parseOnce = () => {

@@ -11,7 +11,7 @@ const target = Number(process.env.ARTICLES);
 if (!databaseFile || !Number.isInteger(target)) throw new Error('DATABASE_FILE and ARTICLES');
 
 const started = Date.now();
-const db = openDatabase(databaseFile);
+const db = (await openDatabase(databaseFile)).db;
 const seeded = db.prepare('SELECT count(*) FROM articles').pluck().get();
 const lastOriginal = db.prepare('SELECT max(id) FROM articles').pluck().get();
 const { first, last } = db

@@ -1,4 +1,4 @@
-import { openDatabase } from '../database';
+import { openData } from '../database';
 import { describeStartError, readSettings, SettingsError } from '../settings';
 import { ingestRound, type IngestLog } from './round';
 import { readIngestSettings } from './settings';
@@ -27,11 +27,11 @@ function publishersFileArgument(argv: readonly string[], fallback: string | null
   return file;
 }
 
-/** `npm run ingest`: every feed of the publishers file read once into DATABASE_FILE. */
+/** `npm run ingest`: every feed of the publishers file read once into the service's database. */
 async function main(): Promise<void> {
   const settings = readSettings();
   const file = publishersFileArgument(process.argv.slice(2), readIngestSettings().publishersFile);
-  const db = openDatabase(settings.databaseFile);
+  const db = await openData(settings);
   const log: IngestLog = {
     info: (line) => console.log(line),
     warn: (line) => console.warn(line),
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
       } else if (feed.outcome === 'not-modified') console.log(`  ${feed.url}: not modified`);
     }
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { DevService } from '../service';
-import { dataDigest, get, post, startTestService } from '../testing/client';
+import { countOf, dataDigest, get, post, startTestService } from '../testing/client';
 import type { FetchLimits } from './limits';
 import { ingestRound, type FeedOutcome, type RoundReport } from './round';
 import { FeedServer, fixture, rssFeed } from './testing/feedServer';
@@ -102,7 +102,7 @@ function writePublishers(content: unknown): string {
 }
 
 const round = (): Promise<RoundReport> =>
-  ingestRound(service.db, publishersFile, {
+  ingestRound(service.sql, publishersFile, {
     limits: LIMITS,
     log: { info: () => {}, warn: (line) => warnings.push(line) },
   });
@@ -110,17 +110,17 @@ const round = (): Promise<RoundReport> =>
 const outcomeOf = (report: RoundReport, route: string): FeedOutcome | undefined =>
   report.feeds.find((feed) => feed.url === server.url(route));
 
-const sourceId = (name: string, kind = 'news') =>
-  service.db
-    .prepare("SELECT id FROM sources WHERE language = 'english' AND kind = ? AND name = ?")
-    .pluck()
-    .get(kind, name) as number;
+const sourceId = async (name: string, kind = 'news') =>
+  (await service.sql.get<{ id: number }>(
+    "SELECT id FROM sources WHERE language = 'english' AND kind = ? AND name = ?",
+    [kind, name],
+  ))!.id;
 
-const categoryId = (label: string) =>
-  service.db
-    .prepare("SELECT id FROM categories WHERE language = 'english' AND category = ?")
-    .pluck()
-    .get(label) as number;
+const categoryId = async (label: string) =>
+  (await service.sql.get<{ id: number }>(
+    "SELECT id FROM categories WHERE language = 'english' AND category = ?",
+    [label],
+  ))!.id;
 
 async function feedPage(
   pathName: string,
@@ -132,8 +132,8 @@ async function feedPage(
   return reply.json as Article[];
 }
 
-const articleCount = (source: number) =>
-  service.db.prepare('SELECT count(*) FROM articles WHERE source_id = ?').pluck().get(source);
+const articleCount = async (source: number) =>
+  countOf(service.sql, 'SELECT count(*) FROM articles WHERE source_id = ?', [source]);
 
 function serveFixtures(): void {
   server.set('harbour.xml', { body: fixture('rss-full.xml'), etag: '"harbour-1"' });
@@ -158,7 +158,7 @@ let first: RoundReport;
 let seededColumnId: number;
 beforeAll(async () => {
   service = await startTestService();
-  seededColumnId = sourceId('The Long Column', 'opinion');
+  seededColumnId = await sourceId('The Long Column', 'opinion');
   server = await FeedServer.start();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-ingest-'));
   publishersFile = path.join(dir, 'publishers.json');
@@ -173,7 +173,7 @@ afterAll(async () => {
 });
 
 describe('the first round', () => {
-  test('stores the feeds that read and logs and skips those that fail', () => {
+  test('stores the feeds that read and logs and skips those that fail', async () => {
     expect(outcomeOf(first, 'harbour.xml')).toMatchObject({ outcome: 'stored', added: 2 });
     expect(outcomeOf(first, 'valley.xml')).toMatchObject({ outcome: 'stored', added: 2 });
     expect(outcomeOf(first, 'column.atom')).toMatchObject({ outcome: 'stored', added: 2 });
@@ -193,17 +193,17 @@ describe('the first round', () => {
         true,
       );
     }
-    const errors = service.db
-      .prepare('SELECT url, error FROM feeds WHERE error IS NOT NULL ORDER BY url')
-      .all() as { url: string }[];
+    const errors = await service.sql.all<{ url: string }>(
+      'SELECT url, error FROM feeds WHERE error IS NOT NULL ORDER BY url',
+    );
     expect(errors.map((row) => row.url).sort()).toEqual(
       failed.map(([route]) => server.url(route)).sort(),
     );
   });
 
   test('an RSS item with full content comes out of get_catNews as the app reads it', async () => {
-    const harbour = sourceId('Quayside Post');
-    const [ferry] = await feedPage('mobile/get_catNews', categoryId('World'), [harbour]);
+    const harbour = await sourceId('Quayside Post');
+    const [ferry] = await feedPage('mobile/get_catNews', await categoryId('World'), [harbour]);
     expect(ferry).toEqual({
       id: expect.any(Number),
       title: 'Ferry timetable & fares change',
@@ -217,7 +217,7 @@ describe('the first round', () => {
       url: 'https://harbour.example/news/ferry-timetable',
       hot: 0,
       cold: 0,
-      category_id: categoryId('World'),
+      category_id: await categoryId('World'),
       source_id: harbour,
       language: 'english',
     });
@@ -227,21 +227,23 @@ describe('the first round', () => {
   });
 
   test("the feed's own categories place items by the rule, case aside", async () => {
-    const harbour = sourceId('Quayside Post');
-    const business = await feedPage('mobile/get_catNews', categoryId('Business'), [harbour]);
+    const harbour = await sourceId('Quayside Post');
+    const business = await feedPage('mobile/get_catNews', await categoryId('Business'), [harbour]);
     expect(business.map((a) => a.title)).toEqual(['Fish market opens at dawn']);
     expect(business[0]!.media).toBe('https://harbour.example/pictures/market.jpg');
-    const column = String(sourceId('The Long Column', 'opinion'));
-    const culture = await feedPage('mobile/get_catOpinions', categoryId('Culture'), [column]);
+    const column = String(await sourceId('The Long Column', 'opinion'));
+    const culture = await feedPage('mobile/get_catOpinions', await categoryId('Culture'), [column]);
     expect(culture.map((a) => a.title)).toContain('Why towns need libraries');
     // "media" is in no mapping: the feed's fallback category takes it
-    const politics = await feedPage('mobile/get_catOpinions', categoryId('Politics'), [column]);
+    const politics = await feedPage('mobile/get_catOpinions', await categoryId('Politics'), [
+      column,
+    ]);
     expect(politics.map((a) => a.title)).toContain('On slow news');
   });
 
   test('an RSS item without full content takes its summary as the body', async () => {
-    const valley = sourceId('Dale Ledger');
-    const page = await feedPage('mobile/get_catNews', categoryId('Top Stories'), [valley]);
+    const valley = await sourceId('Dale Ledger');
+    const page = await feedPage('mobile/get_catNews', await categoryId('Top Stories'), [valley]);
     const bridge = page.find((a) => a.title === 'Bridge reopens after repairs')!;
     expect(bridge.description).toBe('The old bridge carries traffic again — from Monday.');
     expect(bridge.body).toBe('The old bridge carries traffic again — <i>from Monday</i>.');
@@ -256,8 +258,8 @@ describe('the first round', () => {
   });
 
   test('Atom entries with HTML and XHTML content, as opinion articles with text ids', async () => {
-    const column = String(sourceId('The Long Column', 'opinion'));
-    const culture = await feedPage('mobile/get_catOpinions', categoryId('Culture'), [column]);
+    const column = String(await sourceId('The Long Column', 'opinion'));
+    const culture = await feedPage('mobile/get_catOpinions', await categoryId('Culture'), [column]);
     const libraries = culture.find((a) => a.title === 'Why towns need libraries')!;
     expect(libraries.id).toMatch(/^\d+$/);
     expect(libraries).toMatchObject({
@@ -269,7 +271,9 @@ describe('the first round', () => {
       url: 'https://column.example/libraries',
       media: null,
     });
-    const politics = await feedPage('mobile/get_catOpinions', categoryId('Politics'), [column]);
+    const politics = await feedPage('mobile/get_catOpinions', await categoryId('Politics'), [
+      column,
+    ]);
     const slow = politics.find((a) => a.title === 'On slow news')!;
     expect(slow.body).toMatch(/^<p>News can wait <em>a day<\/em>.<\/p>\s*<ul><li>Read less<\/li>/);
     expect(slow.description).toBe('News can wait a day. Read less Read better');
@@ -277,8 +281,8 @@ describe('the first round', () => {
   });
 
   test('hostile HTML leaves nothing that runs, submits or leaves http(s)', async () => {
-    const hostile = sourceId('Hostile Times');
-    const [article] = await feedPage('mobile/get_catNews', categoryId('World'), [hostile]);
+    const hostile = await sourceId('Hostile Times');
+    const [article] = await feedPage('mobile/get_catNews', await categoryId('World'), [hostile]);
     expect(article!.title).toBe('Harmless headline');
     expect(article!.description).toBe('Summary text');
     const body = String(article!.body);
@@ -320,7 +324,7 @@ describe('sources and countries named in the file', () => {
     >[];
     const harbour = news.find((s) => s.source === 'Quayside Post');
     expect(harbour).toMatchObject({
-      id: sourceId('Quayside Post'),
+      id: await sourceId('Quayside Post'),
       countryName: 'Norway',
       regionName: 'Europe',
       image: expect.stringMatching(/^images\/publishers\/[0-9a-f]{16}$/),
@@ -361,8 +365,10 @@ describe('sources and countries named in the file', () => {
 
 describe('the next rounds', () => {
   test('store each item once, honour 304s and parse the rest again without changes', async () => {
-    const counts = ['Quayside Post', 'Dale Ledger', 'Hostile Times'].map((name) =>
-      articleCount(sourceId(name)),
+    const counts = await Promise.all(
+      ['Quayside Post', 'Dale Ledger', 'Hostile Times'].map(
+        async (name) => await articleCount(await sourceId(name)),
+      ),
     );
     server.requests.length = 0;
     const again = await round();
@@ -383,13 +389,17 @@ describe('the next rounds', () => {
     });
     expect(outcomeOf(again, 'hostile.xml')).toMatchObject({ added: 0, unchanged: 1 });
     expect(
-      ['Quayside Post', 'Dale Ledger', 'Hostile Times'].map((name) => articleCount(sourceId(name))),
+      await Promise.all(
+        ['Quayside Post', 'Dale Ledger', 'Hostile Times'].map(
+          async (name) => await articleCount(await sourceId(name)),
+        ),
+      ),
     ).toEqual(counts);
   });
 
   test('an edited item updates its article in place, keeping its reactions', async () => {
-    const harbour = sourceId('Quayside Post');
-    const [ferry] = await feedPage('mobile/get_catNews', categoryId('World'), [harbour]);
+    const harbour = await sourceId('Quayside Post');
+    const [ferry] = await feedPage('mobile/get_catNews', await categoryId('World'), [harbour]);
     expect((await post(service, 'add_hot', { newsId: ferry!.id })).json).toEqual({ success: true });
     const edited = fixture('rss-full.xml')
       .replace('Ferry timetable &amp; fares change', 'Ferry timetable changes on Sunday')
@@ -397,7 +407,7 @@ describe('the next rounds', () => {
     server.set('harbour.xml', { body: edited, etag: '"harbour-2"' });
     const report = await round();
     expect(outcomeOf(report, 'harbour.xml')).toMatchObject({ added: 0, updated: 1, unchanged: 1 });
-    const [after] = await feedPage('mobile/get_catNews', categoryId('World'), [harbour]);
+    const [after] = await feedPage('mobile/get_catNews', await categoryId('World'), [harbour]);
     expect(after).toMatchObject({
       id: ferry!.id,
       title: 'Ferry timetable changes on Sunday',
@@ -405,21 +415,21 @@ describe('the next rounds', () => {
       cold: 0,
     });
     expect(after!.body).toContain('Fares rise by 4 %.');
-    expect(articleCount(harbour)).toBe(2);
+    expect(await articleCount(harbour)).toBe(2);
   });
 
   test('an item read again under a new guid but the same link is the same article', async () => {
-    const harbour = sourceId('Quayside Post');
-    const before = articleCount(harbour);
-    const [market] = await feedPage('mobile/get_catNews', categoryId('Business'), [harbour]);
+    const harbour = await sourceId('Quayside Post');
+    const before = await articleCount(harbour);
+    const [market] = await feedPage('mobile/get_catNews', await categoryId('Business'), [harbour]);
     const renamed = fixture('rss-full.xml').replace(
       '<guid>https://harbour.example/news/fish-market</guid>',
       '<guid isPermaLink="false">market-2026-03-01</guid>',
     );
     server.set('harbour.xml', { body: renamed, etag: '"harbour-3"' });
     await round();
-    expect(articleCount(harbour)).toBe(before);
-    const [after] = await feedPage('mobile/get_catNews', categoryId('Business'), [harbour]);
+    expect(await articleCount(harbour)).toBe(before);
+    const [after] = await feedPage('mobile/get_catNews', await categoryId('Business'), [harbour]);
     expect(after!.id).toBe(market!.id);
   });
 
@@ -428,11 +438,11 @@ describe('the next rounds', () => {
     const report = await round();
     expect(outcomeOf(report, 'malformed.xml')).toMatchObject({ outcome: 'stored', added: 3 });
     expect(outcomeOf(report, 'slow.xml')).toMatchObject({ outcome: 'failed' });
-    const error = service.db
-      .prepare('SELECT error FROM feeds WHERE url = ?')
-      .pluck()
-      .get(server.url('malformed.xml'));
-    expect(error).toBeNull();
+    const row = await service.sql.get<{ error: string | null }>(
+      'SELECT error FROM feeds WHERE url = ?',
+      [server.url('malformed.xml')],
+    );
+    expect(row?.error).toBeNull();
   });
   test('a feed given to another source is read afresh for it, not answered with a 304', async () => {
     const moved = publishers();
@@ -443,7 +453,7 @@ describe('the next rounds', () => {
       const report = await round();
       expect(outcomeOf(report, 'harbour.xml')).toMatchObject({ outcome: 'stored', added: 2 });
       expect(server.requestsFor('harbour.xml')[0]!.headers['if-none-match']).toBeUndefined();
-      expect(articleCount(sourceId('Quayside Post', 'opinion'))).toBe(2);
+      expect(await articleCount(await sourceId('Quayside Post', 'opinion'))).toBe(2);
     } finally {
       writePublishers(publishers());
     }
@@ -479,7 +489,7 @@ describe('a publishers file that does not fit the service', () => {
       const file = publishers();
       edit(file);
       writePublishers(file);
-      const before = dataDigest(service);
+      const before = await dataDigest(service);
       server.requests.length = 0;
       try {
         await expect(round()).rejects.toThrow(message);
@@ -487,7 +497,7 @@ describe('a publishers file that does not fit the service', () => {
         writePublishers(publishers());
       }
       expect(server.requests).toHaveLength(0);
-      expect(dataDigest(service)).toBe(before);
+      expect(await dataDigest(service)).toBe(before);
     },
   );
 });

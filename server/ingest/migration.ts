@@ -1,3 +1,4 @@
+import { PG_ID, PG_TEXT } from '../db/columns';
 import type { Migration } from '../migrations';
 
 /**
@@ -8,7 +9,7 @@ import type { Migration } from '../migrations';
 export const feedsMigration: Migration = {
   version: 5,
   name: 'publishers feeds',
-  sql: `
+  sqlite: `
     CREATE TABLE feeds (
       id INTEGER PRIMARY KEY,
       url TEXT NOT NULL UNIQUE,
@@ -25,6 +26,26 @@ export const feedsMigration: Migration = {
     ALTER TABLE articles ADD COLUMN url TEXT;
     ALTER TABLE articles ADD COLUMN media_url TEXT;
     ALTER TABLE articles ADD COLUMN content_hash TEXT;
+    CREATE UNIQUE INDEX articles_by_guid ON articles (source_id, guid) WHERE guid IS NOT NULL;
+    CREATE UNIQUE INDEX articles_by_url ON articles (source_id, url) WHERE url IS NOT NULL;
+  `,
+  postgres: `
+    CREATE TABLE feeds (
+      id ${PG_ID},
+      url ${PG_TEXT} NOT NULL UNIQUE,
+      source_id INTEGER NOT NULL REFERENCES sources (id),
+      etag ${PG_TEXT},
+      last_modified ${PG_TEXT},
+      checked_at ${PG_TEXT},
+      error ${PG_TEXT}
+    );
+    ALTER TABLE sources ADD COLUMN logo_url ${PG_TEXT};
+    CREATE UNIQUE INDEX sources_by_name ON sources (language, kind, name);
+    ALTER TABLE articles ADD COLUMN feed_id INTEGER REFERENCES feeds (id);
+    ALTER TABLE articles ADD COLUMN guid ${PG_TEXT};
+    ALTER TABLE articles ADD COLUMN url ${PG_TEXT};
+    ALTER TABLE articles ADD COLUMN media_url ${PG_TEXT};
+    ALTER TABLE articles ADD COLUMN content_hash ${PG_TEXT};
     CREATE UNIQUE INDEX articles_by_guid ON articles (source_id, guid) WHERE guid IS NOT NULL;
     CREATE UNIQUE INDEX articles_by_url ON articles (source_id, url) WHERE url IS NOT NULL;
   `,

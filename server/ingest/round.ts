@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-
+import type { Sql } from '../db/sql';
 import { formatDate } from '../seed/generate';
 import { decodeFeed } from './charset';
 import { fetchFeed } from './fetchFeed';
@@ -51,7 +50,7 @@ async function readFeed(
   const fetched = await fetchFeed(feed.url, feed.validators, limits, signal);
   const now = formatDate(Date.now());
   if (fetched.kind === 'not-modified') {
-    store.markChecked(feed.feedId, now, null);
+    await store.markChecked(feed.feedId, now, null);
     return { url: feed.url, outcome: 'not-modified' };
   }
   const entries = parseFeedText(decodeFeed(fetched.body, fetched.contentType), fetched.url);
@@ -63,7 +62,7 @@ async function readFeed(
     });
     if (article !== null) articles.push(article);
   }
-  const counts = store.saveArticles(feed, articles, fetched.validators, now);
+  const counts = await store.saveArticles(feed, articles, fetched.validators, now);
   return { url: feed.url, outcome: 'stored', skipped: entries.length - articles.length, ...counts };
 }
 
@@ -73,14 +72,14 @@ async function readFeed(
  * is logged and left for the next round; the others go on.
  */
 export async function ingestRound(
-  db: Database,
+  sql: Sql,
   publishersFile: string,
   options: RoundOptions = {},
 ): Promise<RoundReport> {
   const started = performance.now();
   const log = options.log ?? quiet;
-  const store = new IngestStore(db);
-  const feeds = store.preparePublishers(readPublishersFile(publishersFile), publishersFile);
+  const store = new IngestStore(sql);
+  const feeds = await store.preparePublishers(readPublishersFile(publishersFile), publishersFile);
   const outcomes = new Map<PreparedFeed, FeedOutcome>();
   await eachLimited(
     feeds,
@@ -92,7 +91,7 @@ export async function ingestRound(
       } catch (error) {
         const message = (error as Error).message ?? String(error);
         outcome = { url: feed.url, outcome: 'failed', error: message };
-        store.markChecked(feed.feedId, formatDate(Date.now()), message);
+        await store.markChecked(feed.feedId, formatDate(Date.now()), message);
         log.warn(`feed ${feed.url} (${feed.where}) skipped: ${message}`);
       }
       outcomes.set(feed, outcome);

@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-
+import type { Sql } from '../db/sql';
 import { readPublishersFile } from './publishers';
 import { ingestRound, type IngestLog, type RoundOptions } from './round';
 import { IngestStore } from './store';
@@ -53,7 +52,7 @@ export class IngestSchedule {
 
 export type IngestionOptions = RoundOptions & {
   /** the database of each round (a reset of the service swaps it) */
-  db: () => Database;
+  db: () => Sql;
   publishersFile: string;
   everyMinutes: number;
   log: IngestLog;
@@ -63,9 +62,9 @@ export type IngestionOptions = RoundOptions & {
  * Checks the publishers file against the database at once (throwing what is wrong with it),
  * then reads the feeds now and on the schedule.
  */
-export function startIngestion(options: IngestionOptions): IngestSchedule {
+export async function startIngestion(options: IngestionOptions): Promise<IngestSchedule> {
   const { db, publishersFile, everyMinutes, ...round } = options;
-  new IngestStore(db()).preparePublishers(readPublishersFile(publishersFile), publishersFile);
+  await new IngestStore(db()).preparePublishers(readPublishersFile(publishersFile), publishersFile);
   const schedule = new IngestSchedule(
     everyMinutes * 60_000,
     (signal) => ingestRound(db(), publishersFile, { ...round, signal }),

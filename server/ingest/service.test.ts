@@ -38,10 +38,10 @@ function writePublishers(name: string, category: string): string {
   return file;
 }
 
-async function eventually<T>(read: () => T | undefined, what: string): Promise<T> {
+async function eventually<T>(read: () => Promise<T | undefined>, what: string): Promise<T> {
   const until = Date.now() + 10_000;
   for (;;) {
-    const value = read();
+    const value = await read();
     if (value !== undefined) return value;
     if (Date.now() > until) throw new Error(`still waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -55,19 +55,17 @@ test('a service with INGEST_EVERY reads the feeds when it starts and serves them
   });
   try {
     const sourceId = await eventually(
-      () =>
-        service.db
-          .prepare(
+      async () =>
+        (
+          await service.sql.get<{ id: number }>(
             "SELECT s.id FROM sources s JOIN articles a ON a.source_id = s.id WHERE s.name = 'lakeside' GROUP BY s.id HAVING count(*) = 12",
           )
-          .pluck()
-          .get() as number | undefined,
+        )?.id,
       'the 12 articles',
     );
-    const health = service.db
-      .prepare("SELECT id FROM categories WHERE language = 'english' AND category = 'Health'")
-      .pluck()
-      .get();
+    const health = (await service.sql.get<{ id: number }>(
+      "SELECT id FROM categories WHERE language = 'english' AND category = 'Health'",
+    ))!.id;
     const page = (
       await post(service, 'mobile/get_catNews', { cateId: health, sources: [sourceId] })
     ).json as { id: number; title: string; url: string; media: string }[];

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { Database, Statement } from 'better-sqlite3';
-
+import type { Sql } from '../db/sql';
 import type { Validators } from './fetchFeed';
 import { feedCategoryKey, type ArticleInput, type CategoryRule } from './items';
 import { PublishersFileError, sourceLabel, type Publisher } from './publishers';
@@ -27,13 +26,23 @@ export const PUBLISHER_LOGOS = 'images/publishers/';
 export const publisherLogoPath = (logo: string) =>
   `${PUBLISHER_LOGOS}${createHash('sha256').update(logo).digest('hex').slice(0, 16)}`;
 
+/**
+ * A name as both databases' lower() gives it for their stored names: ASCII letters folded, no
+ * others (SQLite's, and PostgreSQL's under the byte-wise collation of the schema's text).
+ */
+const asciiLower = (text: string) => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+
+// Continents, countries and articles are added with ON CONFLICT DO NOTHING on their unique
+// keys, then read back: of two processes adding the same one at once, one adds it and the
+// other, having waited for that, finds it.
 const SQL = {
   language: 'SELECT 1 FROM languages WHERE code = ?',
-  categories: 'SELECT id, category, title FROM categories WHERE language = ?',
-  region: 'SELECT id FROM regions WHERE lower(name) = lower(?)',
-  addRegion: 'INSERT INTO regions (name) VALUES (?) RETURNING id',
-  country: 'SELECT id FROM countries WHERE lower(name) = lower(?)',
-  addCountry: 'INSERT INTO countries (name, region_id) VALUES (?, ?) RETURNING id',
+  categories: 'SELECT id, category, title FROM categories WHERE language = ? ORDER BY position',
+  region: 'SELECT id FROM regions WHERE lower(name) = ?',
+  addRegion: 'INSERT INTO regions (name) VALUES (?) ON CONFLICT DO NOTHING RETURNING id',
+  country: 'SELECT id FROM countries WHERE lower(name) = ?',
+  addCountry:
+    'INSERT INTO countries (name, region_id) VALUES (?, ?) ON CONFLICT DO NOTHING RETURNING id',
   source: `
     INSERT INTO sources (language, kind, position, name, country_id, logo_path, logo_url)
     VALUES (@language, @kind,
@@ -59,39 +68,59 @@ const SQL = {
     INSERT INTO articles (source_id, category_id, title, description, body, media_path,
       source_member, author, pub_date, feed_id, guid, url, media_url, content_hash)
     VALUES (@source_id, @category_id, @title, @description, @body, NULL,
-      'name', @author, COALESCE(@pub_date, @now), @feed_id, @guid, @url, @media_url, @content_hash)`,
+      'name', @author, COALESCE(@pub_date, @now), @feed_id, @guid, @url, @media_url, @content_hash)
+    ON CONFLICT DO NOTHING`,
   // An edit keeps the counts, the first date of an undated item, a guid once known, and the
-  // address when another article of the source already has the new one.
+  // address when another article of the source already has the new one. (The cast gives
+  // PostgreSQL the address's type where it first meets it.)
   update: `
     UPDATE articles SET
       category_id = @category_id, title = @title, description = @description, body = @body,
       author = @author, media_url = @media_url, pub_date = COALESCE(@pub_date, pub_date),
       guid = COALESCE(guid, @guid),
       url = CASE
-        WHEN @url IS NULL THEN url
+        WHEN CAST(@url AS TEXT) IS NULL THEN url
         WHEN EXISTS (SELECT 1 FROM articles o WHERE o.source_id = @source_id AND o.url = @url AND o.id <> @id) THEN url
         ELSE @url END,
       content_hash = @content_hash
     WHERE id = @id`,
 } as const;
 
+type Existing = { id: number; content_hash: string | null };
+
 /** The ingestion's own statements on the service's database. */
 export class IngestStore {
-  private readonly statements = new Map<string, Statement>();
+  constructor(readonly sql: Sql) {}
 
-  constructor(readonly db: Database) {}
-
-  private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (statement === undefined) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+  /** The id of the first row a statement gives, if any. */
+  private static async id(sql: Sql, text: string, params: unknown[]): Promise<number | undefined> {
+    const row = await sql.get<{ id: number }>(text, params);
+    return row?.id;
   }
 
-  private countryId(publisher: Publisher, where: string, problems: string[]): number | null {
-    const known = this.statement(SQL.country).pluck().get(publisher.country) as number | undefined;
+  /** A place by its name, added when new. */
+  private static async place(
+    sql: Sql,
+    find: string,
+    add: string,
+    name: string,
+    more: unknown[] = [],
+  ): Promise<number> {
+    const key = asciiLower(name);
+    return (
+      (await IngestStore.id(sql, find, [key])) ??
+      (await IngestStore.id(sql, add, [name, ...more])) ??
+      (await IngestStore.id(sql, find, [key]))!
+    );
+  }
+
+  private async countryId(
+    sql: Sql,
+    publisher: Publisher,
+    where: string,
+    problems: string[],
+  ): Promise<number | null> {
+    const known = await IngestStore.id(sql, SQL.country, [asciiLower(publisher.country)]);
     if (known !== undefined) return known;
     if (publisher.continent === null) {
       problems.push(
@@ -99,23 +128,21 @@ export class IngestStore {
       );
       return null;
     }
-    const region =
-      (this.statement(SQL.region).pluck().get(publisher.continent) as number | undefined) ??
-      (this.statement(SQL.addRegion).pluck().get(publisher.continent) as number);
-    return this.statement(SQL.addCountry).pluck().get(publisher.country, region) as number;
+    const region = await IngestStore.place(sql, SQL.region, SQL.addRegion, publisher.continent);
+    return IngestStore.place(sql, SQL.country, SQL.addCountry, publisher.country, [region]);
   }
 
-  private rule(
+  private async rule(
+    sql: Sql,
     language: string,
     feed: Publisher['feeds'][number],
     where: string,
     problems: string[],
-  ): CategoryRule {
-    const categories = this.statement(SQL.categories).all(language) as {
-      id: number;
-      category: string;
-      title: string;
-    }[];
+  ): Promise<CategoryRule> {
+    const categories = await sql.all<{ id: number; category: string; title: string }>(
+      SQL.categories,
+      [language],
+    );
     const find = (name: string): number | null => {
       const key = feedCategoryKey(name);
       const match = categories.find(
@@ -140,39 +167,41 @@ export class IngestStore {
    * sources, countries and continents that are new, and lists its feeds. Nothing is changed
    * when any entry does not fit: the error names every entry that does not.
    */
-  preparePublishers(publishers: readonly Publisher[], file: string): PreparedFeed[] {
-    return this.db.transaction(() => {
+  preparePublishers(publishers: readonly Publisher[], file: string): Promise<PreparedFeed[]> {
+    return this.sql.transaction(async (tx) => {
       const problems: string[] = [];
       const prepared: PreparedFeed[] = [];
-      publishers.forEach((publisher, index) => {
+      for (const [index, publisher] of publishers.entries()) {
         const where = sourceLabel(index, publisher.name);
-        if (this.statement(SQL.language).get(publisher.language) === undefined) {
+        if ((await tx.get(SQL.language, [publisher.language])) === undefined) {
           problems.push(
             `${where}: the service has no language ${JSON.stringify(publisher.language)}`,
           );
-          return;
+          continue;
         }
-        const rules = publisher.feeds.map((feed, i) =>
-          this.rule(publisher.language, feed, `${where} feeds[${i}]`, problems),
-        );
-        const countryId = this.countryId(publisher, where, problems);
-        if (problems.length > 0 || countryId === null) return;
-        const sourceId = this.statement(SQL.source)
-          .pluck()
-          .get({
-            language: publisher.language,
-            kind: publisher.kind,
-            name: publisher.name,
-            country_id: countryId,
-            logo_path: publisherLogoPath(publisher.logo),
-            logo_url: publisher.logo,
-          }) as number;
-        publisher.feeds.forEach((feed, i) => {
-          const row = this.statement(SQL.feed).get(feed.url, sourceId) as {
+        const rules: CategoryRule[] = [];
+        for (const [i, feed] of publisher.feeds.entries()) {
+          rules.push(
+            await this.rule(tx, publisher.language, feed, `${where} feeds[${i}]`, problems),
+          );
+        }
+        const countryId = await this.countryId(tx, publisher, where, problems);
+        if (problems.length > 0 || countryId === null) continue;
+        const source = await tx.get<{ id: number }>(SQL.source, {
+          language: publisher.language,
+          kind: publisher.kind,
+          name: publisher.name,
+          country_id: countryId,
+          logo_path: publisherLogoPath(publisher.logo),
+          logo_url: publisher.logo,
+        });
+        const sourceId = source!.id;
+        for (const [i, feed] of publisher.feeds.entries()) {
+          const row = (await tx.get<{
             id: number;
             etag: string | null;
             last_modified: string | null;
-          };
+          }>(SQL.feed, [feed.url, sourceId]))!;
           prepared.push({
             feedId: row.id,
             url: feed.url,
@@ -182,33 +211,44 @@ export class IngestStore {
             rule: rules[i]!,
             validators: { etag: row.etag, lastModified: row.last_modified },
           });
-        });
-      });
+        }
+      }
       if (problems.length > 0) throw new PublishersFileError(file, problems);
       return prepared;
-    })();
+    });
+  }
+
+  /** The article already stored for the source with this guid, else with this address. */
+  private static async existing(
+    sql: Sql,
+    sourceId: number,
+    article: ArticleInput,
+  ): Promise<Existing | undefined> {
+    return (
+      (article.guid !== null
+        ? await sql.get<Existing>(SQL.byGuid, [sourceId, article.guid])
+        : undefined) ??
+      (article.url !== null
+        ? await sql.get<Existing>(SQL.byUrl, [sourceId, article.url])
+        : undefined)
+    );
   }
 
   /**
    * Stores a feed's articles in one transaction: an item already stored for the source (same
    * guid, else same address) is updated when it changed, and the validators of the answer are
-   * kept for the next conditional request.
+   * kept for the next conditional request. An item that another process stored meanwhile is
+   * found by the insert's unique keys and taken as stored.
    */
   saveArticles(
     feed: PreparedFeed,
     articles: readonly ArticleInput[],
     validators: Validators,
     now: string,
-  ): StoreCounts {
-    const counts: StoreCounts = { added: 0, updated: 0, unchanged: 0 };
-    this.db.transaction(() => {
+  ): Promise<StoreCounts> {
+    return this.sql.transaction(async (tx) => {
+      const counts: StoreCounts = { added: 0, updated: 0, unchanged: 0 };
       for (const article of articles) {
-        const existing = ((article.guid !== null
-          ? this.statement(SQL.byGuid).get(feed.sourceId, article.guid)
-          : undefined) ??
-          (article.url !== null
-            ? this.statement(SQL.byUrl).get(feed.sourceId, article.url)
-            : undefined)) as { id: number; content_hash: string | null } | undefined;
         const values = {
           source_id: feed.sourceId,
           category_id: article.categoryId,
@@ -222,33 +262,40 @@ export class IngestStore {
           media_url: article.mediaUrl,
           content_hash: article.hash,
         };
+        let existing = await IngestStore.existing(tx, feed.sourceId, article);
         if (existing === undefined) {
-          this.statement(SQL.insert).run({ ...values, feed_id: feed.feedId, now });
-          counts.added += 1;
-        } else if (existing.content_hash === article.hash) {
+          if ((await tx.run(SQL.insert, { ...values, feed_id: feed.feedId, now })) === 1) {
+            counts.added += 1;
+            continue;
+          }
+          existing = await IngestStore.existing(tx, feed.sourceId, article);
+          if (existing === undefined) continue;
+        }
+        if (existing.content_hash === article.hash) {
           counts.unchanged += 1;
         } else {
-          this.statement(SQL.update).run({ ...values, id: existing.id });
+          await tx.run(SQL.update, { ...values, id: existing.id });
           counts.updated += 1;
         }
       }
-      this.statement(SQL.validators).run({
+      await tx.run(SQL.validators, {
         id: feed.feedId,
         etag: validators.etag,
         last_modified: validators.lastModified,
       });
-      this.statement(SQL.checked).run({ id: feed.feedId, now, error: null });
-    })();
-    return counts;
+      await tx.run(SQL.checked, { id: feed.feedId, now, error: null });
+      return counts;
+    });
   }
 
   /** The publisher's address of the logo served at `path`, if any. */
-  logoAddress(path: string): string | null {
-    return (this.statement(SQL.logo).pluck().get(path) as string | undefined) ?? null;
+  async logoAddress(path: string): Promise<string | null> {
+    const row = await this.sql.get<{ logo_url: string }>(SQL.logo, [path]);
+    return row?.logo_url ?? null;
   }
 
   /** Notes a read that stored nothing: a 304, or a failure with its reason. */
-  markChecked(feedId: number, now: string, error: string | null): void {
-    this.statement(SQL.checked).run({ id: feedId, now, error });
+  async markChecked(feedId: number, now: string, error: string | null): Promise<void> {
+    await this.sql.run(SQL.checked, { id: feedId, now, error });
   }
 }

@@ -1,42 +1,66 @@
-import type { Database } from 'better-sqlite3';
-
+import { insertRows } from '../db/insertRows';
+import type { Sql } from '../db/sql';
 import { generateContent, SEED_VERSION, type SeedContent } from './generate';
 
+/** Tables whose seeded rows carry their ids; new rows are numbered after them. */
+const NUMBERED_TABLES = ['regions', 'countries', 'categories', 'sources', 'articles'] as const;
+
 /** Fills an empty database with the generated content, once. Returns whether it seeded. */
-export function seedDatabase(db: Database, content: () => SeedContent = generateContent): boolean {
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").pluck().get();
+export async function seedDatabase(
+  sql: Sql,
+  content: () => SeedContent = generateContent,
+): Promise<boolean> {
+  const seeded = await sql.get("SELECT value FROM meta WHERE key = 'seed_version'");
   if (seeded !== undefined) return false;
   const data = content();
-  const insert = {
-    language: db.prepare('INSERT INTO languages (code, position) VALUES (@code, @position)'),
-    region: db.prepare('INSERT INTO regions (id, name) VALUES (@id, @name)'),
-    country: db.prepare(
-      'INSERT INTO countries (id, name, region_id) VALUES (@id, @name, @region_id)',
-    ),
-    category: db.prepare(
-      'INSERT INTO categories (id, language, position, category, title) VALUES (@id, @language, @position, @category, @title)',
-    ),
-    source: db.prepare(
-      'INSERT INTO sources (id, language, kind, position, name, country_id, logo_path) VALUES (@id, @language, @kind, @position, @name, @country_id, @logo_path)',
-    ),
-    article: db.prepare(
-      `INSERT INTO articles (id, source_id, category_id, title, description, body, media_path, source_member, author, pub_date, hot, cold)
-       VALUES (@id, @source_id, @category_id, @title, @description, @body, @media_path, @source_member, @author, @pub_date, @hot, @cold)`,
-    ),
-    picture: db.prepare(
-      'INSERT INTO pictures (path, content_type, body) VALUES (@path, @content_type, @body)',
-    ),
-    meta: db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)'),
-  };
-  db.transaction(() => {
-    for (const row of data.languages) insert.language.run(row);
-    for (const row of data.regions) insert.region.run(row);
-    for (const row of data.countries) insert.country.run(row);
-    for (const row of data.categories) insert.category.run(row);
-    for (const row of data.sources) insert.source.run(row);
-    for (const row of data.articles) insert.article.run(row);
-    for (const row of data.pictures) insert.picture.run(row);
-    insert.meta.run('seed_version', String(SEED_VERSION));
-  })();
+  await sql.transaction(async (tx) => {
+    await insertRows(tx, 'languages', ['code', 'position'], data.languages);
+    await insertRows(tx, 'regions', ['id', 'name'], data.regions);
+    await insertRows(tx, 'countries', ['id', 'name', 'region_id'], data.countries);
+    await insertRows(
+      tx,
+      'categories',
+      ['id', 'language', 'position', 'category', 'title'],
+      data.categories,
+    );
+    await insertRows(
+      tx,
+      'sources',
+      ['id', 'language', 'kind', 'position', 'name', 'country_id', 'logo_path'],
+      data.sources,
+    );
+    await insertRows(
+      tx,
+      'articles',
+      [
+        'id',
+        'source_id',
+        'category_id',
+        'title',
+        'description',
+        'body',
+        'media_path',
+        'source_member',
+        'author',
+        'pub_date',
+        'hot',
+        'cold',
+      ],
+      data.articles,
+    );
+    await insertRows(tx, 'pictures', ['path', 'content_type', 'body'], data.pictures);
+    await tx.run('INSERT INTO meta (key, value) VALUES (?, ?)', [
+      'seed_version',
+      String(SEED_VERSION),
+    ]);
+    // SQLite numbers a new row after the largest id; PostgreSQL's counters are told to.
+    if (tx.dialect === 'postgres') {
+      for (const table of NUMBERED_TABLES) {
+        await tx.get(
+          `SELECT setval(pg_get_serial_sequence('${table}', 'id'), (SELECT max(id) FROM ${table}))`,
+        );
+      }
+    }
+  });
   return true;
 }

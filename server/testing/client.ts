@@ -1,11 +1,41 @@
 import http from 'node:http';
 
+import type { Sql } from '../db/sql';
 import { DevService, type ServiceOptions } from '../service';
+import { freshPostgresDatabase, testDatabaseKind } from './testDatabase';
 
-/** Test helpers: a service on a free port with fresh seeded data, and a plain HTTP client. */
+/**
+ * Test helpers: a service on a free port with fresh seeded data (on the database that
+ * VANTREL_TEST_DATABASE names: SQLite unless told), and a plain HTTP client.
+ */
 
-export function startTestService(options: ServiceOptions = {}): Promise<DevService> {
-  return DevService.start({ port: 0, databaseFile: ':memory:', logLevel: 'silent', ...options });
+export async function startTestService(options: ServiceOptions = {}): Promise<DevService> {
+  const settings: ServiceOptions = { port: 0, logLevel: 'silent', ...options };
+  if (testDatabaseKind() === 'sqlite' || options.databaseFile !== undefined) {
+    return DevService.start({ databaseFile: ':memory:', ...settings });
+  }
+  const database = await freshPostgresDatabase();
+  let service: DevService;
+  try {
+    service = await DevService.start({
+      ...settings,
+      databaseUrl: database.url,
+      databasePoolSize: database.poolSize,
+    });
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
+  // Closing the service drops its database too.
+  const close = service.close.bind(service);
+  service.close = async () => {
+    try {
+      await close();
+    } finally {
+      await database.drop();
+    }
+  };
+  return service;
 }
 
 export type Reply = {
@@ -29,9 +59,12 @@ export type CallOptions = {
   localAddress?: string;
 };
 
+/** Where requests go: a service of the test's own, or one in another process. */
+export type Target = Pick<DevService, 'baseUrl'>;
+
 /** One request as the app sends it: JSON Accept and Content-Type, on GET as well. */
 export function call(
-  service: DevService,
+  service: Target,
   method: string,
   path: string,
   options: CallOptions = {},
@@ -89,32 +122,47 @@ export function call(
   });
 }
 
-export const post = (service: DevService, path: string, body: unknown, options?: CallOptions) =>
+export const post = (service: Target, path: string, body: unknown, options?: CallOptions) =>
   call(service, 'POST', path, { ...options, body });
-export const get = (service: DevService, path: string, options?: CallOptions) =>
+export const get = (service: Target, path: string, options?: CallOptions) =>
   call(service, 'GET', path, options);
 
 /** Ids of a language's sources of one kind, as the service sends them. */
-export function sourceIds(service: DevService, language: string, kind: 'news' | 'opinion') {
-  return service.db
-    .prepare('SELECT id FROM sources WHERE language = ? AND kind = ? ORDER BY position')
-    .pluck()
-    .all(language, kind)
-    .map((id) => (kind === 'opinion' ? String(id) : Number(id)));
+export async function sourceIds(service: DevService, language: string, kind: 'news' | 'opinion') {
+  const rows = await service.sql.all<{ id: number }>(
+    'SELECT id FROM sources WHERE language = ? AND kind = ? ORDER BY position',
+    [language, kind],
+  );
+  return rows.map(({ id }) => (kind === 'opinion' ? String(id) : Number(id)));
+}
+
+/** The tables of the service's schema, by name. */
+export async function tableNames(sql: Sql): Promise<string[]> {
+  const rows = await sql.all<{ name: string }>(
+    sql.dialect === 'sqlite'
+      ? "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"
+      : 'SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() ORDER BY name',
+  );
+  return rows.map((row) => row.name);
+}
+
+/** One number that a statement counts (PostgreSQL sends count(*) as text). */
+export async function countOf(sql: Sql, text: string, params?: unknown[]): Promise<number> {
+  const row = await sql.get<Record<string, unknown>>(text, params);
+  return Number(Object.values(row ?? {})[0] ?? 0);
 }
 
 /** A digest of every row of every table: equal digests mean unchanged data. */
-export function dataDigest(service: DevService): string {
-  const tables = service.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  return tables
-    .map((table) => {
-      const rows = service.db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all();
-      return `${table}:${JSON.stringify(rows, (_key, value: unknown) =>
+export async function dataDigest(service: DevService): Promise<string> {
+  const sql = service.sql;
+  const digests: string[] = [];
+  for (const table of await tableNames(sql)) {
+    const rows = (await sql.all(`SELECT * FROM "${table}"`)).map((row) =>
+      JSON.stringify(row, (_key, value: unknown) =>
         Buffer.isBuffer(value) ? value.length : value,
-      )}`;
-    })
-    .join('\n');
+      ),
+    );
+    digests.push(`${table}:${rows.sort().join('\n')}`);
+  }
+  return digests.join('\n');
 }

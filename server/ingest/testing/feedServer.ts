@@ -16,6 +16,8 @@ export type FeedRoute = {
   stall?: boolean;
   /** a body of about this many bytes, sent in chunks with no Content-Length */
   streamBytes?: number;
+  /** the answer waits until this settles */
+  wait?: () => Promise<void>;
 };
 
 export type SeenRequest = { path: string; headers: http.IncomingHttpHeaders };
@@ -65,6 +67,19 @@ export class FeedServer {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not here');
       return;
     }
+    if (answer.wait !== undefined) {
+      const { wait, ...rest } = answer;
+      void wait().then(() => this.respond(request, response, rest));
+      return;
+    }
+    this.respond(request, response, answer);
+  }
+
+  private respond(
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+    answer: FeedRoute,
+  ): void {
     if (answer.redirect !== undefined) {
       response.writeHead(answer.status ?? 302, { location: answer.redirect }).end();
       return;

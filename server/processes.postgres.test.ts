@@ -1,0 +1,211 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { PostgresSql } from './db/postgres';
+import { FeedServer, rssFeed } from './ingest/testing/feedServer';
+import { migrations } from './migrations';
+import { generateContent } from './seed/generate';
+import { projectRoot } from './settings';
+import { countOf, post } from './testing/client';
+import { freshServerDatabase, postgresTestKind, type TestDatabase } from './testing/testDatabase';
+
+/**
+ * Several service processes on one PostgreSQL server, as `npm run service` and `npm run
+ * ingest` run them: they set the database up once between them, count a reaction that they
+ * receive together once, and store an item that they read together once. PGlite serves one
+ * connection at a time, so these need a server: `npm run test:postgres`.
+ */
+
+const onServer = postgresTestKind() === 'postgres' ? describe : describe.skip;
+
+type Started = { child: ChildProcess; output: () => string; done: Promise<number | null> };
+
+/** A script of the service's (`server/…`) run as npm runs it, with these settings. */
+function run(script: string, args: string[], env: Record<string, string>): Started {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    cwd: projectRoot,
+    env: { ...process.env, LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const done = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return { child, output: () => output, done };
+}
+
+/** A service process on a free port; resolves with its address once it listens. */
+async function service(
+  database: TestDatabase,
+  started: Started[],
+  settings: Record<string, string> = {},
+): Promise<string> {
+  const process = run('server/main.ts', [], {
+    DATABASE_URL: database.url,
+    PORT: '0',
+    WEB_ROOT: path.join(os.tmpdir(), 'vantrel-no-web-build'),
+    ...settings,
+  });
+  started.push(process);
+  const until = Date.now() + 60_000;
+  for (;;) {
+    const address = /service at (http:\/\/\S+\/)/.exec(process.output())?.[1];
+    if (address !== undefined) return address;
+    if (process.child.exitCode !== null || Date.now() > until) {
+      throw new Error(`the service did not start:\n${process.output()}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+onServer('two processes on one PostgreSQL database', () => {
+  let database: TestDatabase;
+  let sql: PostgresSql;
+  let started: Started[];
+  beforeEach(async () => {
+    database = await freshServerDatabase();
+    sql = PostgresSql.connect(database.url, 2);
+    started = [];
+  });
+  afterEach(async () => {
+    for (const { child, done } of started) {
+      child.kill('SIGTERM');
+      await done;
+    }
+    await sql.close();
+    await database.drop();
+  });
+
+  test('set the empty database up once, and count 50 identical reactions sent at once as one', async () => {
+    const addresses = await Promise.all([service(database, started), service(database, started)]);
+    expect(new Set(addresses).size).toBe(2);
+    expect(await countOf(sql, 'SELECT count(*) FROM schema_migrations')).toBe(migrations.length);
+    expect(await countOf(sql, 'SELECT count(*) FROM articles')).toBe(
+      generateContent().articles.length,
+    );
+    expect(await countOf(sql, 'SELECT count(*) FROM languages')).toBe(4);
+
+    const before = await countOf(sql, 'SELECT hot FROM articles WHERE id = 42');
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        post({ baseUrl: addresses[i % 2]! }, 'add_hot', { newsId: 42 }),
+      ),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(replies.map(() => 200));
+    const counted = replies.filter(
+      (reply) => (reply.json as { success: unknown }).success === true,
+    );
+    expect(counted).toHaveLength(1);
+    expect(await countOf(sql, 'SELECT hot FROM articles WHERE id = 42')).toBe(before + 1);
+    expect(await countOf(sql, 'SELECT count(*) FROM reactions WHERE article_id = 42')).toBe(1);
+    expect(await countOf(sql, 'SELECT count(*) FROM articles WHERE score <> hot + cold')).toBe(0);
+  });
+
+  test('WORKERS=3: three processes share one port, and a signal stops them all', async () => {
+    const address = await service(database, started, { WORKERS: '3' });
+    const [primary] = started;
+    expect(primary!.output()).toMatch(/3 processes \(WORKERS\)/);
+    expect(primary!.output()).toMatch(/database: PostgreSQL, postgres:\/\/.*\/vantrel_test_/);
+    // Connections go to the processes in turn, and each counts what it receives.
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        post({ baseUrl: address }, 'add_cold', { newsId: 5 }, { localAddress: `127.0.0.${i + 2}` }),
+      ),
+    );
+    expect(replies.map((reply) => (reply.json as { success: unknown }).success)).toEqual(
+      replies.map(() => true),
+    );
+    expect(await countOf(sql, 'SELECT count(*) FROM reactions WHERE article_id = 5')).toBe(30);
+    const connections = await countOf(
+      sql,
+      "SELECT count(DISTINCT pid) FROM pg_stat_activity WHERE application_name = 'vantrel' AND datname = current_database()",
+    );
+    // The three processes' connections, and the one of this test's queries.
+    expect(connections).toBeGreaterThanOrEqual(4);
+    primary!.child.kill('SIGTERM');
+    expect(await primary!.done).toBe(0);
+  });
+
+  test('two rounds of ingestion at once store each item once', async () => {
+    const feeds = await FeedServer.start();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-two-rounds-'));
+    try {
+      const FEEDS = 12;
+      const ITEMS = 40;
+      // Each feed is answered only once both rounds have asked for it.
+      const asked = new Map<string, () => void>();
+      const routes = Array.from({ length: FEEDS }, (_, i) => {
+        const route = `feeds/${i}.xml`;
+        const both = new Promise<void>((resolve) => asked.set(route, resolve));
+        feeds.set(route, {
+          body: rssFeed(`publisher${i}`, ITEMS),
+          wait: () => {
+            if (feeds.requestsFor(route).length >= 2) asked.get(route)!();
+            return both;
+          },
+        });
+        return route;
+      });
+      // Four new sources of three feeds each, in a new country of a new continent.
+      const sources = Array.from({ length: 4 }, (_, i) => ({
+        name: `Twin Publisher ${i}`,
+        language: 'english',
+        kind: 'news',
+        country: 'Freedonia',
+        continent: 'Imaginaria',
+        logo: feeds.url('logo.png'),
+        feeds: routes
+          .filter((_route, feed) => feed % 4 === i)
+          .map((route) => ({ url: feeds.url(route), category: 'World' })),
+      }));
+      const file = path.join(dir, 'publishers.json');
+      fs.writeFileSync(file, JSON.stringify({ sources }));
+
+      const rounds = [0, 1].map(() =>
+        run('server/ingest/cli.ts', ['--publishers', file], { DATABASE_URL: database.url }),
+      );
+      started.push(...rounds);
+      const codes = await Promise.all(rounds.map((round) => round.done));
+      const failed = rounds.filter((_round, i) => codes[i] !== 0).map((round) => round.output());
+      expect({ codes, failed }).toEqual({ codes: [0, 0], failed: [] });
+
+      // Of the two rounds, one added each item and the other found it stored.
+      const lines = rounds.flatMap((round) => [
+        ...round.output().matchAll(/: (\d+) added, (\d+) updated, (\d+) unchanged/g),
+      ]);
+      const sum = (column: number) =>
+        lines.reduce((total, line) => total + Number(line[column]), 0);
+      expect([lines.length, sum(1), sum(2), sum(3)]).toEqual([
+        2 * FEEDS,
+        FEEDS * ITEMS,
+        0,
+        FEEDS * ITEMS,
+      ]);
+      expect(
+        await countOf(
+          sql,
+          `SELECT count(*) FROM articles a JOIN sources s ON s.id = a.source_id
+           WHERE s.name LIKE 'Twin Publisher %'`,
+        ),
+      ).toBe(FEEDS * ITEMS);
+      expect(
+        await countOf(
+          sql,
+          `SELECT count(*) FROM (SELECT source_id, guid FROM articles WHERE guid IS NOT NULL
+           GROUP BY source_id, guid HAVING count(*) > 1) twice`,
+        ),
+      ).toBe(0);
+      expect(
+        await countOf(sql, "SELECT count(*) FROM sources WHERE name LIKE 'Twin Publisher %'"),
+      ).toBe(4);
+      expect(await countOf(sql, "SELECT count(*) FROM countries WHERE name = 'Freedonia'")).toBe(1);
+      expect(await countOf(sql, "SELECT count(*) FROM regions WHERE name = 'Imaginaria'")).toBe(1);
+      expect(await countOf(sql, 'SELECT count(*) FROM feeds')).toBe(FEEDS);
+    } finally {
+      await feeds.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
