@@ -2,7 +2,8 @@
 // holds 2,000 articles, from the press of the save button to the toast painted, in the app's
 // web build; against the same JSON write (the whole archive, stringified, into the browser
 // storage that the storage layer writes to on the web) made directly in the same page.
-import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
+import { freshPage } from '../lib/browser.mjs';
+import { USABLE_CARD, firstUsable, firstUsableProbe } from '../lib/probes.mjs';
 import { appService } from '../lib/service.mjs';
 import { summarise } from '../lib/stats.mjs';
 import { CARD_SELECTOR } from './01-first-card.mjs';
@@ -71,12 +72,12 @@ function setUp(archiveJson) {
 
 async function sample(ctx, base, archiveJson) {
   const session = await freshPage(ctx, {
-    initScripts: [setUp(archiveJson), firstPaintProbe(CARD_SELECTOR)],
+    initScripts: [setUp(archiveJson), firstUsableProbe(USABLE_CARD)],
   });
   try {
     const { page } = session;
     await page.goto(base, { waitUntil: 'commit' });
-    await firstPaintTime(page);
+    await firstUsable(page);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
     const button = page

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { heapSizes } from '../lib/heaps.mjs';
 import { listSession, scrollListTo } from '../lib/listSession.mjs';
 import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
+import { LIST_SELECTOR } from '../sections/03-long-list.mjs';
 
 const dist = path.resolve(process.argv[2]);
 const port = Number(process.argv[3]);
@@ -38,13 +39,14 @@ await scrollListTo(page, 3000);
 await page.waitForTimeout(800);
 
 /** In the page: one step over `copies` copies of the drawn cards; resolves two frames on. */
-function step({ kind, copies, cardSelector, prepare, inPlace, inSight }) {
+function step({ kind, copies, cardSelector, listSelector, prepare, inPlace, inSight }) {
   const state = (window.__cardAlloc ??= { holder: null, shift: 0 });
   const holder = (state.holder ??= document.createElement('div'));
   const drawn = [...document.querySelectorAll(cardSelector)].filter((n) => !holder.contains(n));
   if (!holder.isConnected) {
+    // The list's cells are laid out in one block: the holder goes in it, beside them.
     const rowsBlock = drawn[0].parentElement.parentElement;
-    const top = inSight ? rowsBlock.parentElement.scrollTop : 0;
+    const top = inSight ? document.querySelector(listSelector).scrollTop : 0;
     holder.style.cssText =
       `position:absolute;left:0;top:${top}px;width:100%;height:${inSight ? 800 : 10}px;` +
       'overflow:hidden;contain:strict;z-index:5';
@@ -96,6 +98,7 @@ for (const [label, kind] of STEPS) {
     kind,
     copies: COPIES,
     cardSelector: CARD_SELECTOR,
+    listSelector: LIST_SELECTOR,
     prepare: false,
     inPlace: IN_PLACE.has(kind),
     inSight: IN_SIGHT,

@@ -1,10 +1,11 @@
-// Which long frames of figure 4's passes hold a full garbage collection, and what the
-// collection's pause went on. Pages in 1,000 articles and scrolls them as figure 4 does (a
+// Which long frames of figure 4x's passes hold a full garbage collection, and what the
+// collection's pause went on. Pages in 1,000 articles and scrolls them as figure 4x does (a
 // warm-up, then PASSES passes, 4x CPU slowdown), tracing the collections only. For each pass:
 // its frames and full collections, then every interval of three display frames or more with
 // the collections in it, and the parts of each such collection's pause.
 //   node bench/tools/gc-frames.mjs <build dir, built for PORT> PORT
-//   PASSES (default 3)
+//   PASSES (default 3); ARTICLES (default 1,000, as figure 4x); RATE (default 4: CPU
+//   slowdown, 1 for figure 4's passes)
 import path from 'node:path';
 
 import { listSession, scrollListTo } from '../lib/listSession.mjs';
@@ -16,19 +17,23 @@ import {
   SCROLL_PASSES,
   STOP_SETTLE_MS,
   TARGET_ARTICLES,
-  VSYNC_MS,
-  frameMs,
+  displayFrames,
   scrollPass,
 } from '../sections/03-long-list.mjs';
 
 const dist = path.resolve(process.argv[2]);
 const port = Number(process.argv[3]);
 const PASSES = Number(process.env.PASSES ?? SCROLL_PASSES);
+const RATE = Number(process.env.RATE ?? CPU_SLOWDOWN);
 const FULL = 'V8.GC_MARK_COMPACTOR';
 /** The parts of a full collection's pause that are shown. */
 const PART = /^V8\.GC_MC_(MARK|EVACUATE|CLEAR|SWEEP|EVACUATE_UPDATE_POINTERS_TO_NEW_ROOTS)$/;
 
-const { page, cdp, stop } = await listSession(dist, port, TARGET_ARTICLES);
+const { page, cdp, stop } = await listSession(
+  dist,
+  port,
+  Number(process.env.ARTICLES ?? TARGET_ARTICLES),
+);
 // The animation frames' timestamps, to place the collections among them.
 await page.evaluate(() => {
   const request = window.requestAnimationFrame.bind(window);
@@ -57,7 +62,7 @@ for (let run = 0; run <= PASSES; run += 1) {
   await scrollListTo(page, 0);
   await page.evaluate(() => (window.__frameTimes = []));
   await page.waitForTimeout(REST_BEFORE_PASS_MS);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   const { events, result } = await traced(
     cdp,
     'v8.gc,disabled-by-default-v8.gc,blink.user_timing',
@@ -87,7 +92,7 @@ for (let run = 0; run <= PASSES; run += 1) {
     // The settling at each stop is not a frame of the pass.
     if (ms >= STOP_SETTLE_MS) continue;
     const inside = pauses.filter((p) => p.at >= times[i - 1] - 2 && p.at < times[i]);
-    const frames = Math.round(frameMs(ms) / VSYNC_MS);
+    const frames = displayFrames(ms);
     if (frames === 2) {
       two += 1;
       if (inside.length) twoWithCollection += 1;
