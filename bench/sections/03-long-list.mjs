@@ -197,7 +197,8 @@ async function heapUsed(cdp) {
 /**
  * In the page: scrolls the list from top to bottom at a steady speed, stopping `stops` times
  * (the last at the bottom). Frame intervals are taken from the animation frames' timestamps
- * while moving; after each stop the rows in view are checked for blanks.
+ * while moving (each with the timestamp that ends it); after each stop the rows in view are
+ * checked for blanks.
  */
 export function scrollPass({ selector, cardSelector, footerSelector, speed, stops, settleMs }) {
   const node = document.querySelector(selector);
@@ -212,7 +213,7 @@ export function scrollPass({ selector, cardSelector, footerSelector, speed, stop
     let last = null;
     const step = (now) => {
       if (startedAt === null) startedAt = now;
-      if (last !== null) intervals.push({ segment, ms: now - last });
+      if (last !== null) intervals.push({ segment, ms: now - last, at: now });
       last = now;
       const target = segments[segment];
       const position = Math.min(target, from + ((now - startedAt) / 1000) * speed);

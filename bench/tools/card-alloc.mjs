@@ -68,10 +68,15 @@ function step({ kind, copies, cardSelector, listSelector, prepare, inPlace, inSi
       const other = drawn[(i + state.shift) % drawn.length];
       if (kind === 'texts') {
         const from = texts(other);
-        texts(copy).forEach((node, k) => (node.textContent = from[k].textContent));
+        // Cards differ in how many texts they hold (a count shows only when there is one).
+        texts(copy).forEach((node, k) => {
+          if (from[k]) node.textContent = from[k].textContent;
+        });
       } else {
         const from = other.querySelectorAll('img');
-        copy.querySelectorAll('img').forEach((node, k) => (node.src = from[k].src));
+        copy.querySelectorAll('img').forEach((node, k) => {
+          if (from[k]) node.src = from[k].src;
+        });
       }
     });
   } else if (kind === 'move') {

@@ -15,7 +15,6 @@ import {
   PASS_OPTIONS,
   REST_BEFORE_PASS_MS,
   SCROLL_PASSES,
-  STOP_SETTLE_MS,
   TARGET_ARTICLES,
   displayFrames,
   scrollPass,
@@ -34,17 +33,6 @@ const { page, cdp, stop } = await listSession(
   port,
   Number(process.env.ARTICLES ?? TARGET_ARTICLES),
 );
-// The animation frames' timestamps, to place the collections among them.
-await page.evaluate(() => {
-  const request = window.requestAnimationFrame.bind(window);
-  window.__frameTimes = [];
-  window.requestAnimationFrame = (callback) =>
-    request((now) => {
-      window.__frameTimes.push(now);
-      callback(now);
-    });
-});
-
 const parts = (events, pause) => {
   const within = new Map();
   for (const e of events) {
@@ -60,7 +48,6 @@ const parts = (events, pause) => {
 
 for (let run = 0; run <= PASSES; run += 1) {
   await scrollListTo(page, 0);
-  await page.evaluate(() => (window.__frameTimes = []));
   await page.waitForTimeout(REST_BEFORE_PASS_MS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   const { events, result } = await traced(
@@ -69,7 +56,7 @@ for (let run = 0; run <= PASSES; run += 1) {
     async () => {
       const mark = await page.evaluate(() => performance.mark('gc-frames').startTime);
       const pass = await page.evaluate(scrollPass, PASS_OPTIONS);
-      return { mark, pass, times: await page.evaluate(() => window.__frameTimes) };
+      return { mark, pass };
     },
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -78,28 +65,25 @@ for (let run = 0; run <= PASSES; run += 1) {
   const pauses = events
     .filter((e) => e.ph === 'X' && e.name === FULL && e.tid === sync.tid)
     .map((e) => ({ event: e, at: pageTime(e.ts), ms: e.dur / 1000 }));
-  const { times } = result;
   const name = run === 0 ? 'warm-up' : `pass ${run}`;
+  const { intervals } = result.pass;
   console.log(
-    `${name}: ${result.pass.intervals.length} frames; ${pauses.length} full collections: ` +
+    `${name}: ${intervals.length} frames; ${pauses.length} full collections: ` +
       pauses.map((p) => p.ms.toFixed(1)).join(', ') +
       ' ms',
   );
   let two = 0;
   let twoWithCollection = 0;
-  for (let i = 1; i < times.length; i += 1) {
-    const ms = times[i] - times[i - 1];
-    // The settling at each stop is not a frame of the pass.
-    if (ms >= STOP_SETTLE_MS) continue;
-    const inside = pauses.filter((p) => p.at >= times[i - 1] - 2 && p.at < times[i]);
+  for (const { ms, at } of intervals) {
+    const inside = pauses.filter((p) => p.at >= at - ms - 2 && p.at < at);
     const frames = displayFrames(ms);
     if (frames === 2) {
       two += 1;
       if (inside.length) twoWithCollection += 1;
     }
     if (frames < 3) continue;
-    const at = ((times[i - 1] - times[0]) / 1000).toFixed(2);
-    console.log(`  ${ms.toFixed(1)} ms (${frames} frames) at ${at} s`);
+    const when = ((at - ms - intervals[0].at) / 1000).toFixed(2);
+    console.log(`  ${ms.toFixed(1)} ms (${frames} frames) at ${when} s`);
     for (const p of inside)
       console.log(`    full collection ${p.ms.toFixed(1)} ms: ${parts(events, p.event)}`);
     if (!inside.length) console.log('    no full collection in it');
