@@ -11,17 +11,19 @@ import {
   pageIn,
   plannedPages,
   scrollPass,
+  stopPaging,
 } from '../sections/03-long-list.mjs';
 
 /**
  * The built app at `dist` (built for `port`), served by a tool service, with `articles`
- * articles paged into its News list. `stop` closes the browser and the service.
+ * articles paged into its News list, and any further page scripts of the caller's. `stop` closes
+ * the browser and the service.
  */
-export async function listSession(dist, port, articles) {
+export async function listSession(dist, port, articles, { initScripts = [] } = {}) {
   const service = await toolService(dist, port);
   const base = service.baseUrl;
   const { page, cdp } = await freshPage(service.ctx, {
-    initScripts: [firstUsableProbe(USABLE_CARD), PROBE],
+    initScripts: [firstUsableProbe(USABLE_CARD), PROBE, ...initScripts],
   });
   await page.goto(base, { waitUntil: 'commit' });
   await firstUsable(page);
@@ -29,6 +31,7 @@ export async function listSession(dist, port, articles) {
   const plan = await plannedPages(page, base, articles);
   const box = await listBox(page);
   for (const planned of plan.pages) await pageIn(page, box, planned.label);
+  await stopPaging(page);
   return { page, cdp, plan, box, stop: () => service.stop() };
 }
 

@@ -107,7 +107,7 @@ export const PROBE = `(() => {
         (node) => node.getAttribute('aria-label') === probe.label,
       ),
     );
-  new MutationObserver(() => {
+  const observer = new MutationObserver(() => {
     if (probe.label === null || probe.inserted !== null || !hasCard()) return;
     probe.inserted = performance.now();
     requestAnimationFrame(() => {
@@ -115,7 +115,8 @@ export const PROBE = `(() => {
       channel.port1.onmessage = () => { probe.painted = performance.now(); };
       channel.port2.postMessage(0);
     });
-  }).observe(document, {
+  });
+  observer.observe(document, {
     childList: true,
     subtree: true,
     characterData: true,
@@ -123,13 +124,19 @@ export const PROBE = `(() => {
     attributeFilter: ['aria-label'],
   });
   // The moment the end of the content comes within one visible length of the list.
-  document.addEventListener('scroll', (event) => {
+  const reached = (event) => {
     const node = event.target;
     if (probe.label === null || probe.reachedAt !== null || !(node instanceof Element)) return;
     if (node.scrollHeight - node.clientHeight - node.scrollTop < node.clientHeight) {
       probe.reachedAt = performance.now();
     }
-  }, true);
+  };
+  document.addEventListener('scroll', reached, true);
+  // Once the pages are in, the probe stops watching, so that it costs the frames nothing.
+  probe.stop = () => {
+    observer.disconnect();
+    document.removeEventListener('scroll', reached, true);
+  };
 })();`;
 
 /** The pages the app will append, fetched beforehand by a plain script, with their times. */
@@ -186,6 +193,9 @@ export async function pageIn(page, box, label) {
   const probe = await handle.jsonValue();
   return probe.painted - probe.reachedAt;
 }
+
+/** Ends the paging probe's watch of the page. */
+export const stopPaging = (page) => page.evaluate(() => window.__benchPage.stop());
 
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -469,6 +479,7 @@ export async function run(ctx) {
     const box = await listBox(page);
     const paging = [];
     for (const planned of plan.pages) paging.push(await pageIn(page, box, planned.label));
+    await stopPaging(page);
 
     // Figure 4: one warm-up pass, thrown away, then the measured passes at 1x; figure 4x: the
     // measured passes at 4x, then the wheel runs at 4x.
