@@ -67,35 +67,3 @@ export async function addLatency(cdp, latencyMs) {
     uploadThroughput: -1,
   });
 }
-
-/**
- * Page script: records when the first element matching `selector` is inserted, and when the
- * frame that shows it has been painted (the first task after that frame's animation callback).
- */
-export function firstPaintProbe(selector) {
-  return `(() => {
-    const probe = { inserted: null, painted: null };
-    window.__benchFirst = probe;
-    const check = () => {
-      if (probe.inserted !== null || !document.querySelector(${JSON.stringify(selector)})) return;
-      probe.inserted = performance.now();
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { probe.painted = performance.now(); };
-        channel.port2.postMessage(0);
-      });
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true });
-  })();`;
-}
-
-/** Waits for the probe's paint time (milliseconds from navigation start). */
-export async function firstPaintTime(page, timeoutMs = 30_000) {
-  const handle = await page.waitForFunction(() => window.__benchFirst?.painted ?? null, null, {
-    timeout: timeoutMs,
-    polling: 50,
-  });
-  return handle.jsonValue();
-}

@@ -8,6 +8,11 @@ function formatNumber(value, unit) {
     return `${Math.round(value)} B`;
   }
   if (unit === 'MB') return `${value.toFixed(1)} MB`;
+  if (unit === 'frames') {
+    const text = Number.isInteger(value) ? String(value) : value.toFixed(1);
+    return `${text} ${value === 1 ? 'frame' : 'frames'}`;
+  }
+  if (unit === '%') return `${value.toFixed(2)} %`;
   const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
   return `${value.toFixed(digits)} ${unit}`;
 }
@@ -17,7 +22,10 @@ export function formatSummary(summary, unit) {
   if (!summary) return '-';
   const middle = formatNumber(summary.median, unit);
   if (summary.n <= 1 || summary.min === summary.max) return middle;
-  const low = formatNumber(summary.min, unit).replace(` ${unit}`, '');
+  const low =
+    unit === 'frames'
+      ? formatNumber(summary.min, unit).split(' ')[0]
+      : formatNumber(summary.min, unit).replace(` ${unit}`, '');
   const high = formatNumber(summary.max, unit);
   return `${middle} [${low}-${high}] x${summary.n}`;
 }

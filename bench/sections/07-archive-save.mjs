@@ -5,7 +5,8 @@
 // writes to on the web) made directly in the same page. The archive is put in storage as an
 // earlier version kept it (one array of whole records); the app converts it to its layout at a
 // first start, and each sample is taken after a reload, from the layout.
-import { firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
+import { freshPage } from '../lib/browser.mjs';
+import { USABLE_CARD, firstUsable, firstUsableProbe } from '../lib/probes.mjs';
 import { appService } from '../lib/service.mjs';
 import { summarise } from '../lib/stats.mjs';
 import { CARD_SELECTOR } from './01-first-card.mjs';
@@ -77,7 +78,7 @@ function setUp(archiveJson) {
 
 async function sample(ctx, base, archiveJson) {
   const session = await freshPage(ctx, {
-    initScripts: [setUp(archiveJson), firstPaintProbe(CARD_SELECTOR)],
+    initScripts: [setUp(archiveJson), firstUsableProbe(USABLE_CARD)],
   });
   try {
     const { page } = session;
@@ -96,7 +97,7 @@ async function sample(ctx, base, archiveJson) {
       { timeout: 30_000, polling: 50 },
     );
     await page.reload({ waitUntil: 'commit' });
-    await firstPaintTime(page);
+    await firstUsable(page);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
     const keysBefore = await page.evaluate(() => Object.keys(localStorage));

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { heapSizes } from '../lib/heaps.mjs';
 import { listSession, scrollListTo } from '../lib/listSession.mjs';
 import { CARD_SELECTOR } from '../sections/01-first-card.mjs';
+import { LIST_SELECTOR } from '../sections/03-long-list.mjs';
 
 const dist = path.resolve(process.argv[2]);
 const port = Number(process.argv[3]);
@@ -38,13 +39,14 @@ await scrollListTo(page, 3000);
 await page.waitForTimeout(800);
 
 /** In the page: one step over `copies` copies of the drawn cards; resolves two frames on. */
-function step({ kind, copies, cardSelector, prepare, inPlace, inSight }) {
+function step({ kind, copies, cardSelector, listSelector, prepare, inPlace, inSight }) {
   const state = (window.__cardAlloc ??= { holder: null, shift: 0 });
   const holder = (state.holder ??= document.createElement('div'));
   const drawn = [...document.querySelectorAll(cardSelector)].filter((n) => !holder.contains(n));
   if (!holder.isConnected) {
+    // The list's cells are laid out in one block: the holder goes in it, beside them.
     const rowsBlock = drawn[0].parentElement.parentElement;
-    const top = inSight ? rowsBlock.parentElement.scrollTop : 0;
+    const top = inSight ? document.querySelector(listSelector).scrollTop : 0;
     holder.style.cssText =
       `position:absolute;left:0;top:${top}px;width:100%;height:${inSight ? 800 : 10}px;` +
       'overflow:hidden;contain:strict;z-index:5';
@@ -66,10 +68,15 @@ function step({ kind, copies, cardSelector, prepare, inPlace, inSight }) {
       const other = drawn[(i + state.shift) % drawn.length];
       if (kind === 'texts') {
         const from = texts(other);
-        texts(copy).forEach((node, k) => (node.textContent = from[k].textContent));
+        // Cards differ in how many texts they hold (a count shows only when there is one).
+        texts(copy).forEach((node, k) => {
+          if (from[k]) node.textContent = from[k].textContent;
+        });
       } else {
         const from = other.querySelectorAll('img');
-        copy.querySelectorAll('img').forEach((node, k) => (node.src = from[k].src));
+        copy.querySelectorAll('img').forEach((node, k) => {
+          if (from[k]) node.src = from[k].src;
+        });
       }
     });
   } else if (kind === 'move') {
@@ -96,6 +103,7 @@ for (const [label, kind] of STEPS) {
     kind,
     copies: COPIES,
     cardSelector: CARD_SELECTOR,
+    listSelector: LIST_SELECTOR,
     prepare: false,
     inPlace: IN_PLACE.has(kind),
     inSight: IN_SIGHT,
