@@ -38,6 +38,8 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
+    // A modal is drawn outside the app's root, under the page's direction (the language's).
+    direction: 'ltr',
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
