@@ -18,13 +18,16 @@ import { pageTemplate } from './pageTemplate';
  *   embedded (Expo Go);
  * - its copy for the web page, under a name that carries its content's hash (kept by browsers
  *   for a year), named by the page template's preload and font face;
- * - the page template;
+ * - the page template, and the glyph module's web twin, which names the same address;
  * - the web app manifest;
  * - the icons.
  */
 
 /** The glyph font of the phones (app.config.ts's expo-font plugin, and the glyph module). */
 export const GLYPH_FONT_FILE = `app/base/glyphs/font/${GLYPH_FONT_FAMILY}.ttf`;
+
+/** The web's twin of the phones' font asset: the page's own address of the font. */
+export const WEB_GLYPH_FONT_MODULE = 'app/base/glyphs/glyphFontFile.web.ts';
 
 export const PAGE_TEMPLATE_FILE = 'public/index.html';
 export const MANIFEST_FILE = 'public/manifest.webmanifest';
@@ -39,6 +42,22 @@ export function webFontName(font: Buffer): string {
 /** The address of the web font, as the page names it. */
 export function webFontAddress(font: Buffer): string {
   return `/fonts/${webFontName(font)}`;
+}
+
+/**
+ * The web's font source: the address the page preloads and declares, so that a load at run time
+ * (where a page lacks the declaration) takes the same file, from the browser's cache.
+ */
+export function webGlyphFontModule(address: string): string {
+  return `// Made by \`npm run assets\` (server/assets/appAssets.ts): the address of public/index.html's font.
+import type { FontSource } from 'expo-font';
+
+/**
+ * The app's glyph font on the web: the copy the page preloads and declares, which the glyphs
+ * find declared at once. Loaded from here only by a page without that declaration.
+ */
+export const glyphFontFile: FontSource = { uri: '${address}' };
+`;
 }
 
 /** The web app manifest: what a phone's browser needs to install the page as an app. */
@@ -80,6 +99,7 @@ export function appAssets(): AssetFile[] {
     { file: GLYPH_FONT_FILE, data: font },
     { file: `${WEB_FONT_DIR}/${webFontName(font)}`, data: font },
     { file: PAGE_TEMPLATE_FILE, data: Buffer.from(pageTemplate(webFontAddress(font))) },
+    { file: WEB_GLYPH_FONT_MODULE, data: Buffer.from(webGlyphFontModule(webFontAddress(font))) },
     { file: MANIFEST_FILE, data: Buffer.from(webManifest()) },
     ...iconFiles.map(({ file, data }) => ({ file, data: data() })),
   ];

@@ -33,6 +33,8 @@ export const RemoteImage = React.memo(function RemoteImage({
       recyclingKey={address}
       transition={0}
       accessible={false}
+      // Decorative (an empty alt on the web): the card, row or screen around it says what it shows.
+      accessibilityLabel=""
       testID={testID}
     />
   );

@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: 16, marginBottom: 20, color: colors.black },
   button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.accentText, fontWeight: 'bold', fontSize: 16 },
 });
