@@ -35,6 +35,7 @@ export const ArticleCard = React.memo(function ArticleCard({
         <RemoteImage
           uri={texts.picture}
           style={[styles.picture, look.picture]}
+          priority={first ? 'high' : undefined}
           testID="card-picture"
         />
         <View style={[styles.panel, look.panel]}>
