@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -86,6 +89,15 @@ test('the page describes itself and can be installed: manifest, icons, theme col
   };
   expect(errors).toEqual([]);
   expect(JSON.parse(data!)).toMatchObject({ name: 'Vantrel' });
+});
+
+test('the web build carries one font, the glyph font, and nothing of the icon packages', () => {
+  const webRoot = process.env.VANTREL_E2E_WEB_ROOT!;
+  const fonts = (fs.readdirSync(webRoot, { recursive: true }) as string[])
+    .map((file) => file.split(path.sep).join('/'))
+    .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file));
+  expect(fonts).toEqual([expect.stringMatching(/^fonts\/VantrelGlyphs\.[0-9a-f]{16}\.ttf$/)]);
+  expect(fs.statSync(path.join(webRoot, fonts[0]!)).size).toBeLessThan(10 * 1024);
 });
 
 test('the page language and direction follow the content language', async ({ page, service }) => {
