@@ -4,6 +4,9 @@ import { appIdentity, serviceBaseAddressFromEnv } from './app/base/config/appSet
 
 const serviceBaseAddress = serviceBaseAddressFromEnv(process.env);
 
+/** The app's glyph font (made by `npm run assets`), embedded in the phone builds. */
+export const GLYPH_FONT_PATH = './app/base/glyphs/font/VantrelGlyphs.ttf';
+
 const config: ExpoConfig = {
   name: appIdentity.displayName,
   slug: 'vantrel',
@@ -11,10 +14,21 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
+  icon: './appscreens/assets/icon.png',
   // The app's identity in the stores and on the phone: a reverse-domain id of the app's own.
-  android: { package: 'app.vantrel' },
+  android: {
+    package: 'app.vantrel',
+    adaptiveIcon: {
+      foregroundImage: './appscreens/assets/adaptive-icon.png',
+      backgroundImage: './appscreens/assets/adaptive-icon-background.png',
+    },
+  },
   ios: { bundleIdentifier: 'app.vantrel' },
-  web: { bundler: 'metro', output: 'single', name: appIdentity.displayName },
+  // The page template is public/index.html (made by `npm run assets`: its description, theme
+  // colour, icons, manifest and glyph font); the page's language and direction follow the
+  // reader's content language once the app runs.
+  web: { bundler: 'metro', output: 'single', name: appIdentity.displayName, lang: 'en' },
+  plugins: [['expo-font', { fonts: [GLYPH_FONT_PATH] }]],
   extra: { serviceBaseAddress, appName: appIdentity.name },
 };
 

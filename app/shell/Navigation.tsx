@@ -6,8 +6,12 @@ import React from 'react';
 import HomeScreen from '../../home/screen/HomeScreen';
 import { DeferredDrawerMenu } from './DeferredDrawerMenu';
 import { DRAWER_ROUTE, routes, type StackParamList } from '../base/routes';
+import { appIdentity } from '../base/config/appSettings';
 
 const Stack = createNativeStackNavigator<StackParamList>();
+
+/** The page's title in a browser: the app's name on every screen, not the route's key. */
+const documentTitle = { formatter: () => appIdentity.displayName };
 const Drawer = createDrawerNavigator();
 
 /** The app's navigation container, for code outside the screens. */
@@ -82,7 +86,7 @@ function ScreenStack() {
 /** The drawer with its one route, `navigation`, holding the stack. */
 export function Navigation() {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
       <Drawer.Navigator
         drawerContent={(props) => <DeferredDrawerMenu {...props} />}
         screenOptions={{

@@ -6,6 +6,7 @@ import type { FeedStore } from '../../store/FeedStore';
 import { ThemeProvider } from '../../store/ThemeProvider';
 import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
+import { PageLanguage } from './PageLanguage';
 import { AlertHost } from '../base/platform/AlertHost';
 import { toastConfig } from '../base/platform/Snackbar';
 
@@ -19,6 +20,7 @@ export default function Root({ store }: Props) {
   return (
     <GestureRoot style={styles.fill}>
       <ThemeProvider store={store}>
+        <PageLanguage />
         <Navigation />
         <Toast config={toastConfig} />
         <AlertHost />
@@ -27,4 +29,6 @@ export default function Root({ store }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// The app lays out its rows itself, left to right unless a row follows the content language:
+// the page's own direction (set from the language) must not turn them around.
+const styles = StyleSheet.create({ fill: { flex: 1, direction: 'ltr' } });

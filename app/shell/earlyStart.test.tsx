@@ -10,7 +10,7 @@ describe('firstNewsSettled', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const watch = (store: FeedStore, limitMs: number) => {
+  const watch = (store: FeedStore, limitMs?: number) => {
     const state = { settled: false };
     void firstNewsSettled(store, limitMs).then(() => (state.settled = true));
     return state;
@@ -33,6 +33,17 @@ describe('firstNewsSettled', () => {
     await act(async () => jest.advanceTimersByTime(2999));
     expect(state.settled).toBe(false);
     await act(async () => jest.advanceTimersByTime(1));
+    expect(state.settled).toBe(true);
+  });
+
+  test('without a limit, waits for the page however long it takes', async () => {
+    const store = new FeedStore();
+    const state = watch(store);
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(state.settled).toBe(false);
+    store.news_loading = false;
+    store.notify();
+    await act(async () => undefined);
     expect(state.settled).toBe(true);
   });
 

@@ -1,14 +1,11 @@
 import { FeedStore } from '../../store/FeedStore';
 import { startStore } from '../../store/startStore';
 
-/** The longest the glyph fonts wait for the first news page. */
-export const FONT_HOLD_LIMIT_MS = 3000;
-
 /**
  * Settles when the store's first news page is no longer on its way (arrived, failed, or not
- * needed), or after `limitMs`, whichever comes first.
+ * needed), or after `limitMs` when one is given, whichever comes first.
  */
-export function firstNewsSettled(store: FeedStore, limitMs: number): Promise<void> {
+export function firstNewsSettled(store: FeedStore, limitMs?: number): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
@@ -18,7 +15,7 @@ export function firstNewsSettled(store: FeedStore, limitMs: number): Promise<voi
       unsubscribe();
       resolve();
     };
-    const timer = setTimeout(finish, limitMs);
+    const timer = limitMs === undefined ? undefined : setTimeout(finish, limitMs);
     const unsubscribe = store.subscribe(() => {
       if (!store.news_loading) finish();
     });

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { LOADING_LABEL } from '../../app/base/frame/loadingLabel';
 import { colors } from '../../app/base/theme/theme';
 import type { ArticleBodyComponent as Body } from './articleBodyChunk';
 
@@ -86,7 +87,7 @@ export function DeferredArticleBody(props: Props) {
   if (ArticleBody === null) {
     return (
       <View style={styles.waiting} testID="article-body-loading">
-        <ActivityIndicator color={colors.accent} />
+        <ActivityIndicator color={colors.accent} accessibilityLabel={LOADING_LABEL} />
       </View>
     );
   }

@@ -29,19 +29,13 @@ export const ArticleCard = React.memo(function ArticleCard({
 
   return (
     <View style={[look.row, pressed && styles.pressed]} testID="article-card">
-      <Pressable
-        onPress={open}
-        onPressIn={pressIn}
-        onPressOut={pressOut}
-        // A pointer that leaves the card while down no longer presses it.
-        onHoverOut={pressOut}
-        accessibilityRole="button"
-        accessibilityLabel={texts.label}
-        style={StyleSheet.absoluteFill}
-      >
+      {/* The card's texts lie under its button, not in it: the button is named by the whole
+          title, which a text inside it (the shortened title) would contradict. */}
+      <View style={StyleSheet.absoluteFill}>
         <RemoteImage
           uri={texts.picture}
           style={[styles.picture, look.picture]}
+          priority={first ? 'high' : undefined}
           testID="card-picture"
         />
         <View style={[styles.panel, look.panel]}>
@@ -68,7 +62,17 @@ export const ArticleCard = React.memo(function ArticleCard({
             </Text>
           </View>
         </View>
-      </Pressable>
+      </View>
+      <Pressable
+        onPress={open}
+        onPressIn={pressIn}
+        onPressOut={pressOut}
+        // A pointer that leaves the card while down no longer presses it.
+        onHoverOut={pressOut}
+        accessibilityRole="button"
+        accessibilityLabel={texts.label}
+        style={StyleSheet.absoluteFill}
+      />
       <ArticleActions
         screen={tag}
         fullObject={article}

@@ -150,7 +150,7 @@ describe('a card', () => {
   test('a touch opens gen_dtl with the same record and the list tag', () => {
     const records = articles(2);
     show('NewsTrending', records);
-    fireEvent.press(screen.getByText('Title 2'));
+    fireEvent.press(screen.getByRole('button', { name: 'Title 2' }));
     expect(nav.navigate).toHaveBeenCalledWith('gen_dtl', {
       fullObject: records[1],
       receiveScreenFromDtl: 'NewsTrending',

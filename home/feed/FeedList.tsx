@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { LOADING_LABEL } from '../../app/base/frame/loadingLabel';
 import { isRightToLeft } from '../../app/base/languages/languages';
 import { debugError } from '../../app/base/platform/log';
 import type { Article, Id, ScreenTag } from '../../app/base/records/types';
@@ -170,7 +171,12 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
   const footer = useMemo(
     () =>
       showsFooter(data.length, newsLoading) ? (
-        <ActivityIndicator size="large" style={styles.footer} testID="feed-footer" />
+        <ActivityIndicator
+          size="large"
+          style={styles.footer}
+          accessibilityLabel={LOADING_LABEL}
+          testID="feed-footer"
+        />
       ) : null,
     [data.length, newsLoading],
   );

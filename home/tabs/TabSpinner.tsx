@@ -1,11 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { LOADING_LABEL } from '../../app/base/frame/loadingLabel';
+
 /** A spinner filling a tab in place of its list. */
 export function TabSpinner({ size = 'large' }: { size?: 'large' | 'small' }) {
   return (
     <View style={styles.fill} testID="tab-spinner">
-      <ActivityIndicator size={size} />
+      <ActivityIndicator size={size} accessibilityLabel={LOADING_LABEL} />
     </View>
   );
 }

@@ -134,6 +134,7 @@ export default function DrawerMenu({
             contentFit="cover"
             cachePolicy="memory"
             accessibilityIgnoresInvertColors
+            accessibilityLabel=""
           />
         </View>
         <View style={[styles.identity, { paddingTop: height / 24 }]}>

@@ -46,8 +46,16 @@ function serviceBaseAddressFromEnv(env) {
   );
 }
 
-/** The app's identity: the registered component name and the name under the icon. */
-const appIdentity = Object.freeze({ name: 'Vantrel', displayName: 'Vantrel' });
+/**
+ * The app's identity: the registered component name, the name under the icon, and the line a
+ * browser shows for the page (its description, and the web app manifest's).
+ */
+const appIdentity = Object.freeze({
+  name: 'Vantrel',
+  displayName: 'Vantrel',
+  description:
+    'News and opinion from many publishers in one place, in English, Urdu, Arabic and Pushto.',
+});
 
 module.exports = {
   SERVICE_ADDRESS_SETTING,

@@ -9,6 +9,11 @@ type Props = {
   uri: unknown;
   style?: StyleProp<ImageStyle & ViewStyle>;
   contentFit?: ImageContentFit;
+  /**
+   * "high" for a picture the reader sees first (the first card's): asked for at once and ahead
+   * of the others, where a browser would otherwise wait until the page is laid out.
+   */
+  priority?: 'high';
   testID?: string;
 };
 
@@ -20,6 +25,7 @@ export const RemoteImage = React.memo(function RemoteImage({
   uri,
   style,
   contentFit = 'cover',
+  priority,
   testID,
 }: Props) {
   if (!isHttpUrl(uri)) return <View style={style as StyleProp<ViewStyle>} testID={testID} />;
@@ -30,9 +36,13 @@ export const RemoteImage = React.memo(function RemoteImage({
       style={style}
       contentFit={contentFit}
       cachePolicy="memory-disk"
+      priority={priority ?? 'normal'}
+      loading={priority === 'high' ? 'eager' : 'lazy'}
       recyclingKey={address}
       transition={0}
       accessible={false}
+      // Decorative (an empty alt on the web): the card, row or screen around it says what it shows.
+      accessibilityLabel=""
       testID={testID}
     />
   );

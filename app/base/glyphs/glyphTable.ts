@@ -1,10 +1,16 @@
 import type { GlyphFont } from './glyphFontTypes';
 
 /**
- * Every glyph the screens name, with the font, current glyph and code point that draw that
+ * The family of the app's own icon font, made from the table below (`npm run assets`): its
+ * file name, its family name and its PostScript name, so that each platform finds it by it.
+ */
+export const GLYPH_FONT_FAMILY = 'VantrelGlyphs';
+
+/**
+ * Every glyph the screens name, with the icon font, current glyph and code point that draw that
  * picture. Older names (such as "ios-arrow-round-back" or "like2") were renamed in the fonts'
- * later releases; the table maps them to today's names. The icon sets hold only these glyphs,
- * not the fonts' whole maps (thousands of names each), which the app would carry for nothing.
+ * later releases; the table maps them to today's names. The app's own font holds exactly these
+ * glyphs, each under its code point here, not the icon fonts' thousands of others.
  */
 export const glyphTable = {
   'ios-arrow-round-back': { font: 'Ionicons', glyph: 'arrow-back', code: 0xf127 },
@@ -26,12 +32,3 @@ export const glyphTable = {
 } as const satisfies Record<string, { font: GlyphFont; glyph: string; code: number }>;
 
 export type GlyphName = keyof typeof glyphTable;
-
-/** The glyphs of the table that a font draws, by their names in the font. */
-export function glyphMapOf(font: GlyphFont): Record<string, number> {
-  const map: Record<string, number> = {};
-  for (const entry of Object.values(glyphTable)) {
-    if (entry.font === font) map[entry.glyph] = entry.code;
-  }
-  return map;
-}

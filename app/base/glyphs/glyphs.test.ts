@@ -1,4 +1,3 @@
-import { glyphIconSets } from './glyphIconSets';
 import { glyphFonts, glyphTable, type GlyphFont } from './glyphs';
 
 const glyphMaps: Record<GlyphFont, Record<string, number>> = {
@@ -9,23 +8,18 @@ const glyphMaps: Record<GlyphFont, Record<string, number>> = {
   MaterialCommunityIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
 };
 
-// The table's code points are copied from the fonts' own maps: they must stay those of the
-// installed font files.
+// The table's code points are copied from the icon fonts' own maps: they must stay those of the
+// installed font files, from which the app's font takes its glyphs (server/assets/glyphFont.ts).
 test.each(Object.entries(glyphTable))('%s is drawn by a glyph its font has', (_name, entry) => {
   expect(Object.keys(glyphFonts)).toContain(entry.font);
   expect(glyphMaps[entry.font][entry.glyph]).toBe(entry.code);
-  expect(glyphIconSets[entry.font].getRawGlyphMap()[entry.glyph]).toBe(entry.code);
 });
 
-test.each(Object.entries(glyphIconSets))(
-  'the %s set holds the table glyphs only, under its own family',
-  (font, set) => {
-    const wanted = Object.values(glyphTable).filter((entry) => entry.font === font);
-    expect(Object.keys(set.getRawGlyphMap()).sort()).toEqual(
-      [...new Set(wanted.map((entry) => entry.glyph))].sort(),
-    );
-    expect(set.getFontFamily()).toBe(
-      (require(`@expo/vector-icons/${font}`).default as typeof set).getFontFamily(),
-    );
-  },
-);
+test('no two pictures of the table share a code point of the app font', () => {
+  const byCode = new Map<number, string>();
+  for (const entry of Object.values(glyphTable)) {
+    const picture = `${entry.font}/${entry.glyph}`;
+    expect([entry.code, byCode.get(entry.code) ?? picture]).toEqual([entry.code, picture]);
+    byCode.set(entry.code, picture);
+  }
+});

@@ -1,20 +1,18 @@
+import * as Font from 'expo-font';
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { bundledGlyphSets, loadGlyphSet } from './glyphFontSets';
-import { glyphFontNames, type GlyphFont, type GlyphIconSet } from './glyphFontTypes';
-import { glyphTable, type GlyphName } from './glyphTable';
+import { glyphFontFile } from './glyphFontFile';
+import { glyphFontNames, type GlyphFont } from './glyphFontTypes';
+import { GLYPH_FONT_FAMILY, glyphTable, type GlyphName } from './glyphTable';
 
 export type { GlyphFont } from './glyphFontTypes';
-export { glyphTable, type GlyphName } from './glyphTable';
+export { GLYPH_FONT_FAMILY, glyphTable, type GlyphName } from './glyphTable';
 
-/** The icon fonts, by name. */
+/** The icon fonts that the glyph table's pictures come from, by name. */
 export const glyphFonts = Object.fromEntries(glyphFontNames.map((font) => [font, font])) as {
   readonly [F in GlyphFont]: F;
 };
-
-/** The icon sets at hand: all of them on phones; on the web once their chunk is in. */
-const glyphSets: Partial<Record<GlyphFont, GlyphIconSet>> = { ...bundledGlyphSets };
 
 type GlyphProps = {
   name: GlyphName;
@@ -24,53 +22,33 @@ type GlyphProps = {
   testID?: string;
 };
 
-/** Fonts whose glyphs can be drawn, and the loads under way. */
-const loadedFonts = new Set<GlyphFont>();
-const fontLoads = new Map<GlyphFont, Promise<void>>();
-
-/** What the font loads wait for before they start; nothing unless the entry holds them. */
-let fontsHeldUntil: Promise<void> | null = null;
+/** The font's load at run time, while one is under way. */
+let fontLoad: Promise<void> | null = null;
 
 /**
- * Holds back the glyph fonts' loads until `until` settles. The web entry holds them until the
- * first news page is in, so that the start-up requests do not queue behind the font files for
- * the browser's few connections to the service; the glyphs show once their fonts arrive.
+ * Whether the glyph font can draw now: embedded in a phone build (expo-font's config plugin),
+ * declared by the web page, or loaded by an earlier glyph.
  */
-export function holdGlyphFonts(until: Promise<unknown>): void {
-  const released = until.then(
-    () => undefined,
-    () => undefined,
-  );
-  fontsHeldUntil = released;
-  void released.then(() => {
-    if (fontsHeldUntil === released) fontsHeldUntil = null;
-  });
+function glyphFontReady(): boolean {
+  return Font.isLoaded(GLYPH_FONT_FAMILY);
 }
 
 /**
- * Loads a glyph font once. A load that fails (on the web the font comes from the service,
- * which may be away) is forgotten, so that the next glyph drawn tries again.
+ * Loads the glyph font at run time, once. A load that fails (the bundler's server away, in Expo
+ * Go) is forgotten, so that the next try starts afresh.
  */
-function loadGlyphFont(font: GlyphFont): Promise<void> {
-  let load = fontLoads.get(font);
-  if (load === undefined) {
-    const begin = (): Promise<void> => {
-      const set = glyphSets[font];
-      if (set !== undefined) return set.loadFont();
-      return loadGlyphSet(font).then((loaded) => {
-        glyphSets[font] = loaded;
-        return loaded.loadFont();
-      });
-    };
-    const held = fontsHeldUntil;
-    const start = held === null ? begin() : held.then(begin);
-    load = start.then(() => {
-      loadedFonts.add(font);
-    });
-    load.catch(() => fontLoads.delete(font));
-    fontLoads.set(font, load);
+function loadGlyphFont(): Promise<void> {
+  if (fontLoad === null) {
+    const load = Font.loadAsync({ [GLYPH_FONT_FAMILY]: glyphFontFile });
+    fontLoad = load;
+    load.then(
+      () => undefined,
+      () => {
+        if (fontLoad === load) fontLoad = null;
+      },
+    );
   }
-  return load;
+  return fontLoad;
 }
 
 /** The wait before a failed font load is tried again, doubling up to its limit. */
@@ -78,17 +56,17 @@ const RETRY_FIRST_MS = 1000;
 const RETRY_LIMIT_MS = 30_000;
 
 /**
- * Whether a font is ready. The icon components load their font themselves, leave a failed load
- * unhandled and never try again; drawing them only once the font is in avoids both.
+ * Whether the glyph font is ready: at once where the build or the page carries it; else once
+ * its load at run time is in, tried again after a failure.
  */
-function useGlyphFont(font: GlyphFont): boolean {
-  const [ready, setReady] = useState(() => loadedFonts.has(font));
+function useGlyphFont(): boolean {
+  const [ready, setReady] = useState(glyphFontReady);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (ready) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    loadGlyphFont(font).then(
+    loadGlyphFont().then(
       () => {
         if (live) setReady(true);
       },
@@ -102,8 +80,13 @@ function useGlyphFont(font: GlyphFont): boolean {
       live = false;
       if (retry !== undefined) clearTimeout(retry);
     };
-  }, [font, ready, attempt]);
+  }, [ready, attempt]);
   return ready;
+}
+
+/** A glyph's character in the app's font. */
+function glyphCharacter(name: GlyphName): string {
+  return String.fromCodePoint(glyphTable[name].code);
 }
 
 /**
@@ -121,6 +104,7 @@ export function Glyph({ name, size = 20, color = '#000', style, testID }: GlyphP
     <Text
       style={[styles.glyph, look, glyph !== null && { fontFamily: glyph.fontFamily }, style]}
       selectable={false}
+      allowFontScaling={false}
       accessible={false}
       testID={testID}
     >
@@ -134,22 +118,15 @@ export type GlyphText = { text: string; fontFamily: string };
 
 /**
  * A glyph of the table as its character and font family, once its font is in (null until
- * then): for drawing a glyph as plain text, without an icon component.
+ * then): for drawing a glyph as plain text, without the glyph component.
  */
 export function useGlyphText(name: GlyphName): GlyphText | null {
-  const entry = glyphTable[name];
-  const ready = useGlyphFont(entry.font);
-  const set = glyphSets[entry.font];
+  const ready = useGlyphFont();
   // One object while the glyph stays the same, so that what is drawn from it is drawn once.
-  return useMemo(() => {
-    if (!ready || set === undefined) return null;
-    const glyph = set.getRawGlyphMap()[entry.glyph];
-    if (glyph === undefined) return null;
-    return {
-      text: typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph,
-      fontFamily: set.getFontFamily(),
-    };
-  }, [ready, set, entry]);
+  return useMemo(
+    () => (ready ? { text: glyphCharacter(name), fontFamily: GLYPH_FONT_FAMILY } : null),
+    [ready, name],
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import {
   barTabLabel,
   headerTabLabel,
   isRightToLeft,
+  pageLanguage,
   trendingToggleLabel,
 } from './languages';
 
@@ -48,5 +49,21 @@ describe('text direction', () => {
     ['french', true],
   ])('%j right to left: %p', (code, rtl) => {
     expect(isRightToLeft(code)).toBe(rtl);
+  });
+});
+
+describe('pageLanguage', () => {
+  test.each([
+    ['english', 'en', 'ltr'],
+    ['urdu', 'ur', 'rtl'],
+    ['arabic', 'ar', 'rtl'],
+    ['pushto', 'ps', 'rtl'],
+    // Before a language is read.
+    ['', 'en', 'ltr'],
+    // Codes outside the four, or with a capital letter: not known, right to left by the rule.
+    ['English', 'und', 'rtl'],
+    ['french', 'und', 'rtl'],
+  ])('%j is lang %s, dir %s', (code, lang, dir) => {
+    expect(pageLanguage(code)).toEqual({ lang, dir });
   });
 });

@@ -8,6 +8,29 @@ export function isRightToLeft(code: string): boolean {
   return code !== 'english';
 }
 
+/** The language of a page, as HTML writes it: its tag and its direction. */
+export type PageLanguage = { lang: string; dir: 'ltr' | 'rtl' };
+
+const languageTags: Record<LanguageCode, string> = {
+  english: 'en',
+  urdu: 'ur',
+  arabic: 'ar',
+  pushto: 'ps',
+};
+
+/**
+ * The page's language for a content language: its tag, and the direction of the rule above.
+ * The empty code (no language read yet) is English. A code outside the four is a language not
+ * known here: "und" (undetermined), right to left by the rule.
+ */
+export function pageLanguage(code: string): PageLanguage {
+  if (code === '') return { lang: 'en', dir: 'ltr' };
+  return {
+    lang: isKnown(code) ? languageTags[code] : 'und',
+    dir: isRightToLeft(code) ? 'rtl' : 'ltr',
+  };
+}
+
 export type TabNumber = 0 | 1 | 2 | 3;
 
 const tabLabels: Record<LanguageCode, readonly [string, string, string, string]> = {

@@ -38,6 +38,8 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
+    // A modal is drawn outside the app's root, under the page's direction (the language's).
+    direction: 'ltr',
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -51,5 +53,5 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: 16, marginBottom: 20, color: colors.black },
   button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.accentText, fontWeight: 'bold', fontSize: 16 },
 });
