@@ -18,8 +18,9 @@ export const REFERENCE_TEXT = { root: '[data-testid="reference-text"]', text: nu
  * `target.text` inside it, or the element itself) is not empty, and that text and each of its
  * `role="button"` elements (at least `target.buttons` of them, each with an accessible name)
  * are in sight: no `aria-hidden` or `inert` ancestor, visible by `checkVisibility` (opacity and
- * visibility included), a box that is not empty and lies inside the viewport, and the element
- * itself (or a part of it) is what a press at the middle of that box would hit.
+ * visibility included), a box that is not empty and lies inside the viewport, and what a press
+ * at the middle of that box would hit is the button itself (or a part of it), or for the text,
+ * a part of the element of `target.root` (a card's text may lie under the card's button).
  *
  * `window.__benchFirst` holds `found` (the frame's start), `painted`, the number of frames
  * tested and `fontsReady` (whether every text of the element had its font loaded by then).
@@ -30,7 +31,8 @@ export function firstUsableProbe(target) {
     const probe = { found: null, painted: null, frames: 0, fontsReady: null };
     window.__benchFirst = probe;
     const SLACK = 0.5;
-    const inSight = (element) => {
+    // \`within\`: what a press at the element's middle must hit (the element itself unless told).
+    const inSight = (element, within = element) => {
       if (element.closest('[aria-hidden="true"], [inert]')) return false;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
       const box = element.getBoundingClientRect();
@@ -38,11 +40,13 @@ export function firstUsableProbe(target) {
       if (box.left < -SLACK || box.top < -SLACK) return false;
       if (box.right > innerWidth + SLACK || box.bottom > innerHeight + SLACK) return false;
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && element.contains(hit);
+      return hit !== null && within.contains(hit);
     };
     const usable = (root) => {
       const text = target.text ? root.querySelector(target.text) : root;
-      if (!text || !(text.textContent || '').trim() || !inSight(text)) return false;
+      // A press on the text goes to the card it belongs to (a text may lie under the card's
+      // button, which is named by it).
+      if (!text || !(text.textContent || '').trim() || !inSight(text, root)) return false;
       const buttons = [...root.querySelectorAll('[role="button"]')];
       if (buttons.length < target.buttons) return false;
       return buttons.every((button) => (button.getAttribute('aria-label') || '').trim() && inSight(button));

@@ -10,7 +10,8 @@ import lighthouse from 'lighthouse';
 import { tsImport } from 'tsx/esm/api';
 
 import { builds } from '../lib/builds.mjs';
-import { chromiumPath, firstPaintProbe, firstPaintTime, freshPage } from '../lib/browser.mjs';
+import { chromiumPath, freshPage } from '../lib/browser.mjs';
+import { REFERENCE_TEXT, USABLE_CARD, firstUsable, firstUsableProbe } from '../lib/probes.mjs';
 import { appService, referenceService } from '../lib/service.mjs';
 import { constant, summarise } from '../lib/stats.mjs';
 
@@ -19,8 +20,6 @@ export const title = 'The page: Lighthouse, bytes to the first card, phone icon 
 export const figures = ['10a', '10b', '10c', '10d', '10e'];
 export const timeoutMs = 1_200_000;
 
-const CARD_SELECTOR = '[data-testid="article-card"]';
-const REFERENCE_SELECTOR = '[data-testid="reference-text"]';
 const CHROME_FLAGS = [
   '--headless=new',
   '--no-sandbox',
@@ -79,12 +78,12 @@ async function lighthouseRun(ctx, url) {
   }
 }
 
-/** Bytes that came in (headers and bodies as sent) until the first `selector` was painted. */
-async function bytesToFirstPaint(ctx, url, selector) {
-  const session = await freshPage(ctx, { initScripts: [firstPaintProbe(selector)] });
+/** Bytes that came in (headers and bodies as sent) until `target` was painted, usable. */
+async function bytesToFirstPaint(ctx, url, target) {
+  const session = await freshPage(ctx, { initScripts: [firstUsableProbe(target)] });
   try {
     await session.page.goto(url, { waitUntil: 'commit' });
-    const painted = await firstPaintTime(session.page);
+    const painted = (await firstUsable(session.page)).painted;
     return await session.page.evaluate((paint) => {
       const [page] = performance.getEntriesByType('navigation');
       const done = performance
@@ -169,8 +168,8 @@ export async function run(ctx) {
   ctx.log('figure 10c: bytes until the first card is drawn');
   const bytes = { app: [], reference: [] };
   for (let i = 0; i < ctx.runs; i++) {
-    bytes.app.push(await bytesToFirstPaint(ctx, app.baseUrl, CARD_SELECTOR));
-    bytes.reference.push(await bytesToFirstPaint(ctx, reference.baseUrl, REFERENCE_SELECTOR));
+    bytes.app.push(await bytesToFirstPaint(ctx, app.baseUrl, USABLE_CARD));
+    bytes.reference.push(await bytesToFirstPaint(ctx, reference.baseUrl, REFERENCE_TEXT));
   }
 
   const fonts = await phoneFonts(ctx);

@@ -71,13 +71,24 @@ function ActionButton({ label, look, onPress, children }: ButtonProps) {
   );
 }
 
-function PictureButton(props: Omit<ButtonProps, 'children'> & { source: ImageSourcePropType }) {
+// The buttons draw again only when their look or handler changes, not for another article.
+const PictureButton = React.memo(function PictureButton(
+  props: Omit<ButtonProps, 'children'> & { source: ImageSourcePropType },
+) {
   return (
     <ActionButton {...props}>
       <ActionPicture source={props.source} style={props.look.picture} />
     </ActionButton>
   );
-}
+});
+
+const ShareButton = React.memo(function ShareButton(props: Omit<ButtonProps, 'children'>) {
+  return (
+    <ActionButton {...props}>
+      <Glyph name="md-share" size={20} color={colors.share} />
+    </ActionButton>
+  );
+});
 
 /** The row of seven round buttons of an article: share, save, cold, hot and three feelings. */
 export const ArticleActions = React.memo(function ArticleActions({
@@ -100,9 +111,7 @@ export const ArticleActions = React.memo(function ArticleActions({
   return (
     // Touches between the buttons go to what lies beneath (on a card, the card).
     <View style={[styles.row, style]} pointerEvents="box-none">
-      <ActionButton label={actionLabels.share} look={look} onPress={share}>
-        <Glyph name="md-share" size={20} color={colors.share} />
-      </ActionButton>
+      <ShareButton label={actionLabels.share} look={look} onPress={share} />
       <PictureButton
         label={actionLabels.save}
         look={look}

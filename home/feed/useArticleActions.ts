@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { debugError } from '../../app/base/platform/log';
 import { shareMessage } from '../../app/base/platform/share';
@@ -72,7 +72,9 @@ function countsOf(record: Article): string {
 
 /**
  * The article's action handlers for a component, with the counts to show. The component draws
- * again when its record's counts change, wherever the reaction was sent.
+ * again when its record's counts change, wherever the reaction was sent. The handlers stay the
+ * same functions when a list's row is reused for another article (they act for the article the
+ * row shows when pressed), so that the buttons need not draw again for it.
  */
 export function useArticleActions(
   screen: string,
@@ -86,8 +88,21 @@ export function useArticleActions(
     () => articleActions(screen, fullObject, receiveScreenFromDtl, store),
     [screen, fullObject, receiveScreenFromDtl, store],
   );
+  const shown = useRef(handlers);
+  useLayoutEffect(() => {
+    shown.current = handlers;
+  }, [handlers]);
+  const stable = useMemo<ArticleActionHandlers>(
+    () => ({
+      share: () => shown.current.share(),
+      saveNews: () => shown.current.saveNews(),
+      addHot: () => shown.current.addHot(),
+      addCold: () => shown.current.addCold(),
+    }),
+    [],
+  );
   return {
-    ...handlers,
+    ...stable,
     hot: shownCount(fullObject.hot),
     cold: shownCount(fullObject.cold),
   };
