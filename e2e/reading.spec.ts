@@ -261,7 +261,7 @@ test.describe('feeds', () => {
 });
 
 test.describe('the action row', () => {
-  test('save, then the Archive tab shows the article, also after a reload; again: "Already exist"', async ({
+  test('save, then the Archive tab shows the article, also after a reload; again from the News tab: "Already exist"', async ({
     page,
     service,
   }) => {
@@ -279,8 +279,18 @@ test.describe('the action row', () => {
     const archived = cardRow(page, home(page), page1[0].title);
     await expect(archived).toBeVisible();
     await expect(home(page).getByTestId('article-card')).toHaveCount(1);
+    // On the Archive tab its save button removes it instead.
+    await expect(
+      archived.getByRole('button', { name: 'Remove from archive', exact: true }),
+    ).toBeVisible();
+    await expect(
+      archived.getByRole('button', { name: 'Save to archive', exact: true }),
+    ).toHaveCount(0);
 
-    await archived.getByRole('button', { name: 'Save to archive', exact: true }).click();
+    await barTab(home(page), 'News').click();
+    await cardRow(page, home(page), page1[0].title)
+      .getByRole('button', { name: 'Save to archive', exact: true })
+      .click();
     await expect(page.getByText('Already exist')).toBeVisible();
   });
 

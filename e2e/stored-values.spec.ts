@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { ownKeys } from '../store/storage/keys';
 import { expect, test, type DevService } from './fixtures';
 import { keptAside, pageStorage, storedArchive } from './storage';
 
@@ -164,8 +165,16 @@ test('save a news and an opinion article, reload: the Archive tab shows each, in
   const stored = await pageStorage(page);
   expect(JSON.parse(stored.saveNews)).toEqual([page1[0].id, page1[1].id]);
   expect(JSON.parse(stored.saveOpinion)).toEqual([opinion.id]);
-  const largest = Math.max(...Object.values(stored).map((value) => value.length));
+  // No value of the archive or the settings grows with the archive; the feeds kept for a start
+  // without the service have a bound of their own.
+  const own: string[] = Object.values(ownKeys);
+  const largest = Math.max(
+    ...Object.entries(stored)
+      .filter(([key]) => !own.includes(key))
+      .map(([, value]) => value.length),
+  );
   expect(largest).toBeLessThan(20_000);
+  expect(stored.offlineFeeds.length).toBeLessThan(1_000_000);
 
   await page.reload();
   await expect(card(home(page), page1[0].title)).toBeVisible();
@@ -180,7 +189,12 @@ test('save a news and an opinion article, reload: the Archive tab shows each, in
   ).toBeVisible();
   await home(page).getByRole('button', { name: 'Opinion', exact: true }).click();
   await expect(card(home(page), opinion.title)).toBeVisible();
+  // On the Archive tab its save button removes it; from the Opinion tab it is there already.
+  await expect(
+    cardRow(page, opinion.title).getByRole('button', { name: 'Remove from archive', exact: true }),
+  ).toBeVisible();
 
+  await tab(page, 'Openion').click();
   await cardRow(page, opinion.title)
     .getByRole('button', { name: 'Save to archive', exact: true })
     .click();

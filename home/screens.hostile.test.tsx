@@ -128,7 +128,8 @@ describe('records of any member types', () => {
       }),
       { numRuns: 25 },
     );
-    expect(await storageSnapshot()).toEqual(stored);
+    // Opening the articles marked them read; nothing else was written.
+    expect(await storageSnapshot({ ownKeys: false })).toEqual(stored);
   });
 });
 

@@ -221,7 +221,8 @@ describe.each(cases)(
             // The archive and every other stored value are as they were.
             expect(feed.storeNews).toEqual(ARCHIVED);
           }
-          expect(await storageSnapshot()).toEqual(stored);
+          // Good pages are kept for a start without the service; nothing else is written.
+          expect(await storageSnapshot({ ownKeys: false })).toEqual(stored);
         }),
         { numRuns: 40 },
       );

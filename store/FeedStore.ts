@@ -2,7 +2,10 @@ import { debugError, debugLog } from '../app/base/platform/log';
 import { createSerialQueue, type SerialQueue } from '../app/base/tasks/serialQueue';
 import { showToast } from '../app/base/platform/toast';
 import { filterSources, withoutId } from './filter';
-import { idNumber, looseIdKey } from './ids';
+import { idNumber, looseIdEquals, looseIdKey } from './ids';
+import { KeptFeeds, type FeedTab } from './offline/keptFeeds';
+import { ReadMarks } from './readMarks';
+import { isUnreachable } from './service/request';
 import {
   fetchCategories,
   fetchCategoryNews,
@@ -10,13 +13,17 @@ import {
   fetchNewsSources,
   fetchOpinionSources,
 } from './service/service';
-import { readArchive, saveArchived, type ArchiveRead } from './storage/archive';
+import { readArchive, removeArchived, saveArchived, type ArchiveRead } from './storage/archive';
 import type { ArchiveKey } from './storage/keys';
 import { readStored, writeStored, type StoredRead } from './storage/storage';
 import type { Article, Category, Country, Id, Source } from '../app/base/records/types';
 
 export type ArchiveKind = 'news' | 'opinion';
 export type ArchiveOutcome = 'exists' | 'saved' | 'failed';
+/** How an archive changed: read from storage, or an article saved, removed or put back. */
+export type ArchiveChange = 'loaded' | 'saved' | 'removed' | 'restored';
+/** What became of a removal: `place` is where the article stood, for putting it back. */
+export type ArchiveRemoval = { outcome: 'removed' | 'absent' | 'failed'; place: number };
 
 /** The selection tags that `saveSources` takes. */
 export const NEWS_SELECTION = 'News Selection';
@@ -64,9 +71,21 @@ export class FeedStore {
   /** How many refreshed pages have come in: each makes the tab's list anew. */
   news_refreshes = 0;
   openion_refreshes = 0;
+  /**
+   * When the News or Opinion tab shows the page kept from an earlier load, because its own
+   * request failed: the time that page was loaded (ms since 1970); null while the page is fresh.
+   */
+  news_offline: number | null = null;
+  openion_offline: number | null = null;
+
+  /** What the service last gave, kept for a start without it. */
+  readonly kept = new KeptFeeds();
+  /** The articles the reader has opened. */
+  readonly readMarks = new ReadMarks();
 
   private listeners = new Set<() => void>();
   private countListeners = new Set<() => void>();
+  private archiveListeners = new Set<(kind: ArchiveKind, change: ArchiveChange) => void>();
   private newsRun = 0;
   private opinionRun = 0;
   private newsPage = 0;
@@ -106,6 +125,21 @@ export class FeedStore {
   /** Announces that an article's `hot` or `cold` count has changed in its record. */
   countsChanged(): void {
     for (const listener of [...this.countListeners]) listener();
+  }
+
+  /**
+   * Listens to changes of the archives' lists: what was read from storage, and the articles
+   * saved, removed and put back. Screens that show whether an article is archived listen here.
+   */
+  subscribeArchive = (listener: (kind: ArchiveKind, change: ArchiveChange) => void) => {
+    this.archiveListeners.add(listener);
+    return () => {
+      this.archiveListeners.delete(listener);
+    };
+  };
+
+  private archiveChanged(kind: ArchiveKind, change: ArchiveChange): void {
+    for (const listener of [...this.archiveListeners]) listener(kind, change);
   }
 
   /** The writes that screens make directly. */
@@ -163,15 +197,27 @@ export class FeedStore {
       this.language = 'english';
       this.notify();
     }
-    fetchCategories(this.language).then(
+    const language = this.language;
+    fetchCategories(language).then(
       (reply) => {
         if (run !== this.newsRun) return;
         this.category = [...reply].sort((a, b) => idNumber(a.id) - idNumber(b.id));
+        this.kept.noteList(language, 'categories', this.category);
         this.notify();
         done(this.category.length > 0 ? 'list' : 'empty');
       },
-      () => {
+      async (error: unknown) => {
+        // A service that cannot be reached: the categories kept with a page stand in.
+        const kept = isUnreachable(error)
+          ? (await this.kept.keptFor(language))?.categories
+          : undefined;
         if (run !== this.newsRun) return;
+        if (kept !== undefined && kept.length > 0) {
+          this.category = kept;
+          this.notify();
+          done('list');
+          return;
+        }
         this.news_loading = false;
         this.openion_loading = false;
         this.notify();
@@ -181,15 +227,25 @@ export class FeedStore {
   }
 
   getNewsSources(run: number, done: (arrival: 'filtered' | 'failed') => void): void {
-    fetchNewsSources(this.language).then(
+    const language = this.language;
+    fetchNewsSources(language).then(
       (reply) => {
         if (run !== this.newsRun) return;
+        this.kept.noteList(language, 'newsSources', reply);
         this.compare(reply, this.unfollowedNewsArray);
         done('filtered');
       },
-      () => {
+      async (error: unknown) => {
+        const kept = isUnreachable(error)
+          ? (await this.kept.keptFor(language))?.newsSources
+          : undefined;
         if (run !== this.newsRun) return;
-        done('failed');
+        if (kept === undefined) {
+          done('failed');
+          return;
+        }
+        this.compare(kept, this.unfollowedNewsArray);
+        done('filtered');
       },
     );
   }
@@ -226,24 +282,40 @@ export class FeedStore {
       return;
     }
     this.notify();
+    const language = this.language;
     fetchCategoryNews(cateId, this.idsArray).then(
       (reply) => {
         if (page !== this.newsPage) return;
         this.newsArray = reply;
+        this.news_offline = null;
         this.news_loading = false;
         debugLog('NEWS   ', reply);
+        this.keepFirstPage(language, 'news', cateId, reply);
         this.notify();
         this.getUnfollowedOpenionfromStorage();
       },
-      (error) => {
+      async (error) => {
         if (page !== this.newsPage) return;
         debugError('news page', error);
+        const kept = await this.kept.keptPage(language, 'news', cateId);
+        if (page !== this.newsPage) return;
+        if (kept !== null) {
+          this.newsArray = kept.page;
+          this.news_offline = kept.at;
+        }
         this.news_loading = false;
         this.notify();
         this.getUnfollowedOpenionfromStorage();
       },
     );
   };
+
+  /** Keeps a page for a start without the service when it is a tab's first: the first category's. */
+  private keepFirstPage(language: string, tab: FeedTab, cateId: Id, page: Article[]): void {
+    if (this.category.length > 0 && looseIdEquals(this.category[0].id, cateId)) {
+      this.kept.keepPage(language, tab, cateId, page);
+    }
+  }
 
   // ---- opinion run ----------------------------------------------------------------------
 
@@ -268,15 +340,22 @@ export class FeedStore {
   }
 
   getOpenionSources(run: number = this.opinionRun): void {
-    fetchOpinionSources(this.language).then(
+    const language = this.language;
+    fetchOpinionSources(language).then(
       (reply) => {
         if (run !== this.opinionRun) return;
+        this.kept.noteList(language, 'opinionSources', reply);
         this.compareOpenions(reply, this.unfollowedOpenionsArray);
         if (this.category.length > 0) this.getOpenion(this.category[0].id);
       },
-      (error) => {
+      async (error) => {
         if (run !== this.opinionRun) return;
         debugError('opinion sources', error);
+        if (!isUnreachable(error)) return;
+        const kept = (await this.kept.keptFor(language))?.opinionSources;
+        if (run !== this.opinionRun || kept === undefined) return;
+        this.compareOpenions(kept, this.unfollowedOpenionsArray);
+        if (this.category.length > 0) this.getOpenion(this.category[0].id);
       },
     );
   }
@@ -293,16 +372,25 @@ export class FeedStore {
     const page = ++this.opinionPage;
     this.openion_loading = true;
     this.notify();
+    const language = this.language;
     fetchCategoryOpinions(cateId, this.op_idsArray).then(
       (reply) => {
         if (page !== this.opinionPage) return;
         this.openionsArray = reply;
+        this.openion_offline = null;
         this.openion_loading = false;
+        this.keepFirstPage(language, 'opinion', cateId, reply);
         this.notify();
       },
-      (error) => {
+      async (error) => {
         if (page !== this.opinionPage) return;
         debugError('opinion page', error);
+        const kept = await this.kept.keptPage(language, 'opinion', cateId);
+        if (page !== this.opinionPage) return;
+        if (kept !== null) {
+          this.openionsArray = kept.page;
+          this.openion_offline = kept.at;
+        }
         this.openion_loading = false;
         this.notify();
       },
@@ -327,14 +415,19 @@ export class FeedStore {
     const page = ++this.newsPage;
     this.news_refreshing = true;
     this.notify();
+    const language = this.language;
     fetchCategoryNews(cateId, this.idsArray).then(
       (reply) => {
         this.news_refreshing = false;
         if (page === this.newsPage) {
           this.newsArray = reply;
           this.news_refreshes += 1;
+          this.news_offline = null;
+          this.keepFirstPage(language, 'news', cateId, reply);
         }
         this.notify();
+        // The service is back: the Opinion tab's kept page is asked for again too.
+        if (page === this.newsPage && this.openion_offline !== null) this.refreshOpinion();
       },
       (error) => {
         debugError('news refresh', error);
@@ -351,14 +444,18 @@ export class FeedStore {
     const page = ++this.opinionPage;
     this.openion_refreshing = true;
     this.notify();
+    const language = this.language;
     fetchCategoryOpinions(cateId, this.op_idsArray).then(
       (reply) => {
         this.openion_refreshing = false;
         if (page === this.opinionPage) {
           this.openionsArray = reply;
           this.openion_refreshes += 1;
+          this.openion_offline = null;
+          this.keepFirstPage(language, 'opinion', cateId, reply);
         }
         this.notify();
+        if (page === this.opinionPage && this.news_offline !== null) this.refreshNews();
       },
       (error) => {
         debugError('opinion refresh', error);
@@ -376,8 +473,20 @@ export class FeedStore {
     })();
   };
 
-  private archiveList(kind: ArchiveKind): Article[] {
+  /** The archive of a kind, as the store holds it now. */
+  archiveList(kind: ArchiveKind): Article[] {
     return kind === 'news' ? this.storeNews : this.storeOpinion;
+  }
+
+  private setArchiveList(kind: ArchiveKind, list: Article[]): void {
+    if (kind === 'news') this.storeNews = list;
+    else this.storeOpinion = list;
+  }
+
+  /** Whether an archive holds an article of this id. */
+  archiveHas(kind: ArchiveKind, id: unknown): boolean {
+    const key = looseIdKey(id);
+    return this.archiveList(kind).some((saved) => looseIdKey(saved.id) === key);
   }
 
   /** Reads an archive in its turn and merges it into the list; false when it could not be read. */
@@ -405,9 +514,9 @@ export class FeedStore {
         ...stored,
         ...this.archiveList(kind).filter((article) => !storedKeys.has(looseIdKey(article.id))),
       ];
-      if (kind === 'news') this.storeNews = merged;
-      else this.storeOpinion = merged;
+      this.setArchiveList(kind, merged);
       this.notify();
+      this.archiveChanged(kind, 'loaded');
     }
     if (read.status === 'read') this.archiveIds[kind] = stored.map((article) => article.id);
     return true;
@@ -422,6 +531,7 @@ export class FeedStore {
     const list = this.archiveList(kind);
     if (list.some((saved) => looseIdKey(saved.id) === key)) return Promise.resolve('exists');
     list.push(article);
+    this.archiveChanged(kind, 'saved');
     let outcome: ArchiveOutcome = 'failed';
     return this.archiveTasks[kind]
       .run(async () => {
@@ -448,6 +558,94 @@ export class FeedStore {
       debugError('archive write', error);
       return 'failed';
     }
+  }
+
+  /** The ids storage holds in an archive's order, read first when they are not known. */
+  private async storedIds(kind: ArchiveKind): Promise<Id[] | null> {
+    if (this.archiveIds[kind] === null)
+      this.takeArchive(kind, await readArchive(ARCHIVE_KEYS[kind]));
+    return this.archiveIds[kind];
+  }
+
+  /**
+   * Removes an article from an archive: from the list at once, then from storage in the
+   * archive's turn (the order, then the article's key). A removal that storage refuses puts it
+   * back in its place. `place` is where it stood, for `restoreToArchive`.
+   */
+  removeFromArchive(kind: ArchiveKind, article: Article): Promise<ArchiveRemoval> {
+    const key = looseIdKey(article.id);
+    const place = this.archiveList(kind).findIndex((saved) => looseIdKey(saved.id) === key);
+    if (place < 0) return Promise.resolve({ outcome: 'absent', place });
+    const removed = this.archiveList(kind)[place];
+    const without = () => this.archiveList(kind).filter((saved) => looseIdKey(saved.id) !== key);
+    this.setArchiveList(kind, without());
+    this.notify();
+    this.archiveChanged(kind, 'removed');
+    let outcome: ArchiveRemoval['outcome'] = 'failed';
+    return this.archiveTasks[kind]
+      .run(async () => {
+        try {
+          const ids = await this.storedIds(kind);
+          // A read of storage meanwhile may have brought it back into the list.
+          if (this.archiveHas(kind, article.id)) {
+            this.setArchiveList(kind, without());
+            this.notify();
+            this.archiveChanged(kind, 'removed');
+          }
+          if (ids === null) throw new Error('the archive could not be read');
+          const order = ids.filter((id) => looseIdKey(id) !== key);
+          await removeArchived(ARCHIVE_KEYS[kind], article.id, order);
+          this.archiveIds[kind] = order;
+          outcome = 'removed';
+        } catch (error) {
+          debugError('archive removal', error);
+          this.putBack(kind, removed, place);
+        }
+      })
+      .then(() => ({ outcome, place }));
+  }
+
+  /** Puts an article into the list at `place` (or at its end), unless it is there already. */
+  private putBack(kind: ArchiveKind, article: Article, place: number): boolean {
+    if (this.archiveHas(kind, article.id)) return false;
+    const list = [...this.archiveList(kind)];
+    list.splice(Math.min(place, list.length), 0, article);
+    this.setArchiveList(kind, list);
+    this.notify();
+    this.archiveChanged(kind, 'restored');
+    return true;
+  }
+
+  /**
+   * Puts a removed article back at `place` in its archive: at once in the list, then in
+   * storage (its key, then the order with its id where the list has it).
+   */
+  restoreToArchive(kind: ArchiveKind, article: Article, place: number): Promise<ArchiveOutcome> {
+    if (!this.putBack(kind, article, place)) return Promise.resolve('exists');
+    let outcome: ArchiveOutcome = 'failed';
+    return this.archiveTasks[kind]
+      .run(async () => {
+        try {
+          const ids = await this.storedIds(kind);
+          if (ids === null) return;
+          const key = looseIdKey(article.id);
+          if (ids.some((id) => looseIdKey(id) === key)) {
+            outcome = 'saved';
+            return;
+          }
+          // The stored order follows the list: its stored ids in the list's order, with this one.
+          const stored = new Set([...ids.map(looseIdKey), key]);
+          const order = this.archiveList(kind)
+            .map((saved) => saved.id)
+            .filter((id) => stored.has(looseIdKey(id)));
+          await saveArchived(ARCHIVE_KEYS[kind], article, order);
+          this.archiveIds[kind] = order;
+          outcome = 'saved';
+        } catch (error) {
+          debugError('archive restore', error);
+        }
+      })
+      .then(() => outcome);
   }
 
   // ---- following ------------------------------------------------------------------------

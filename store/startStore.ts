@@ -4,7 +4,7 @@ import type { FeedStore } from './FeedStore';
 const startedStores = new WeakSet<FeedStore>();
 
 /**
- * Starts the store's news run once. The web entry calls it before the first draw, so that the
+ * Starts the store's news run once, and reads the reader's marks of opened articles. The web entry calls it before the first draw, so that the
  * storage reads and the first requests are under way while the screens are built; the provider
  * calls it when first shown, and a store already started is left as it is.
  */
@@ -12,4 +12,5 @@ export function startStore(store: FeedStore): void {
   if (startedStores.has(store)) return;
   startedStores.add(store);
   store.getUnfollowedfromStorage();
+  void store.readMarks.load();
 }

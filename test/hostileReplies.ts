@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
+import { ownKeys } from '../store/storage/keys';
+
 /**
  * Replies of the wrong form, for the property suites: texts that are not JSON, JSON of the
  * wrong type, records with members missing or of the wrong type, ids of both types, empty and
@@ -345,9 +347,18 @@ export function regionsReplies() {
   return { usable, unusable, any: fc.oneof(usable, unusable) };
 }
 
-/** Every key and value in storage, to show that nothing was written. */
-export async function storageSnapshot(): Promise<Record<string, string | null>> {
-  const keys = [...(await AsyncStorage.getAllKeys())].sort();
+/**
+ * Every key and value in storage, to show that nothing was written. With `ownKeys: false` the
+ * keys of the app's own (`ownKeys`: what a good load or an opened article writes) are left out,
+ * to show that nothing else was.
+ */
+export async function storageSnapshot({ ownKeys: withOwn = true } = {}): Promise<
+  Record<string, string | null>
+> {
+  const own: readonly string[] = Object.values(ownKeys);
+  const keys = [...(await AsyncStorage.getAllKeys())]
+    .filter((key) => withOwn || !own.includes(key))
+    .sort();
   const snapshot: Record<string, string | null> = {};
   for (const key of keys) snapshot[key] = await AsyncStorage.getItem(key);
   return snapshot;

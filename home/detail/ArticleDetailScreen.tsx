@@ -14,6 +14,7 @@ import { DeferredArticleBody } from './DeferredArticleBody';
 import BottomBar, { DETAIL_BAR } from '../screen/BottomBar';
 import { DetailHeader } from './DetailHeader';
 import { DETAIL_TAG } from '../feed/feedTags';
+import { useMarkOpened } from '../feed/readMark';
 import { shortDate, sourceName } from '../feed/shorten';
 
 type Props = NativeStackScreenProps<StackParamList, 'gen_dtl'>;
@@ -23,6 +24,7 @@ export default function ArticleDetailScreen({ navigation, route }: Props) {
   const store = useStore();
   // The parameters are read once: the record is the one the card shows.
   const [{ fullObject, receiveScreenFromDtl }] = useState(() => route.params);
+  useMarkOpened(store, receiveScreenFromDtl, fullObject);
   const { width } = useWindowDimensions();
   const rtl = isRightToLeft(useStoreValue(select.language));
   const texts = useMemo(

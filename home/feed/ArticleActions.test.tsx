@@ -284,20 +284,50 @@ describe('reactions', () => {
     expect(toasts()).toEqual(['You have already done']);
   });
 
-  test('a failed request is logged only', async () => {
+  test.each([
+    [
+      'a reply that is not JSON',
+      (path: string) => service.replyText(path, '<html>500</html>', 500),
+    ],
+    ['a reply that is not a record', (path: string) => service.replyText(path, '[1]')],
+  ])('%s is logged only', async (_, answer) => {
     const log: LogEntry[] = [];
     setLogSink((entry) => log.push(entry));
     const record = article(2);
     row(record);
     await touch('Cold');
     await act(async () => {
-      service.fail('add_cold');
+      answer('add_cold');
       await settle();
     });
     expect(record.cold).toBe(0);
     expect(toasts()).toEqual([]);
     expect(log).toEqual([expect.objectContaining({ level: 'error' })]);
   });
+
+  test.each([
+    ['english', 'Reactions need a connection to the service'],
+    ['urdu', 'ردِعمل کے لیے سروس سے رابطہ ضروری ہے'],
+    ['arabic', 'التفاعلات تتطلب الاتصال بالخدمة'],
+    ['pushto', 'غبرګونونه له خدمت سره اړیکې ته اړتیا لري'],
+  ])(
+    'a service that cannot be reached: logged, and a toast in %s that reactions need it',
+    async (language, text) => {
+      const log: LogEntry[] = [];
+      setLogSink((entry) => log.push(entry));
+      const record = article(2, { hot: 1 });
+      row(record, { store: storeWith({ language }) });
+      await touch('Hot');
+      await act(async () => {
+        service.fail('add_hot');
+        await settle();
+      });
+      expect(record.hot).toBe(1);
+      expect(screen.getByTestId('hot-badge')).toHaveTextContent('1');
+      expect(toasts()).toEqual([text]);
+      expect(log).toEqual([expect.objectContaining({ level: 'error' })]);
+    },
+  );
 
   test('every accepted answer adds one, with no guard against repeats', async () => {
     const record = article(9, { cold: 2 });

@@ -14,6 +14,7 @@ import { colors } from '../../app/base/theme/theme';
 import type { FeedStore } from '../../store/FeedStore';
 import type { Article } from '../../app/base/records/types';
 import { ActionPicture } from './ActionPicture';
+import { removeLook, useRemoveButton } from './archiveButton';
 import {
   END_GAP,
   MIN_GAP,
@@ -54,17 +55,19 @@ type ButtonProps = {
   label: string;
   look: ActionLook;
   onPress?: () => void;
+  /** The save button of an archived article, which removes it: drawn in its other state. */
+  removes?: boolean;
   children: React.ReactNode;
 };
 
 /** One round button of the row: it acts on a tap, so a scroll that starts on it does nothing. */
-function ActionButton({ label, look, onPress, children }: ButtonProps) {
+function ActionButton({ label, look, onPress, removes, children }: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={look.disc}
+      style={removes ? [look.disc, removeLook.disc] : look.disc}
     >
       {children}
     </Pressable>
@@ -107,16 +110,18 @@ export const ArticleActions = React.memo(function ArticleActions({
     receiveScreenFromDtl,
     store,
   );
+  const removal = useRemoveButton(screen, fullObject, receiveScreenFromDtl, store);
   const look = actionLook(size, rowWidth, windowWidth);
   return (
     // Touches between the buttons go to what lies beneath (on a card, the card).
     <View style={[styles.row, style]} pointerEvents="box-none">
       <ShareButton label={actionLabels.share} look={look} onPress={share} />
       <PictureButton
-        label={actionLabels.save}
+        label={removal?.label ?? actionLabels.save}
         look={look}
         source={pictures.archive}
-        onPress={saveNews}
+        onPress={removal?.remove ?? saveNews}
+        removes={removal !== null}
       />
       <PictureButton
         label={actionLabels.cold}

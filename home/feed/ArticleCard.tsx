@@ -7,6 +7,7 @@ import { colors } from '../../app/base/theme/theme';
 import { ArticleActions } from './ArticleActions';
 import type { ArticleCardProps } from './cardProps';
 import { cardTexts } from './cardTexts';
+import { useReadMark } from './readMark';
 
 /**
  * One article of a feed: picture, white panel with source row and texts, and the action row
@@ -21,6 +22,7 @@ export const ArticleCard = React.memo(function ArticleCard({
   const { tag, rightToLeft: rtl, layout, looks, store, onOpen } = cards;
   const look = first ? looks.first : looks.other;
   const texts = useMemo(() => cardTexts(article), [article]);
+  const read = useReadMark(store, tag, article.id);
   const open = useCallback(() => onOpen(article), [onOpen, article]);
   // The pressed look changes no size: the list need not lay its rows out again for it.
   const [pressed, setPressed] = useRecyclingState(false, [article]);
@@ -54,7 +56,7 @@ export const ArticleCard = React.memo(function ArticleCard({
             </View>
           </View>
           <View style={[styles.texts, looks.texts]}>
-            <Text style={styles.title} numberOfLines={1} testID="card-title">
+            <Text style={[styles.title, read && styles.read]} numberOfLines={1} testID="card-title">
               {texts.title}
             </Text>
             <Text style={styles.description} numberOfLines={2} testID="card-description">
@@ -109,5 +111,6 @@ const styles = StyleSheet.create({
   date: { fontSize: 12, color: colors.black },
   texts: { paddingHorizontal: 20, justifyContent: 'center' },
   title: { fontWeight: 'bold', color: colors.black },
+  read: { color: colors.secondaryText },
   description: { fontSize: 12, textAlign: 'justify', color: colors.black },
 });

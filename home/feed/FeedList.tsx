@@ -21,6 +21,7 @@ import { fetchMore } from '../../store/service/service';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
 import { ArticleCard } from './ArticleCard';
+import { useArchiveFollow } from './archiveButton';
 import { cardLayout, cardLooks } from './cardLayout';
 import type { CardContext } from './cardProps';
 import { rowKeys } from './feedKeys';
@@ -68,6 +69,7 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
 
   const [data, setData] = useState<Article[]>(() => [...dataArray]);
   const keys = useMemo(() => rowKeys(data), [data]);
+  useArchiveFollow(screen, store, setData);
 
   const guardOpen = useRef(false);
   const mounted = useRef(true);

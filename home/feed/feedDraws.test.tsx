@@ -1,6 +1,7 @@
 // The draw counter stands in for React's developer tools: it must come before React's renderer.
 import { countDraws, drawsOf } from '../../test/renderCounts';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
@@ -19,7 +20,9 @@ import { ArticleCard } from './ArticleCard';
 import FeedList from './FeedList';
 
 let service: ReturnType<typeof scriptedService>;
-beforeEach(() => {
+beforeEach(async () => {
+  // Read marks of an earlier test would be drawn as they are read.
+  await AsyncStorage.clear();
   service = scriptedService();
 });
 afterEach(() => configureClient({ transport: null }));
@@ -173,6 +176,17 @@ describe('the whole app over a News page of 10', () => {
     });
     expect(screen.getByTestId('drawer-panel')).toBeTruthy();
     expect(drawsOf(ArticleCard)).toBe(0);
+  });
+
+  test('opening an article draws its card again, drawn read, and no other card', async () => {
+    const store = await showApp();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Title 3/ }));
+      await settle();
+    });
+    expect(screen.getByTestId('detail-screen')).toBeTruthy();
+    expect(store.readMarks.has('news', 3)).toBe(true);
+    expect(drawsOf(ArticleCard)).toBe(1);
   });
 
   test('a category tap draws no card until its page comes', async () => {

@@ -1,9 +1,11 @@
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
+import { readerLabel } from '../../app/base/languages/languages';
 import { debugError } from '../../app/base/platform/log';
 import { shareMessage } from '../../app/base/platform/share';
 import { showToast } from '../../app/base/platform/toast';
 import type { FeedStore } from '../../store/FeedStore';
+import { isUnreachable } from '../../store/service/request';
 import { postCold, postHot, reactionCounted } from '../../store/service/service';
 import type { Article } from '../../app/base/records/types';
 import { shownCount } from './cardTexts';
@@ -26,7 +28,7 @@ export type ArticleActionHandlers = {
 /**
  * What the action buttons of an article do: share its address, save it to the archive its
  * tags decide, send a hot or cold reaction (a counted one raises the shared record's count and
- * tells the rows that show counts).
+ * tells the rows that show counts; one that cannot reach the service says it needs it).
  */
 export function articleActions(
   screen: string,
@@ -45,7 +47,11 @@ export function articleActions(
           showToast(ALREADY_DONE);
         }
       },
-      (error) => debugError(member === 'hot' ? 'add hot' : 'add cold', error),
+      (error) => {
+        debugError(member === 'hot' ? 'add hot' : 'add cold', error);
+        // Only a service that could not be reached is the reader's to know of.
+        if (isUnreachable(error)) showToast(readerLabel('reactionsNeedService', store.language));
+      },
     );
   };
   return {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { httpTransport } from '../../test/httpTransport';
-import { configureClient, RequestError } from './request';
+import { configureClient, isUnreachable, RequestError } from './request';
 import {
   fetchCategories,
   fetchCategoryNews,
@@ -73,20 +73,26 @@ test('a status-500 reply whose body is a JSON array is used as a result', async 
 });
 
 test.each([
-  ['a body that is not JSON', '<html>Internal error</html>'],
-  ['an object where a list is expected', '{"items":[]}'],
-  ['a list of records without ids', '[{"title":"x"}]'],
-  ['a list holding null', '[null]'],
-  ['a regions reply without countries', '{"regions":[]}'],
-])('%s fails the request', async (_what, body) => {
+  ['a body that is not JSON', '<html>Internal error</html>', 'not-json'],
+  ['an object where a list is expected', '{"items":[]}', 'wrong-form'],
+  ['a list of records without ids', '[{"title":"x"}]', 'wrong-form'],
+  ['a list holding null', '[null]', 'wrong-form'],
+  ['a regions reply without countries', '{"regions":[]}', 'wrong-form'],
+])('%s fails the request, and the service counts as reached', async (_what, body, failure) => {
   answer = () => ({ status: 200, body });
   const call = body.startsWith('{"regions"') ? fetchRegions() : fetchCategoryNews(3, [1]);
-  await expect(call).rejects.toBeInstanceOf(RequestError);
+  const error: unknown = await call.catch((caught: unknown) => caught);
+  expect(error).toBeInstanceOf(RequestError);
+  expect((error as RequestError).failure).toBe(failure);
+  expect(isUnreachable(error)).toBe(false);
 });
 
-test('a service that cannot be reached fails the request', async () => {
+test('a service that cannot be reached fails the request as unreachable', async () => {
   configureClient({ baseAddress: 'http://127.0.0.1:1/' });
-  await expect(fetchCategories('english')).rejects.toBeInstanceOf(RequestError);
+  const error: unknown = await fetchCategories('english').catch((caught: unknown) => caught);
+  expect(error).toBeInstanceOf(RequestError);
+  expect(isUnreachable(error)).toBe(true);
+  expect(isUnreachable(new Error('unreachable'))).toBe(false);
   const { port } = server.address() as AddressInfo;
   configureClient({ baseAddress: `http://127.0.0.1:${port}/` });
 });

@@ -1,15 +1,27 @@
 import { ServiceBaseAddress } from '../../app/base/config/config';
 
+/**
+ * Why a request yielded no usable reply: the service was not reached, or it answered with
+ * something that is not a reply of the request's form (or the request could not be sent).
+ */
+export type RequestFailure = 'unreachable' | 'unreadable' | 'not-json' | 'wrong-form' | 'unsent';
+
 /** A request that did not yield a usable reply. */
 export class RequestError extends Error {
   constructor(
     message: string,
     readonly path: string,
     readonly cause?: unknown,
+    readonly failure: RequestFailure = 'unsent',
   ) {
     super(message);
     this.name = 'RequestError';
   }
+}
+
+/** Whether a request failed because the service could not be reached at all. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof RequestError && error.failure === 'unreachable';
 }
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
@@ -53,20 +65,22 @@ export async function request<T>(
   try {
     response = await transport(baseAddress + path, init);
   } catch (error) {
-    throw new RequestError(`${path}: the service could not be reached`, path, error);
+    throw new RequestError(`${path}: the service could not be reached`, path, error, 'unreachable');
   }
   let text: string;
   try {
     text = await response.text();
   } catch (error) {
-    throw new RequestError(`${path}: the reply could not be read`, path, error);
+    throw new RequestError(`${path}: the reply could not be read`, path, error, 'unreadable');
   }
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new RequestError(`${path}: the reply is not JSON`, path, error);
+    throw new RequestError(`${path}: the reply is not JSON`, path, error, 'not-json');
   }
-  if (!check(value)) throw new RequestError(`${path}: the reply has the wrong form`, path);
+  if (!check(value)) {
+    throw new RequestError(`${path}: the reply has the wrong form`, path, undefined, 'wrong-form');
+  }
   return value;
 }

@@ -11,6 +11,7 @@ import {
   moveAside,
   readText,
   readTexts,
+  removeText,
   writeText,
   writeTexts,
 } from './texts';
@@ -167,8 +168,9 @@ async function convert(archive: ArchiveKey, entries: Entry[]): Promise<void> {
 }
 
 /**
- * Saves one article: first under its own key, then the order, which must end with its id.
- * Until the order is written the article is not in the archive; once it is, storage holds it.
+ * Saves one article: first under its own key, then the order, which names its id (at its end
+ * for a new article, at its old place for one put back). Until the order is written the
+ * article is not in the archive; once it is, storage holds it.
  */
 export async function saveArchived(
   archive: ArchiveKey,
@@ -177,4 +179,20 @@ export async function saveArchived(
 ): Promise<void> {
   await writeText(articleKey(archive, article.id), JSON.stringify(article));
   await writeText(storageKeys[archive], JSON.stringify(order));
+}
+
+/**
+ * Removes one article: first the order without its id, then its own key. Once the order is
+ * written the article is out of the archive, and the removal has happened: a key that could
+ * not be removed is named by no order (only the reading of a damaged order takes such keys
+ * in). Rejects when the order cannot be written.
+ */
+export async function removeArchived(
+  archive: ArchiveKey,
+  id: Id,
+  order: readonly Id[],
+): Promise<void> {
+  await writeText(storageKeys[archive], JSON.stringify(order));
+  const key = articleKey(archive, id);
+  await removeText(key).catch((error: unknown) => debugError(`remove "${key}"`, error));
 }

@@ -212,10 +212,11 @@ describe.each(['saveNews', 'saveOpinion'] as const)('a damaged "%s"', (key) => {
 test('damage found once is not found again: the next start reads the defaults and keeps nothing aside', async () => {
   await fill('language', '"klingon"');
   await start();
-  const afterFirst = await storageSnapshot();
+  // The feeds kept of each load carry its time: only they are written again.
+  const afterFirst = await storageSnapshot({ ownKeys: false });
   const { paths } = await start();
   expect(paths).toEqual(START_PATHS);
-  expect(await storageSnapshot()).toEqual(afterFirst);
+  expect(await storageSnapshot({ ownKeys: false })).toEqual(afterFirst);
 });
 
 describe('enormous values of the right form', () => {
@@ -268,7 +269,8 @@ describe('storage reads that fail', () => {
     } finally {
       getItem.mockImplementation(real);
     }
-    expect(await storageSnapshot()).toEqual(before);
+    // Only the feeds kept from the good load are new.
+    expect(await storageSnapshot({ ownKeys: false })).toEqual(before);
   });
 
   test('an archive read that failed once is read again before the save writes', async () => {

@@ -15,11 +15,30 @@ export const storageKeys = {
 
 export type StorageKey = keyof typeof storageKeys;
 
+/**
+ * The keys of the app's own, beside the nine: the feeds kept for a start without the service,
+ * and the articles the reader has opened. Each holds one value, read and written whole.
+ */
+export const ownKeys = {
+  offlineFeeds: 'offlineFeeds',
+  readMarks: 'readMarks',
+} as const;
+
+export type OwnKey = keyof typeof ownKeys;
+
 /** The two archives' keys, which hold each archive's order: its articles' ids, oldest first. */
 export type ArchiveKey = 'saveNews' | 'saveOpinion';
 
 /** The keys of the settings: every key but the archives'. */
 export type SettingKey = Exclude<StorageKey, ArchiveKey>;
+
+/** The keys that hold one value checked against its form when read: settings and the app's own. */
+export type CheckedKey = SettingKey | OwnKey;
+
+/** The text key under which a checked value is stored. */
+export function checkedKeyName(key: CheckedKey): string {
+  return key in ownKeys ? ownKeys[key as OwnKey] : storageKeys[key as SettingKey];
+}
 
 /**
  * The key of one archived article: its archive's key and the article's id under loose

@@ -1,13 +1,24 @@
 import { debugError } from '../../app/base/platform/log';
 import { isCountry, isLanguageSetting, isRegion, isSource, listOf } from '../service/validate';
 import type { Country, LanguageSetting, Region, Source } from '../../app/base/records/types';
-import { storageKeys, type SettingKey } from './keys';
+import { checkedKeyName, type CheckedKey } from './keys';
+import { isOfflineFeeds, isReadMarkList, type OfflineFeeds, type ReadMarkList } from './ownValues';
 import { parseStoredJson } from './storedJson';
 import { markRead, moveAside, readText, writeText } from './texts';
 
-export { storageKeys, type SettingKey, type StorageKey } from './keys';
+export {
+  ownKeys,
+  storageKeys,
+  type CheckedKey,
+  type OwnKey,
+  type SettingKey,
+  type StorageKey,
+} from './keys';
 
-/** The settings' value forms. The archives have their own layout (`./archive`). */
+/**
+ * The value forms of the settings and of the app's own keys. The archives have their own
+ * layout (`./archive`).
+ */
 export type StoredValues = {
   unfollowed: Source[];
   unfollowedOpenion: Source[];
@@ -16,13 +27,15 @@ export type StoredValues = {
   opinioncountry: Country[];
   opinioncontinent: Region[];
   language: LanguageSetting;
+  offlineFeeds: OfflineFeeds;
+  readMarks: ReadMarkList;
 };
 
 const isSourceList = listOf(isSource);
 const isCountryList = listOf(isCountry);
 const isRegionList = listOf(isRegion);
 
-const formChecks: { [K in SettingKey]: (value: unknown) => boolean } = {
+const formChecks: { [K in CheckedKey]: (value: unknown) => boolean } = {
   unfollowed: isSourceList,
   unfollowedOpenion: isSourceList,
   country: isCountryList,
@@ -30,6 +43,8 @@ const formChecks: { [K in SettingKey]: (value: unknown) => boolean } = {
   opinioncountry: isCountryList,
   opinioncontinent: isRegionList,
   language: isLanguageSetting,
+  offlineFeeds: isOfflineFeeds,
+  readMarks: isReadMarkList,
 };
 
 /**
@@ -44,7 +59,7 @@ export type StoredRead<T> =
   | { status: 'failed'; error: unknown };
 
 /** The value of a text under a key's form, or the reason it has none. */
-function valueOf(key: SettingKey, text: string): { value: unknown } | { error: unknown } {
+function valueOf(key: CheckedKey, text: string): { value: unknown } | { error: unknown } {
   let value: unknown;
   try {
     value = parseStoredJson(text);
@@ -52,20 +67,20 @@ function valueOf(key: SettingKey, text: string): { value: unknown } | { error: u
     return { error };
   }
   if (!formChecks[key](value)) {
-    return { error: new Error(`"${storageKeys[key]}" holds a value of the wrong form`) };
+    return { error: new Error(`"${checkedKeyName(key)}" holds a value of the wrong form`) };
   }
   return { value };
 }
 
 /**
- * Reads a setting and checks it against its key's form. Damaged text is moved aside under a
+ * Reads a setting (or a key of the app's own) and checks it against its key's form. Damaged text is moved aside under a
  * key of its own and reads as absent, so that every reader goes on with the default. Never
  * throws.
  */
-export async function readStored<K extends SettingKey>(
+export async function readStored<K extends CheckedKey>(
   key: K,
 ): Promise<StoredRead<StoredValues[K]>> {
-  const name = storageKeys[key];
+  const name = checkedKeyName(key);
   const mark = markRead(name);
   let text: string | null;
   try {
@@ -85,10 +100,10 @@ export async function readStored<K extends SettingKey>(
   }
 }
 
-/** Replaces the whole value of a setting with its JSON text. Rejects when the write fails. */
-export async function writeStored<K extends SettingKey>(
+/** Replaces the whole value of a key with its JSON text. Rejects when the write fails. */
+export async function writeStored<K extends CheckedKey>(
   key: K,
   value: StoredValues[K],
 ): Promise<void> {
-  await writeText(storageKeys[key], JSON.stringify(value));
+  await writeText(checkedKeyName(key), JSON.stringify(value));
 }

@@ -53,6 +53,12 @@ export async function writeText(key: string, text: string): Promise<void> {
   await AsyncStorage.setItem(key, text);
 }
 
+/** Removes the text under a key, so that it reads as absent. Rejects when the removal fails. */
+export async function removeText(key: string): Promise<void> {
+  noteWrite(key);
+  await AsyncStorage.removeItem(key);
+}
+
 /** Writes many keys, a batch at a time, in the given order. */
 export async function writeTexts(pairs: readonly [string, string][]): Promise<void> {
   for (let start = 0; start < pairs.length; start += BATCH_KEYS) {

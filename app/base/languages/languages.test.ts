@@ -4,7 +4,10 @@ import {
   headerTabLabel,
   isRightToLeft,
   pageLanguage,
+  offlineNotice,
+  readerLabel,
   trendingToggleLabel,
+  type ReaderLabel,
 } from './languages';
 
 const UR = ['خبریں', 'رائے', 'رجحان سازی', 'محفوظ شدہ'];
@@ -65,5 +68,72 @@ describe('pageLanguage', () => {
     ['french', 'und', 'rtl'],
   ])('%j is lang %s, dir %s', (code, lang, dir) => {
     expect(pageLanguage(code)).toEqual({ lang, dir });
+  });
+});
+
+describe("labels of the reader's features", () => {
+  const LABELS: Record<string, Record<ReaderLabel, string>> = {
+    english: {
+      removeFromArchive: 'Remove from archive',
+      removedFromArchive: 'Removed from archive',
+      undo: 'Undo',
+      reactionsNeedService: 'Reactions need a connection to the service',
+    },
+    urdu: {
+      removeFromArchive: 'محفوظ شدہ سے ہٹائیں',
+      removedFromArchive: 'محفوظ شدہ سے ہٹا دیا گیا',
+      undo: 'کالعدم کریں',
+      reactionsNeedService: 'ردِعمل کے لیے سروس سے رابطہ ضروری ہے',
+    },
+    arabic: {
+      removeFromArchive: 'إزالة من الأرشيف',
+      removedFromArchive: 'أُزيل من الأرشيف',
+      undo: 'تراجع',
+      reactionsNeedService: 'التفاعلات تتطلب الاتصال بالخدمة',
+    },
+    pushto: {
+      removeFromArchive: 'له آرشیف څخه لرې کړئ',
+      removedFromArchive: 'له آرشیف څخه لرې شو',
+      undo: 'بېرته راوګرځوئ',
+      reactionsNeedService: 'غبرګونونه له خدمت سره اړیکې ته اړتیا لري',
+    },
+  };
+
+  test.each([
+    ['english', 'english'],
+    ['urdu', 'urdu'],
+    ['arabic', 'arabic'],
+    ['pushto', 'pushto'],
+    ['', 'english'],
+    ['Urdu', 'english'],
+    ['french', 'english'],
+  ])('%j reads the %s labels', (code, language) => {
+    for (const [name, text] of Object.entries(LABELS[language])) {
+      expect([name, readerLabel(name as ReaderLabel, code)]).toEqual([name, text]);
+    }
+  });
+
+  test.each([
+    ['english', new Date(2024, 11, 24, 14, 5), 'Offline: showing the page loaded at 14:05, 24 Dec'],
+    ['english', new Date(2025, 0, 3, 9, 7), 'Offline: showing the page loaded at 09:07, 3 Jan'],
+    ['french', new Date(2025, 4, 31, 0, 0), 'Offline: showing the page loaded at 00:00, 31 May'],
+    [
+      'urdu',
+      new Date(2024, 11, 24, 14, 5),
+      'آف لائن: 24 دسمبر، 14:05 بجے لوڈ کیا گیا صفحہ دکھایا جا رہا ہے',
+    ],
+    ['arabic', new Date(2024, 1, 29, 23, 59), 'غير متصل: تُعرض الصفحة المحمَّلة في 23:59، 29 فبراير'],
+    ['pushto', new Date(2024, 4, 1, 8, 30), 'آفلاین: د 1 مۍ، 08:30 بجو راښکته شوې پاڼه ښودل کېږي'],
+  ])('the offline notice in %s for %s', (code, at, text) => {
+    expect(offlineNotice(code, at)).toBe(text);
+  });
+
+  test('every month has its name in every language', () => {
+    for (const code of ['english', 'urdu', 'arabic', 'pushto']) {
+      const dates = Array.from({ length: 12 }, (_, month) => new Date(2024, month, 10, 12, 0));
+      const notices = dates.map((date) => offlineNotice(code, date));
+      expect(new Set(notices).size).toBe(12);
+      for (const notice of notices) expect(notice).not.toMatch(/undefined/);
+    }
   });
 });

@@ -69,3 +69,114 @@ export function trendingToggleLabel(tab: 0 | 1, code: string): string {
 export function archiveToggleLabel(tab: 0 | 1): string {
   return englishHeader[tab];
 }
+
+/**
+ * Labels of what the reader finds beyond the tabs: the offline notice, removing from the
+ * archive and its undo, and the toast of a reaction that could not be sent. They follow the
+ * content language; a code outside the four reads English.
+ */
+export type ReaderLabel =
+  'removeFromArchive' | 'removedFromArchive' | 'undo' | 'reactionsNeedService';
+
+const readerLabels: Record<LanguageCode, Record<ReaderLabel, string>> = {
+  english: {
+    removeFromArchive: 'Remove from archive',
+    removedFromArchive: 'Removed from archive',
+    undo: 'Undo',
+    reactionsNeedService: 'Reactions need a connection to the service',
+  },
+  urdu: {
+    removeFromArchive: 'محفوظ شدہ سے ہٹائیں',
+    removedFromArchive: 'محفوظ شدہ سے ہٹا دیا گیا',
+    undo: 'کالعدم کریں',
+    reactionsNeedService: 'ردِعمل کے لیے سروس سے رابطہ ضروری ہے',
+  },
+  arabic: {
+    removeFromArchive: 'إزالة من الأرشيف',
+    removedFromArchive: 'أُزيل من الأرشيف',
+    undo: 'تراجع',
+    reactionsNeedService: 'التفاعلات تتطلب الاتصال بالخدمة',
+  },
+  pushto: {
+    removeFromArchive: 'له آرشیف څخه لرې کړئ',
+    removedFromArchive: 'له آرشیف څخه لرې شو',
+    undo: 'بېرته راوګرځوئ',
+    reactionsNeedService: 'غبرګونونه له خدمت سره اړیکې ته اړتیا لري',
+  },
+};
+
+/** The offline notice around its time ("14:05") and date ("24 Dec"). */
+const offlineNotices: Record<LanguageCode, (time: string, date: string) => string> = {
+  english: (time, date) => `Offline: showing the page loaded at ${time}, ${date}`,
+  urdu: (time, date) => `آف لائن: ${date}، ${time} بجے لوڈ کیا گیا صفحہ دکھایا جا رہا ہے`,
+  arabic: (time, date) => `غير متصل: تُعرض الصفحة المحمَّلة في ${time}، ${date}`,
+  pushto: (time, date) => `آفلاین: د ${date}، ${time} بجو راښکته شوې پاڼه ښودل کېږي`,
+};
+
+const monthNames: Record<LanguageCode, readonly string[]> = {
+  english: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  urdu: [
+    'جنوری',
+    'فروری',
+    'مارچ',
+    'اپریل',
+    'مئی',
+    'جون',
+    'جولائی',
+    'اگست',
+    'ستمبر',
+    'اکتوبر',
+    'نومبر',
+    'دسمبر',
+  ],
+  arabic: [
+    'يناير',
+    'فبراير',
+    'مارس',
+    'أبريل',
+    'مايو',
+    'يونيو',
+    'يوليو',
+    'أغسطس',
+    'سبتمبر',
+    'أكتوبر',
+    'نوفمبر',
+    'ديسمبر',
+  ],
+  pushto: [
+    'جنوري',
+    'فبروري',
+    'مارچ',
+    'اپرېل',
+    'مۍ',
+    'جون',
+    'جولای',
+    'اګست',
+    'سپتمبر',
+    'اکتوبر',
+    'نومبر',
+    'ډسمبر',
+  ],
+};
+
+function knownOrEnglish(code: string): LanguageCode {
+  return isKnown(code) ? code : 'english';
+}
+
+/** A label of the reader's features in the content language. */
+export function readerLabel(name: ReaderLabel, code: string): string {
+  return readerLabels[knownOrEnglish(code)][name];
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The line over a page kept from an earlier load: when it was loaded, in the phone's time,
+ * as "14:05" and "24 Dec" (the month in the content language).
+ */
+export function offlineNotice(code: string, loadedAt: Date): string {
+  const language = knownOrEnglish(code);
+  const time = `${twoDigits(loadedAt.getHours())}:${twoDigits(loadedAt.getMinutes())}`;
+  const date = `${loadedAt.getDate()} ${monthNames[language][loadedAt.getMonth()]}`;
+  return offlineNotices[language](time, date);
+}

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { colors } from '../theme/theme';
+import type { ToastAction } from './toast';
 
 /**
  * The snackbar of `showToast`: a white box with a blue leading edge and one bold line, as the
@@ -22,7 +23,38 @@ function Snackbar({ text1 }: ToastConfigParams<unknown>) {
   );
 }
 
-export const toastConfig: ToastConfig = { info: Snackbar };
+/**
+ * The snackbar of `showActionToast`: the same box with its button at the end. Only the button
+ * takes touches (it hides the snackbar and acts); the rest lets them through.
+ */
+function ActionSnackbar({ text1, props, hide, isVisible }: ToastConfigParams<ToastAction>) {
+  return (
+    <View style={[styles.box, styles.withAction]} pointerEvents="box-none" testID="snackbar">
+      <View style={styles.actionText} pointerEvents="none">
+        <Text style={styles.text} numberOfLines={1}>
+          {text1}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        // Sliding out, it no longer acts: one tap, one action.
+        disabled={!isVisible}
+        onPress={() => {
+          hide();
+          props.onPress();
+        }}
+        hitSlop={8}
+        style={styles.action}
+        testID="snackbar-action"
+      >
+        <Text style={styles.actionLabel}>{props.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const toastConfig: ToastConfig = { info: Snackbar, action: ActionSnackbar };
 
 const styles = StyleSheet.create({
   box: {
@@ -41,4 +73,13 @@ const styles = StyleSheet.create({
     }),
   },
   text: { fontSize: 12, fontWeight: 'bold', color: colors.black, width: '100%' },
+  withAction: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  actionText: { flex: 1 },
+  action: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
+  actionLabel: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colors.snackbarAction,
+    textAlign: 'center',
+  },
 });

@@ -20,3 +20,11 @@ describe('contrastRatio', () => {
 test('the source screens place lines read at 4.5:1 or more on white', () => {
   expect(contrastRatio(colors.secondaryText, colors.white)).toBeGreaterThanOrEqual(4.5);
 });
+
+test.each([
+  ['the offline notice', 'offlineText', 'offlineBand'],
+  ['a snackbar action', 'snackbarAction', 'white'],
+  ['a read title', 'secondaryText', 'white'],
+] as const)('%s reads at 4.5:1 or more', (_what, text, ground) => {
+  expect(contrastRatio(colors[text], colors[ground])).toBeGreaterThanOrEqual(4.5);
+});

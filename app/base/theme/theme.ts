@@ -5,8 +5,16 @@ export const colors = {
   chipSelected: '#FA7B5F',
   chipPlain: '#ccc',
   greyLine: '#ccc',
-  /** Secondary text on white: the source screens' place lines. */
+  /** Secondary text on white: the source screens' place lines, the titles of articles read. */
   secondaryText: '#666',
+  /** The line over a page kept from an earlier load, shown while the service is away. */
+  offlineBand: '#fff3d6',
+  offlineText: '#5c3d00',
+  /** The save button of an archived article, whose tap removes it: a tinted disc in a ring. */
+  archivedDisc: '#cde5ff',
+  archivedRing: '#0431B4',
+  /** The action of a snackbar ("Undo"). */
+  snackbarAction: '#0431B4',
   /** Behind "View source" over the article's picture or the grey header without one. */
   overPicture: 'rgba(0,0,0,0.6)',
   homeBand: '#f5f5f5',

@@ -1,0 +1,31 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isRightToLeft, offlineNotice } from '../../app/base/languages/languages';
+import { colors } from '../../app/base/theme/theme';
+import { select } from '../../store/select';
+import { useStoreValue } from '../../store/ThemeProvider';
+
+/** The one line over a page kept from an earlier load: when that page was loaded. */
+export function OfflineNotice({ loadedAt }: { loadedAt: number }) {
+  const language = useStoreValue(select.language);
+  const rtl = isRightToLeft(language);
+  return (
+    <View style={styles.band} testID="offline-notice">
+      <Text
+        style={[styles.text, rtl ? styles.rtl : styles.ltr]}
+        numberOfLines={1}
+        accessibilityLiveRegion="polite"
+      >
+        {offlineNotice(language, new Date(loadedAt))}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: colors.offlineBand, paddingHorizontal: 12, paddingVertical: 6 },
+  text: { fontSize: 13, color: colors.offlineText },
+  ltr: { textAlign: 'left', writingDirection: 'ltr' },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+});
