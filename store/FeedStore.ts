@@ -527,10 +527,8 @@ export class FeedStore {
    * appended at once and written in the archive's turn, once what storage holds is known.
    */
   saveToArchive(kind: ArchiveKind, article: Article): Promise<ArchiveOutcome> {
-    const key = looseIdKey(article.id);
-    const list = this.archiveList(kind);
-    if (list.some((saved) => looseIdKey(saved.id) === key)) return Promise.resolve('exists');
-    list.push(article);
+    if (this.archiveHas(kind, article.id)) return Promise.resolve('exists');
+    this.archiveList(kind).push(article);
     this.archiveChanged(kind, 'saved');
     let outcome: ArchiveOutcome = 'failed';
     return this.archiveTasks[kind]
@@ -543,10 +541,7 @@ export class FeedStore {
   private async writeArchived(kind: ArchiveKind, article: Article): Promise<ArchiveOutcome> {
     try {
       // Storage is read first when it is not known: what it holds must not be written over.
-      if (this.archiveIds[kind] === null) {
-        this.takeArchive(kind, await readArchive(ARCHIVE_KEYS[kind]));
-      }
-      const ids = this.archiveIds[kind];
+      const ids = await this.storedIds(kind);
       if (ids === null) return 'failed';
       const key = looseIdKey(article.id);
       if (ids.some((id) => looseIdKey(id) === key)) return 'saved';

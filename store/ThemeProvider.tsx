@@ -46,11 +46,6 @@ export function useStore(): FeedStore {
   return value.provider;
 }
 
-/** Two lists with the same items in the same order. */
-export function sameItems<T extends readonly unknown[]>(a: T, b: T): boolean {
-  return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
-}
-
 /** A reader of `pick` of the store that gives the same value while `isEqual` finds no change. */
 function heldSelection<T>(
   store: FeedStore,

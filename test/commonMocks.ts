@@ -16,3 +16,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 100)),
   };
 });
+
+// The phone builds embed the glyph font (expo-font's config plugin) and the web page declares
+// it, so that glyphs draw in the first frame: the tests' platforms carry it alike.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  const { GLYPH_FONT_FAMILY } = jest.requireActual('../app/base/glyphs/glyphTable');
+  return {
+    ...actual,
+    isLoaded: (family: string) => family === GLYPH_FONT_FAMILY || actual.isLoaded(family),
+  };
+});

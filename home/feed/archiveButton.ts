@@ -8,7 +8,7 @@ import type { Article, ScreenTag } from '../../app/base/records/types';
 import type { ArchiveKind, FeedStore } from '../../store/FeedStore';
 import { useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
-import { DETAIL_TAG, isArchiveTag, isNewsTag } from './feedTags';
+import { decidingTag, isArchiveTag, kindOfTag } from './feedTags';
 import { SAVE_FAILED } from './useArticleActions';
 
 /**
@@ -16,9 +16,8 @@ import { SAVE_FAILED } from './useArticleActions';
  * detail screen of an article opened from one. Null elsewhere, where the button saves.
  */
 export function archiveShown(screen: string, receiveScreenFromDtl: string): ArchiveKind | null {
-  const tag = screen === DETAIL_TAG ? receiveScreenFromDtl : screen;
-  if (tag !== 'NewsArchive' && tag !== 'OpinionArchive') return null;
-  return isNewsTag(tag) ? 'news' : 'opinion';
+  const tag = decidingTag(screen, receiveScreenFromDtl);
+  return isArchiveTag(tag) ? kindOfTag(tag) : null;
 }
 
 /** Takes an article out of its archive, with a snackbar whose "Undo" puts it back in place. */
@@ -90,7 +89,7 @@ export function useArchiveFollow(
 ): void {
   useEffect(() => {
     if (!isArchiveTag(screen)) return undefined;
-    const shown: ArchiveKind = isNewsTag(screen) ? 'news' : 'opinion';
+    const shown = kindOfTag(screen);
     return store.subscribeArchive((kind, change) => {
       if (kind === shown && change !== 'loaded') setData([...store.archiveList(kind)]);
     });

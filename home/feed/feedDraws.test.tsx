@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { measureRenders } from 'reassure';
+import { configure, measureRenders } from 'reassure';
 
 import { showToast } from '../../app/base/platform/toast';
 import { navigationRef } from '../../app/shell/Navigation';
@@ -18,6 +18,10 @@ import { renderWithStore } from '../../test/storeFixtures';
 import { ArticleActions } from './ArticleActions';
 import { ArticleCard } from './ArticleCard';
 import FeedList from './FeedList';
+
+// Both testing libraries are installed (the browser's tests use the other): these runs are the
+// phones'.
+configure({ testingLibrary: 'react-native' });
 
 let service: ReturnType<typeof scriptedService>;
 beforeEach(async () => {

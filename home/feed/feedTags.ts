@@ -22,7 +22,7 @@ export function isNewsTag(tag: string): boolean {
   return NEWS_KIND_TAGS.includes(tag);
 }
 
-export function isArchiveTag(tag: ScreenTag): boolean {
+export function isArchiveTag(tag: string): boolean {
   return tag === 'NewsArchive' || tag === 'OpinionArchive';
 }
 
@@ -44,11 +44,17 @@ export function pagingSources(
   return isNewsTag(tag) ? store.idsArray : store.op_idsArray;
 }
 
-/**
- * The archive an action row saves to: the list's tag decides, or on the detail screen the
- * tag of the list it was opened from. News for the news tags, opinion for every other.
- */
+/** The kind of a tag's articles: news for the news tags, opinion for every other. */
+export function kindOfTag(tag: string): ArchiveKind {
+  return isNewsTag(tag) ? 'news' : 'opinion';
+}
+
+/** The tag that decides for an action row: the list's, or on the detail screen the one it was opened from. */
+export function decidingTag(screen: string, receiveScreenFromDtl: string): string {
+  return screen === DETAIL_TAG ? receiveScreenFromDtl : screen;
+}
+
+/** The archive an action row saves to: the kind of its deciding tag. */
 export function archiveKindFor(screen: string, receiveScreenFromDtl: string): ArchiveKind {
-  const deciding = screen === DETAIL_TAG ? receiveScreenFromDtl : screen;
-  return isNewsTag(deciding) ? 'news' : 'opinion';
+  return kindOfTag(decidingTag(screen, receiveScreenFromDtl));
 }

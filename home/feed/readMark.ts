@@ -3,11 +3,11 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { FeedStore } from '../../store/FeedStore';
 import type { ReadKind } from '../../store/readMarks';
 import type { Article, Id } from '../../app/base/records/types';
-import { isNewsTag } from './feedTags';
+import { kindOfTag } from './feedTags';
 
 /** The read marks of news and of opinions are apart: their ids are counted apart. */
 export function readKindOf(listTag: string): ReadKind {
-  return isNewsTag(listTag) ? 'news' : 'opinion';
+  return kindOfTag(listTag);
 }
 
 /**

@@ -73,9 +73,9 @@ function valueOf(key: CheckedKey, text: string): { value: unknown } | { error: u
 }
 
 /**
- * Reads a setting (or a key of the app's own) and checks it against its key's form. Damaged text is moved aside under a
- * key of its own and reads as absent, so that every reader goes on with the default. Never
- * throws.
+ * Reads a setting (or a key of the app's own) and checks it against its key's form. Damaged
+ * text is moved aside under a key of its own and reads as absent, so that every reader goes on
+ * with the default. Never throws.
  */
 export async function readStored<K extends CheckedKey>(
   key: K,

@@ -1,4 +1,5 @@
-import { glyphFonts, glyphTable, type GlyphFont } from './glyphs';
+import { glyphFontNames } from './glyphFontTypes';
+import { glyphTable, type GlyphFont } from './glyphs';
 
 const glyphMaps: Record<GlyphFont, Record<string, number>> = {
   AntDesign: require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json'),
@@ -11,7 +12,7 @@ const glyphMaps: Record<GlyphFont, Record<string, number>> = {
 // The table's code points are copied from the icon fonts' own maps: they must stay those of the
 // installed font files, from which the app's font takes its glyphs (server/assets/glyphFont.ts).
 test.each(Object.entries(glyphTable))('%s is drawn by a glyph its font has', (_name, entry) => {
-  expect(Object.keys(glyphFonts)).toContain(entry.font);
+  expect(glyphFontNames).toContain(entry.font);
   expect(glyphMaps[entry.font][entry.glyph]).toBe(entry.code);
 });
 

@@ -3,16 +3,10 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { glyphFontFile } from './glyphFontFile';
-import { glyphFontNames, type GlyphFont } from './glyphFontTypes';
 import { GLYPH_FONT_FAMILY, glyphTable, type GlyphName } from './glyphTable';
 
 export type { GlyphFont } from './glyphFontTypes';
 export { GLYPH_FONT_FAMILY, glyphTable, type GlyphName } from './glyphTable';
-
-/** The icon fonts that the glyph table's pictures come from, by name. */
-export const glyphFonts = Object.fromEntries(glyphFontNames.map((font) => [font, font])) as {
-  readonly [F in GlyphFont]: F;
-};
 
 type GlyphProps = {
   name: GlyphName;
