@@ -21,8 +21,14 @@ export async function answerAll(
 ): Promise<void> {
   for (let round = 0; round < 30; round += 1) {
     await flush();
-    const pending = service.pendingPaths();
-    if (pending.length === 0) return;
+    let pending = service.pendingPaths();
+    if (pending.length === 0) {
+      // Lists draw their first frames on timers: let those run too, inside the caller's act.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flush();
+      pending = service.pendingPaths();
+      if (pending.length === 0) return;
+    }
     for (const path of pending) {
       if (override && !override.used && path === override.path) {
         override.used = true;
