@@ -1,5 +1,6 @@
 import { debugError } from '../../app/base/platform/log';
 import { isCountry, isLanguageSetting, isRegion, isSource, listOf } from '../service/validate';
+import { isInstallId } from '../../app/base/records/installId';
 import type { Country, LanguageSetting, Region, Source } from '../../app/base/records/types';
 import { checkedKeyName, type CheckedKey } from './keys';
 import { isOfflineFeeds, isReadMarkList, type OfflineFeeds, type ReadMarkList } from './ownValues';
@@ -29,6 +30,7 @@ export type StoredValues = {
   language: LanguageSetting;
   offlineFeeds: OfflineFeeds;
   readMarks: ReadMarkList;
+  installId: string;
 };
 
 const isSourceList = listOf(isSource);
@@ -45,6 +47,7 @@ const formChecks: { [K in CheckedKey]: (value: unknown) => boolean } = {
   language: isLanguageSetting,
   offlineFeeds: isOfflineFeeds,
   readMarks: isReadMarkList,
+  installId: isInstallId,
 };
 
 /**
