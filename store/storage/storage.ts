@@ -1,3 +1,4 @@
+import { isLanguageCode } from '../../app/base/languages/languages';
 import { debugError } from '../../app/base/platform/log';
 import { isCountry, isLanguageSetting, isRegion, isSource, listOf } from '../service/validate';
 import { isInstallId } from '../../app/base/records/installId';
@@ -33,6 +34,15 @@ export type StoredValues = {
   installId: string;
 };
 
+/**
+ * A stored language counts only when it is one of the four that the service offers and the
+ * app reads: another code would start the app with no categories, so it falls back to English
+ * as damaged text does.
+ */
+function isContentLanguage(value: unknown): boolean {
+  return isLanguageSetting(value) && isLanguageCode(value.lang);
+}
+
 const isSourceList = listOf(isSource);
 const isCountryList = listOf(isCountry);
 const isRegionList = listOf(isRegion);
@@ -44,7 +54,7 @@ const formChecks: { [K in CheckedKey]: (value: unknown) => boolean } = {
   continent: isRegionList,
   opinioncountry: isCountryList,
   opinioncontinent: isRegionList,
-  language: isLanguageSetting,
+  language: isContentLanguage,
   offlineFeeds: isOfflineFeeds,
   readMarks: isReadMarkList,
   installId: isInstallId,
