@@ -203,6 +203,9 @@ describe('replies of the wrong form', () => {
   ] as const)(
     'a %s reaction counts only for success true; a reply of the wrong form changes nothing',
     async (label, path, member, badge) => {
+      // A phone that has reacted before: its install id is stored, and no reaction writes.
+      await AsyncStorage.setItem('installId', JSON.stringify('0123456789abcdef0123456789abcdef'));
+      stored = await storageSnapshot();
       const replies = objectReplies();
       await fc.assert(
         fc.asyncProperty(replies.any, fc.nat({ max: 5 }), async (reply: Reply, start) => {
@@ -221,6 +224,8 @@ describe('replies of the wrong form', () => {
             storeWith(),
           );
           fireEvent(shown().getByRole('button', { name: label }), 'press');
+          // The reaction leaves once the install id is read.
+          await act(() => flush());
           service.replyText(path, reply.body, reply.status);
           await act(() => flush());
 

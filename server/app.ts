@@ -19,6 +19,7 @@ import {
   type Body,
 } from './validation';
 import { readContactMessage } from './contact';
+import { reactionClient } from './reactionClient';
 import { articlePage } from './articlePage';
 import { registerPublisherLogos } from './ingest/publisherLogos';
 import { COMPRESS_THRESHOLD_BYTES, ENCODINGS } from './delivery/compression';
@@ -276,14 +277,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  // 12, 13: reactions, once per client address, article and kind.
+  // 12, 13: reactions, once per install id (else client address), article and kind.
   const reaction = (kind: ReactionKind) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const client = reactionClient(request.headers, request.ip);
     const body = requireObject(request.body);
     const articleId = parseId(body.newsId, 'newsId');
     if ((await repo().article(articleId)) === undefined) {
       throw new ApiError(404, `There is no article ${articleId}.`);
     }
-    const counted = await repo().react(request.ip, articleId, kind);
+    const counted = await repo().react(client, articleId, kind);
     return reply.send(
       counted
         ? { success: true }

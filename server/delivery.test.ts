@@ -275,6 +275,8 @@ describe('cross-origin access', () => {
       expect(asked.headers['access-control-allow-origin']).toBe(EXPO_WEB);
       expect(asked.headers['access-control-allow-methods']).toMatch(/POST/);
       expect(asked.headers['access-control-allow-headers']).toMatch(/content-type/i);
+      // A reaction carries the phone's install id, which the page must be let to send.
+      expect(asked.headers['access-control-allow-headers']).toMatch(/x-install-id/i);
 
       const [article] = (await post(open, 'mobile/get_catNews', {
         cateId: '0',

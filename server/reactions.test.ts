@@ -91,3 +91,71 @@ test('a reaction to an article that does not exist is refused and stores nothing
   expect(reply.json).toMatchObject({ success: false, statusCode: 404 });
   expect(await dataDigest(service)).toBe(digest);
 });
+
+describe('reactions counted per install id', () => {
+  const PHONE_A = 'a1b2c3d4-0000-4000-8000-00000000000a';
+  const PHONE_B = 'a1b2c3d4-0000-4000-8000-00000000000b';
+  const fromPhone = (path: string, newsId: unknown, id: string, localAddress?: string) =>
+    post(service, path, { newsId }, { headers: { 'x-install-id': id }, localAddress });
+  const success = (reply: { json: unknown }) => (reply.json as { success: unknown }).success;
+
+  test('two phones behind one address each get their reaction counted', async () => {
+    const before = await counts(5);
+    const replies = [
+      await fromPhone('add_hot', 5, PHONE_A),
+      await fromPhone('add_hot', 5, PHONE_B),
+      await fromPhone('add_cold', 5, PHONE_B),
+    ];
+    expect(replies.map(success)).toEqual([true, true, true]);
+    expect(await counts(5)).toEqual({ hot: before.hot + 2, cold: before.cold + 1 });
+  });
+
+  test('one phone twice, also from another address, is counted once', async () => {
+    const before = await counts(5);
+    const replies = [
+      await fromPhone('add_hot', 5, PHONE_A),
+      await fromPhone('add_hot', '5', PHONE_A),
+      await fromPhone('add_hot', 5, PHONE_A, '127.0.0.9'),
+    ];
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
+    expect(replies.map(success)).toEqual([true, false, false]);
+    expect((await counts(5)).hot).toBe(before.hot + 1);
+  });
+
+  test('without an id the address counts, apart from the phones behind it', async () => {
+    const before = await counts(6);
+    const replies = [
+      await post(service, 'add_hot', { newsId: 6 }),
+      await post(service, 'add_hot', { newsId: 6 }),
+      await fromPhone('add_hot', 6, PHONE_A),
+    ];
+    expect(replies.map(success)).toEqual([true, false, true]);
+    expect((await counts(6)).hot).toBe(before.hot + 2);
+  });
+
+  test.each([
+    ['the shortest id', 'A'.repeat(16)],
+    ['the longest id', 'z'.repeat(64)],
+    ['letters, digits, "-" and "_"', 'Az09_-Az09_-Az09'],
+  ])('%s is taken', async (_name, id) => {
+    const reply = await fromPhone('add_cold', 8, id);
+    expect([reply.status, success(reply)]).toEqual([200, true]);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['too short', 'A'.repeat(15)],
+    ['too long', 'z'.repeat(65)],
+    ['with a blank', 'abcdefgh ijklmnop'],
+    ['with a colon, as an address has', 'install:abcdefghijkl'],
+    ['with a dot', '127.0.0.1.0000000'],
+    ['not ASCII', 'abcdefghijklmnoé'],
+  ])('an id %s is refused with 400 and stores nothing', async (_name, id) => {
+    const digest = await dataDigest(service);
+    const reply = await fromPhone('add_hot', 8, id);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toMatchObject({ success: false, statusCode: 400 });
+    expect((reply.json as { message: string }).message).toMatch(/X-Install-Id/);
+    expect(await dataDigest(service)).toBe(digest);
+  });
+});

@@ -140,20 +140,26 @@ test('every feed, paged to its end, whole and by category, newest and trending (
   await both('GET', 'articles/999999', { headers: { accept: 'text/html' } });
 });
 
-test('reactions, counted once per client, article and kind, and what they do to trending (12, 13)', async () => {
+test('reactions, counted once per install id or client, article and kind, and what they do to trending (12, 13)', async () => {
   const sources = await sourceIds(onSqlite, 'english', 'news');
   const [top] = json(await postBoth('mobile/get_trendNews', { sources })) as Article[];
-  const sends: [string, unknown, string | undefined][] = [
-    ['add_hot', 7, undefined],
-    ['add_hot', '7', undefined],
-    ['add_cold', 7, undefined],
-    ['add_hot', 7, '127.0.0.2'],
-    ['add_cold', String(top!.id), '127.0.0.3'],
-    ['add_hot', 999999, undefined],
-    ['add_cold', 'seven', undefined],
+  const phone = 'f00dcafe-0000-4000-8000-000000000001';
+  const sends: [string, unknown, string | undefined, string | undefined][] = [
+    ['add_hot', 7, undefined, undefined],
+    ['add_hot', '7', undefined, undefined],
+    ['add_cold', 7, undefined, undefined],
+    ['add_hot', 7, '127.0.0.2', undefined],
+    ['add_cold', String(top!.id), '127.0.0.3', undefined],
+    ['add_hot', 999999, undefined, undefined],
+    ['add_cold', 'seven', undefined, undefined],
+    // Phones by their install ids: a new one, the same again, and an id of the wrong form.
+    ['add_hot', 7, undefined, phone],
+    ['add_hot', 7, '127.0.0.4', phone],
+    ['add_cold', 7, undefined, 'short'],
   ];
-  for (const [route, newsId, localAddress] of sends) {
-    await both('POST', route, { body: { newsId }, localAddress });
+  for (const [route, newsId, localAddress, installId] of sends) {
+    const headers = installId === undefined ? undefined : { 'x-install-id': installId };
+    await both('POST', route, { body: { newsId }, localAddress, headers });
   }
   await pages('get_trendNews', 'get_trendNewsMore', { sources }, '0');
 });

@@ -3,6 +3,7 @@ import { createSerialQueue, type SerialQueue } from '../app/base/tasks/serialQue
 import { showToast } from '../app/base/platform/toast';
 import { filterSources, withoutId } from './filter';
 import { idNumber, looseIdEquals, looseIdKey } from './ids';
+import { InstallId } from './installId';
 import { KeptFeeds, type FeedTab } from './offline/keptFeeds';
 import { ReadMarks } from './readMarks';
 import { isUnreachable } from './service/request';
@@ -82,6 +83,8 @@ export class FeedStore {
   readonly kept = new KeptFeeds();
   /** The articles the reader has opened. */
   readonly readMarks = new ReadMarks();
+  /** The id that the phone's reactions carry. */
+  readonly installId = new InstallId();
 
   private listeners = new Set<() => void>();
   private countListeners = new Set<() => void>();

@@ -4,6 +4,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The phone's secure random source is a native module, which the test renderers lack: Node's
+// Web Crypto stands in for it, as the browser's does on the web.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: <T extends ArrayBufferView>(array: T): T =>
+    jest
+      .requireActual<typeof import('node:crypto')>('node:crypto')
+      .webcrypto.getRandomValues(array as unknown as Uint8Array) as unknown as T,
+}));
+
 // FlashList measures the list and its rows through the platform (the page, on the web); the
 // test renderers lay nothing out, so the list is given a phone's size and every row a fixed one.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

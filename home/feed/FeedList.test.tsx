@@ -193,6 +193,8 @@ test('a reaction counted on the detail screen shows at once on the card of the s
   expect(screen.queryByTestId('hot-badge')).toBeNull();
   await act(async () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Hot' }).at(-1)!);
+    // The reaction leaves once the install id is read.
+    await settle();
     service.reply('add_hot', { success: true });
     await settle();
   });

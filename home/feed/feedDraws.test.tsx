@@ -132,6 +132,8 @@ test("a counted reaction draws that card's action row again, and nothing else", 
   const third = screen.getAllByTestId('article-card')[2];
   await act(async () => {
     fireEvent.press(within(third).getByRole('button', { name: 'Hot' }));
+    // The reaction leaves once the install id is read.
+    await settle();
     service.reply('add_hot', { success: true });
     await settle();
   });

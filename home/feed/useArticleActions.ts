@@ -38,21 +38,24 @@ export function articleActions(
 ): ArticleActionHandlers {
   const react = (member: 'hot' | 'cold') => {
     const send = member === 'hot' ? postHot : postCold;
-    send(fullObject.id).then(
-      (reply) => {
-        if (reactionCounted(reply)) {
-          fullObject[member] = shownCount(fullObject[member]) + 1;
-          store.countsChanged();
-        } else {
-          showToast(ALREADY_DONE);
-        }
-      },
-      (error) => {
-        debugError(member === 'hot' ? 'add hot' : 'add cold', error);
-        // Only a service that could not be reached is the reader's to know of.
-        if (isUnreachable(error)) showToast(readerLabel('reactionsNeedService', store.language));
-      },
-    );
+    void store.installId
+      .get()
+      .then((installId) => send(fullObject.id, installId))
+      .then(
+        (reply) => {
+          if (reactionCounted(reply)) {
+            fullObject[member] = shownCount(fullObject[member]) + 1;
+            store.countsChanged();
+          } else {
+            showToast(ALREADY_DONE);
+          }
+        },
+        (error) => {
+          debugError(member === 'hot' ? 'add hot' : 'add cold', error);
+          // Only a service that could not be reached is the reader's to know of.
+          if (isUnreachable(error)) showToast(readerLabel('reactionsNeedService', store.language));
+        },
+      );
   };
   return {
     share: () => {

@@ -6,15 +6,16 @@ import { debugError } from '../../app/base/platform/log';
 import { fetchTrendingNews, fetchTrendingOpinions } from '../../store/service/service';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
-import type { Article } from '../../app/base/records/types';
+import type { Article, Id } from '../../app/base/records/types';
 import FeedList, { type FeedNavigation } from '../feed/FeedList';
 import { FeedToggle, type ToggleSide } from './FeedToggle';
 import { TabSpinner } from './TabSpinner';
 
 /**
  * The Trending tab: trending news or opinions of the followed sources, fetched at every
- * visit and at every touch on the toggle. Only the answer to the latest touch is shown;
- * every answer clears the loading flag.
+ * visit and at every touch on the toggle, and again when the followed sources change (a new
+ * language's among them). Only the answer to the latest touch is shown; every answer clears
+ * the loading flag, but for answers asked for in another language, which are dropped.
  */
 export default function TrendingTab({ navigation }: { navigation: FeedNavigation }) {
   const store = useStore();
@@ -27,6 +28,11 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
   const [loading, setLoading] = useState(() => store.idsArray.length > 0);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(0);
+  /** Counts the language changes: an answer asked for before the last one is dropped. */
+  const epoch = useRef(0);
+  /** The source ids that the shown side was last asked for with. */
+  const askedWith = useRef<Id[] | null>(null);
+  const shownSide = useRef<ToggleSide>(0);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -39,11 +45,13 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
   const request = useCallback(
     (which: ToggleSide) => {
       const fetchNumber = ++latest.current;
+      const asked = epoch.current;
+      askedWith.current = which === 0 ? store.idsArray : store.op_idsArray;
       const sent =
         which === 0 ? fetchTrendingNews(store.idsArray) : fetchTrendingOpinions(store.op_idsArray);
       sent.then(
         (list) => {
-          if (!mounted.current) return;
+          if (!mounted.current || asked !== epoch.current) return;
           if (fetchNumber === latest.current) setRecords({ list, fetch: fetchNumber });
           setLoading(false);
           setRefreshing(false);
@@ -66,8 +74,40 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
     if (store.idsArray.length > 0) request(0);
   }, [store, request]);
 
+  // The store's changes that bring a new list: a new language, whose articles go at once (its
+  // sources come later, and with them the fetch), and new followed sources of the shown side
+  // (a language's, or sources or countries saved).
+  const shownLanguage = useRef(store.language);
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        const ids = () => (shownSide.current === 1 ? store.op_idsArray : store.idsArray);
+        if (store.language !== shownLanguage.current) {
+          shownLanguage.current = store.language;
+          epoch.current += 1;
+          askedWith.current = ids();
+          setRecords({ list: [], fetch: ++latest.current });
+          setRefreshing(false);
+          setLoading(store.idsArray.length > 0);
+        }
+        if (askedWith.current === ids()) return;
+        if (store.idsArray.length > 0) {
+          setLoading(true);
+          request(shownSide.current);
+        } else {
+          // No news source followed: nothing to ask for, and nothing of the sources before shown.
+          askedWith.current = ids();
+          const cleared = ++latest.current;
+          setRecords((shown) => (shown.list.length === 0 ? shown : { list: [], fetch: cleared }));
+          setLoading(false);
+        }
+      }),
+    [store, request],
+  );
+
   const chooseSide = useCallback(
     (which: ToggleSide) => {
+      shownSide.current = which;
       setSide(which);
       if (store.idsArray.length > 0) {
         setLoading(true);

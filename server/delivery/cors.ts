@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { INSTALL_ID_HEADER } from '../../app/base/records/installId';
 import { appendVary } from './vary';
 
 /**
@@ -41,7 +42,7 @@ export function registerCors(app: FastifyInstance, origins: readonly string[]): 
     if (request.method === 'OPTIONS') {
       return reply
         .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'Accept, Content-Type')
+        .header('access-control-allow-headers', `Accept, Content-Type, ${INSTALL_ID_HEADER}`)
         .header('access-control-max-age', String(PREFLIGHT_MAX_AGE_SECONDS))
         .code(204)
         .send();

@@ -8,6 +8,7 @@ import {
   fetchCategoryNews,
   fetchCategoryNewsMore,
   fetchRegions,
+  postCold,
   postContact,
   postHot,
 } from './service';
@@ -67,6 +68,22 @@ test('every request carries JSON headers, GET included, and POST bodies keep the
   expect(seen[2].body).toBe('{"name":"n","email":"e@x.y","subject":"s","message":"m"}');
 });
 
+test('a reaction carries the install id it is given as a header, its body unchanged', async () => {
+  answer = () => ({ status: 200, body: '{"success":true}' });
+  const id = '0123456789abcdef0123456789abcdef';
+  await postHot(7, id);
+  await postCold('7', id);
+  await postHot(7, null);
+  expect(seen.map((r) => [r.url, r.headers['x-install-id'], r.body])).toEqual([
+    ['/add_hot', id, '{"newsId":7}'],
+    ['/add_cold', id, '{"newsId":"7"}'],
+    ['/add_hot', undefined, '{"newsId":7}'],
+  ]);
+  // Only reactions say which phone sent them.
+  await fetchCategoryNews(1, [1]).catch(() => undefined);
+  expect(seen[3].headers['x-install-id']).toBeUndefined();
+});
+
 test('a status-500 reply whose body is a JSON array is used as a result', async () => {
   answer = () => ({ status: 500, body: JSON.stringify(ARTICLES) });
   await expect(fetchCategoryNews(3, [1])).resolves.toEqual(ARTICLES);
@@ -110,7 +127,7 @@ test.each([
     const page = await fetchCategoryNews(cateId, [cateId]);
     expect(page[0].id).toBe(lastId);
     await fetchCategoryNewsMore(page[0].id, cateId, [cateId]);
-    await postHot(newsId);
+    await postHot(newsId, null);
     expect(JSON.parse(seen[0].body)).toEqual({ cateId, sources: [cateId] });
     expect(JSON.parse(seen[1].body)).toEqual({ lastId, cateId, sources: [cateId] });
     expect(JSON.parse(seen[2].body)).toEqual({ newsId });

@@ -1,4 +1,5 @@
 import { ServiceBaseAddress } from '../../app/base/config/config';
+import { INSTALL_ID_HEADER } from '../../app/base/records/installId';
 
 /**
  * Why a request yielded no usable reply: the service was not reached, or it answered with
@@ -45,21 +46,27 @@ export function currentBaseAddress(): string {
 
 type Method = 'GET' | 'POST';
 
+/** What a request tells about the app beside its body: the install id, for a reaction. */
+export type Sender = { installId?: string | null };
+
 /**
- * The one request procedure. JSON headers on every request; the reply is read as JSON
- * whatever the HTTP status; the reply must pass `check`, else the request fails.
- * No time-out, retry or cancellation of its own.
+ * The one request procedure. JSON headers on every request (and the install id where the
+ * caller gives one); the reply is read as JSON whatever the HTTP status; the reply must pass
+ * `check`, else the request fails. No time-out, retry or cancellation of its own.
  */
 export async function request<T>(
   method: Method,
   path: string,
   body: Record<string, unknown> | undefined,
   check: (value: unknown) => value is T,
+  sender: Sender = {},
 ): Promise<T> {
-  const init: RequestInit = {
-    method,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
   };
+  if (typeof sender.installId === 'string') headers[INSTALL_ID_HEADER] = sender.installId;
+  const init: RequestInit = { method, headers };
   if (method === 'POST') init.body = JSON.stringify(body ?? {});
   let response: Response;
   try {

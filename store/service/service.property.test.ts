@@ -161,14 +161,14 @@ const cases: Case[] = [
   },
   {
     name: '12 hot',
-    args: fc.tuple(anyId),
+    args: fc.tuple(anyId, fc.option(fc.stringMatching(/^[\w-]{16,64}$/))),
     call: postHot,
     replies: objectReplies(),
     path: fixed('add_hot'),
   },
   {
     name: '13 cold',
-    args: fc.tuple(anyId),
+    args: fc.tuple(anyId, fc.option(fc.stringMatching(/^[\w-]{16,64}$/))),
     call: postCold,
     replies: objectReplies(),
     path: fixed('add_cold'),

@@ -111,13 +111,13 @@ export function fetchTrendingNews(sources: Id[]): Promise<Article[]> {
 export function fetchTrendingOpinions(sources: Id[]): Promise<Article[]> {
   return request('POST', paths.trendOpinions, { sources }, isArticleList);
 }
-// 12
-export function postHot(newsId: Id): Promise<ReactionReply> {
-  return request('POST', paths.addHot, { newsId }, isObjectReply);
+// 12: with the install id, when there is one, so that the service counts it per phone
+export function postHot(newsId: Id, installId: string | null): Promise<ReactionReply> {
+  return request('POST', paths.addHot, { newsId }, isObjectReply, { installId });
 }
 // 13
-export function postCold(newsId: Id): Promise<ReactionReply> {
-  return request('POST', paths.addCold, { newsId }, isObjectReply);
+export function postCold(newsId: Id, installId: string | null): Promise<ReactionReply> {
+  return request('POST', paths.addCold, { newsId }, isObjectReply, { installId });
 }
 // 14
 export function fetchLanguages(): Promise<LanguageEntry[]> {

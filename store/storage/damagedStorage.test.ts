@@ -80,7 +80,18 @@ const DAMAGED: Record<StorageKey, string[]> = {
   opinioncountry: ['[{"id":{}}]', '[{"id":3,"name":{"en":"pakistan"}}]'],
   continent: ['[{"id":{}}]', '{"x":1}', '[{"id":1,"name":5}]'],
   opinioncontinent: ['[{"id":{}}]', 'null'],
-  language: ['{"lang":', '"klingon"', '{"x":1}', '[{"lang":"urdu"}]', '{"lang":["urdu"]}'],
+  language: [
+    '{"lang":',
+    '"klingon"',
+    '{"x":1}',
+    '[{"lang":"urdu"}]',
+    '{"lang":["urdu"]}',
+    // Languages the service does not offer: the app would start without categories.
+    '{"lang":"klingon","index":"4"}',
+    '{"lang":"English","index":"0"}',
+    '{"lang":"","index":"0"}',
+    '{"lang":"\\ud800urdu","index":"1"}',
+  ],
   saveNews: ['{"x":1}', '"text"', '[{"id":{}}]', '[{"title":"no id"}]', 'null'],
   saveOpinion: ['{"x":1}', '[null,{"id":[7]}]'],
 };
@@ -145,6 +156,7 @@ describe.each(cases)('a damaged "%s" holding %j', (key, _shown, raw) => {
     const { feed, paths, service } = await start();
 
     expect(paths).toEqual(START_PATHS);
+    expect(feed.category).toEqual(REPLIES[P.categories]);
     expect(feed.news_loading).toBe(false);
     expect(feed.openion_loading).toBe(false);
     for (const [field, [read, absent, stored]] of Object.entries(FIELDS)) {
@@ -295,16 +307,4 @@ describe('storage reads that fail', () => {
       { id: 9, title: 'new' },
     ]);
   });
-});
-
-test('a stored language that cannot go into an address fails the requests instead of throwing', async () => {
-  await fill('language', '{"lang":"\\ud800urdu","index":"1"}');
-  const before = await storageSnapshot();
-  const { feed, paths } = await start();
-  expect(paths).toEqual([]);
-  // The category request failed: both loading flags are cleared, the archive is shown.
-  expect(feed.news_loading).toBe(false);
-  expect(feed.openion_loading).toBe(false);
-  expect(feed.storeNews).toEqual(ARCHIVES.saveNews);
-  expect(await storageSnapshot()).toEqual(before);
 });

@@ -17,11 +17,13 @@ export type StorageKey = keyof typeof storageKeys;
 
 /**
  * The keys of the app's own, beside the nine: the feeds kept for a start without the service,
- * and the articles the reader has opened. Each holds one value, read and written whole.
+ * the articles the reader has opened, and the install id sent with reactions. Each holds one
+ * value, read and written whole.
  */
 export const ownKeys = {
   offlineFeeds: 'offlineFeeds',
   readMarks: 'readMarks',
+  installId: 'installId',
 } as const;
 
 export type OwnKey = keyof typeof ownKeys;

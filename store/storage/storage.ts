@@ -1,5 +1,7 @@
+import { isLanguageCode } from '../../app/base/languages/languages';
 import { debugError } from '../../app/base/platform/log';
 import { isCountry, isLanguageSetting, isRegion, isSource, listOf } from '../service/validate';
+import { isInstallId } from '../../app/base/records/installId';
 import type { Country, LanguageSetting, Region, Source } from '../../app/base/records/types';
 import { checkedKeyName, type CheckedKey } from './keys';
 import { isOfflineFeeds, isReadMarkList, type OfflineFeeds, type ReadMarkList } from './ownValues';
@@ -29,7 +31,17 @@ export type StoredValues = {
   language: LanguageSetting;
   offlineFeeds: OfflineFeeds;
   readMarks: ReadMarkList;
+  installId: string;
 };
+
+/**
+ * A stored language counts only when it is one of the four that the service offers and the
+ * app reads: another code would start the app with no categories, so it falls back to English
+ * as damaged text does.
+ */
+function isContentLanguage(value: unknown): boolean {
+  return isLanguageSetting(value) && isLanguageCode(value.lang);
+}
 
 const isSourceList = listOf(isSource);
 const isCountryList = listOf(isCountry);
@@ -42,9 +54,10 @@ const formChecks: { [K in CheckedKey]: (value: unknown) => boolean } = {
   continent: isRegionList,
   opinioncountry: isCountryList,
   opinioncontinent: isRegionList,
-  language: isLanguageSetting,
+  language: isContentLanguage,
   offlineFeeds: isOfflineFeeds,
   readMarks: isReadMarkList,
+  installId: isInstallId,
 };
 
 /**

@@ -26,7 +26,7 @@ const languageTags: Record<LanguageCode, string> = {
 export function pageLanguage(code: string): PageLanguage {
   if (code === '') return { lang: 'en', dir: 'ltr' };
   return {
-    lang: isKnown(code) ? languageTags[code] : 'und',
+    lang: isLanguageCode(code) ? languageTags[code] : 'und',
     dir: isRightToLeft(code) ? 'rtl' : 'ltr',
   };
 }
@@ -43,19 +43,20 @@ const tabLabels: Record<LanguageCode, readonly [string, string, string, string]>
 const englishHeader = tabLabels.english;
 const englishBar = ['News', 'Openion', 'Trending', 'Archive'] as const;
 
-function isKnown(code: string): code is LanguageCode {
+/** One of the four content languages the app reads. */
+export function isLanguageCode(code: string): code is LanguageCode {
   return (LANGUAGE_CODES as readonly string[]).includes(code);
 }
 
 /** The home header's title: a tab outside 0 to 3 reads as tab 0. */
 export function headerTabLabel(tab: number, code: string): string {
   const index = tab === 1 || tab === 2 || tab === 3 ? tab : 0;
-  return isKnown(code) ? tabLabels[code][index] : englishHeader[index];
+  return isLanguageCode(code) ? tabLabels[code][index] : englishHeader[index];
 }
 
 /** A bottom bar label: "Openion" in English. */
 export function barTabLabel(tab: TabNumber, code: string): string {
-  if (code === 'english' || !isKnown(code)) return englishBar[tab];
+  if (code === 'english' || !isLanguageCode(code)) return englishBar[tab];
   return tabLabels[code][tab];
 }
 
@@ -160,7 +161,7 @@ const monthNames: Record<LanguageCode, readonly string[]> = {
 };
 
 function knownOrEnglish(code: string): LanguageCode {
-  return isKnown(code) ? code : 'english';
+  return isLanguageCode(code) ? code : 'english';
 }
 
 /** A label of the reader's features in the content language. */
