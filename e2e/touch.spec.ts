@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { centreOf, swipe } from './touch';
+import { centreOf, drag, settle, swipe } from './touch';
 
 /** Touch journeys: a phone's browser, with a finger. */
 
@@ -73,4 +73,24 @@ test('a three-digit count widens its badge around the same spot, and the text st
   expect(Math.abs(hot.pillCentre - hot.boxCentre)).toBeLessThan(1);
   expect(cold.text).toBe('5');
   expect(cold.pillWidth).toBeCloseTo(cold.boxWidth, 0);
+});
+
+test('a slow drag moves the list with the finger and it stays where the finger stopped', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const list = page.getByTestId('feed-list-News');
+  const first = list.getByTestId('article-card').first();
+  await expect(first).toBeVisible();
+  const offset = () => list.evaluate((node) => node.scrollTop);
+
+  await drag(page, await centreOf(first.getByTestId('card-title')), { dy: -200 });
+  await settle(list);
+  const moved = await offset();
+  // The list follows the finger (less the few points before it counts as a scroll), no further.
+  expect(moved).toBeGreaterThan(150);
+  expect(moved).toBeLessThanOrEqual(200);
+  await page.waitForTimeout(300);
+  expect(await offset()).toBe(moved);
+  await expect(page.getByTestId('detail-screen')).toHaveCount(0);
 });
