@@ -161,6 +161,7 @@ test.describe('feeds', () => {
             source: text(card, 'card-source'),
           }));
       });
+    // Placed at exact shares of its length, which no finger hits: the drawing is under test here.
     const scrollTo = (share: number) =>
       list.evaluate((node, part) => {
         node.scrollTop = (node.scrollHeight - node.clientHeight) * part;
