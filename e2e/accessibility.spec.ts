@@ -53,26 +53,26 @@ test('the main screens break no audit rule but for the colour pairs of the desig
   await settled(page);
   const found: Record<string, Finding[]> = { home: await audit(page) };
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).tap();
   await expect
     .poll(async () => Math.round((await page.getByTestId('drawer-panel').boundingBox())!.x))
     .toBe(0);
   await settled(page);
   found.drawer = await audit(page);
 
-  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  await page.getByRole('button', { name: 'Language', exact: true }).tap();
   const overlay = page.getByRole('button', { name: 'Close drawer' });
   if (await overlay.isVisible()) {
     const box = (await overlay.boundingBox())!;
-    await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+    await overlay.tap({ position: { x: box.width - 10, y: box.height / 2 } });
   }
   await expect(page.getByTestId('drawer-panel')).not.toBeInViewport();
   await expect(page.getByRole('radio', { name: 'english' })).toBeChecked();
   await settled(page);
   found.language = await audit(page);
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await home.getByTestId('article-card').first().getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await home.getByTestId('article-card').first().getByRole('button').first().tap();
   const detail = page.getByTestId('detail-screen');
   await expect(detail.getByTestId('article-body')).toBeVisible();
   await settled(page);

@@ -1,41 +1,104 @@
 import type { Locator } from '@playwright/test';
 
+import { DESKTOP } from './devices';
 import { expect, test, withoutShareSheet } from './fixtures';
 import { storedArchive } from './storage';
+import { touchDown } from './touch';
 
-/** A card in a browser answers the keyboard as its buttons answer a pointer. */
+/** A card answers a finger, and in a desktop browser the keyboard and the mouse, alike. */
 
 /** A card's accessible name: its whole title. */
 const cardName = (card: Locator) =>
   card.locator('[role="button"][aria-label]').first().getAttribute('aria-label');
 
-test('from the keyboard: Enter on "Save to archive" saves, Space on "Hot" reacts, Enter on the card opens it', async ({
-  page,
-  service,
-}) => {
-  await page.goto('/');
-  const first = page.locator('#root [data-testid="article-card"]').first();
-  await expect(first).toBeVisible();
-  const title = (await cardName(first))!;
+// A keyboard and a mouse are a desktop browser's: these run in a desktop-sized window without touch.
+test.describe('in a desktop browser', () => {
+  test.use(DESKTOP);
 
-  await first.getByRole('button', { name: 'Save to archive', exact: true }).focus();
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('News Saved successfully')).toBeVisible();
-  const saved = (await storedArchive(page, 'saveNews')).map((a) => a.title);
-  expect(saved).toEqual([title]);
+  test('from the keyboard: Enter on "Save to archive" saves, Space on "Hot" reacts, Enter on the card opens it', async ({
+    page,
+    service,
+  }) => {
+    await page.goto('/');
+    const first = page.locator('#root [data-testid="article-card"]').first();
+    await expect(first).toBeVisible();
+    const title = (await cardName(first))!;
 
-  await first.getByRole('button', { name: 'Hot', exact: true }).focus();
-  await page.keyboard.press(' ');
-  await service.waitForRequest('add_hot', { answered: true });
-  // Once only: the key that went down and up is one press.
-  expect(service.requests(/^add_hot/)).toHaveLength(1);
+    await first.getByRole('button', { name: 'Save to archive', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('News Saved successfully')).toBeVisible();
+    const saved = (await storedArchive(page, 'saveNews')).map((a) => a.title);
+    expect(saved).toEqual([title]);
 
-  await first.getByRole('button', { name: title, exact: true }).focus();
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('detail-screen')).toBeVisible();
+    await first.getByRole('button', { name: 'Hot', exact: true }).focus();
+    await page.keyboard.press(' ');
+    await service.waitForRequest('add_hot', { answered: true });
+    // Once only: the key that went down and up is one press.
+    expect(service.requests(/^add_hot/)).toHaveLength(1);
+
+    await first.getByRole('button', { name: title, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('detail-screen')).toBeVisible();
+  });
+
+  test('a pointer press acts for the disc under it, the share glyph included; a press beside the discs opens the card', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await withoutShareSheet(context);
+    const page1 = page.waitForResponse('**/mobile/get_catNews');
+    await page.goto('/');
+    const first = page.locator('#root [data-testid="article-card"]').first();
+    await expect(first).toBeVisible();
+    const title = (await cardName(first))!;
+    const articles = (await (await page1).json()) as { title: string; url: unknown }[];
+    const url = articles.find((article) => article.title === title)?.url;
+    expect(typeof url).toBe('string');
+
+    // The glyph in the middle of its disc is what the pointer meets on "Share".
+    const share = (await first.getByRole('button', { name: 'Share', exact: true }).boundingBox())!;
+    await page.mouse.click(share.x + share.width / 2, share.y + share.height / 2);
+    await expect(page.getByText('Copied to clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+
+    // Cold acts on a tap: nothing goes while the pointer is down, one request once it is let go.
+    const cold = (await first.getByRole('button', { name: 'Cold', exact: true }).boundingBox())!;
+    await page.mouse.move(cold.x + cold.width / 2, cold.y + cold.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    expect(service.requests(/^add_cold/)).toHaveLength(0);
+    await page.mouse.up();
+    await service.waitForRequest('add_cold', { answered: true });
+    expect(service.requests(/^add_cold/)).toHaveLength(1);
+    await expect(page.getByTestId('detail-screen')).toHaveCount(0);
+
+    // Beside the discs, in the action row's band, the press is the card's.
+    const save = (await first
+      .getByRole('button', { name: 'Save to archive', exact: true })
+      .boundingBox())!;
+    await page.mouse.click(save.x - 3, save.y + save.height / 2);
+    await expect(page.getByTestId('detail-screen')).toBeVisible();
+    expect(service.requests(/^add_(hot|cold)/)).toHaveLength(1);
+  });
+
+  test('a card looks pressed while a pointer is down on it, and not after', async ({ page }) => {
+    await page.goto('/');
+    const first = page.locator('#root [data-testid="article-card"]').first();
+    await expect(first).toBeVisible();
+    const box = (await first.getByTestId('card-title').boundingBox())!;
+    await page.mouse.move(box.x + 5, box.y + 5);
+    await page.mouse.down();
+    await expect(first).toHaveCSS('opacity', '0.7');
+    await page.mouse.move(box.x + 5, box.y - 400);
+    await expect(first).toHaveCSS('opacity', '1');
+    await page.mouse.up();
+    // Moved off before it was let go: no article opened.
+    await expect(page.getByTestId('detail-screen')).toHaveCount(0);
+  });
 });
 
-test('a pointer press acts for the disc under it, the share glyph included; a press beside the discs opens the card', async ({
+test('a tap acts for the disc under it, the share glyph included; a tap beside the discs opens the card', async ({
   page,
   context,
   service,
@@ -50,44 +113,43 @@ test('a pointer press acts for the disc under it, the share glyph included; a pr
   const url = articles.find((article) => article.title === title)?.url;
   expect(typeof url).toBe('string');
 
-  // The glyph in the middle of its disc is what the pointer meets on "Share".
   const share = (await first.getByRole('button', { name: 'Share', exact: true }).boundingBox())!;
-  await page.mouse.click(share.x + share.width / 2, share.y + share.height / 2);
+  await page.touchscreen.tap(share.x + share.width / 2, share.y + share.height / 2);
   await expect(page.getByText('Copied to clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
 
-  // Cold acts on a tap: nothing goes while the pointer is down, one request once it is let go.
-  const cold = (await first.getByRole('button', { name: 'Cold', exact: true }).boundingBox())!;
-  await page.mouse.move(cold.x + cold.width / 2, cold.y + cold.height / 2);
-  await page.mouse.down();
+  // Nothing goes while the finger is down on "Cold", one request once it is lifted.
+  const finger = await touchDown(page, first.getByRole('button', { name: 'Cold', exact: true }));
   await page.waitForTimeout(300);
   expect(service.requests(/^add_cold/)).toHaveLength(0);
-  await page.mouse.up();
+  await finger.lift();
   await service.waitForRequest('add_cold', { answered: true });
   expect(service.requests(/^add_cold/)).toHaveLength(1);
   await expect(page.getByTestId('detail-screen')).toHaveCount(0);
 
-  // Beside the discs, in the action row's band, the press is the card's.
   const save = (await first
     .getByRole('button', { name: 'Save to archive', exact: true })
     .boundingBox())!;
-  await page.mouse.click(save.x - 3, save.y + save.height / 2);
+  await page.touchscreen.tap(save.x - 3, save.y + save.height / 2);
   await expect(page.getByTestId('detail-screen')).toBeVisible();
   expect(service.requests(/^add_(hot|cold)/)).toHaveLength(1);
 });
 
-test('a card looks pressed while a pointer is down on it, and not after', async ({ page }) => {
+test('a card looks pressed while a finger is down on it; a finger that then scrolls opens nothing', async ({
+  page,
+}) => {
   await page.goto('/');
   const first = page.locator('#root [data-testid="article-card"]').first();
   await expect(first).toBeVisible();
   const box = (await first.getByTestId('card-title').boundingBox())!;
-  await page.mouse.move(box.x + 5, box.y + 5);
-  await page.mouse.down();
+  const finger = await touchDown(page, { x: box.x + 5, y: box.y + 5 });
   await expect(first).toHaveCSS('opacity', '0.7');
-  await page.mouse.move(box.x + 5, box.y - 400);
+  await finger.moveBy(-300);
   await expect(first).toHaveCSS('opacity', '1');
-  await page.mouse.up();
-  // Moved off before it was let go: no article opened.
+  await finger.lift();
+  await expect
+    .poll(() => page.getByTestId('feed-list-News').evaluate((node) => node.scrollTop))
+    .toBeGreaterThan(100);
   await expect(page.getByTestId('detail-screen')).toHaveCount(0);
 });
 

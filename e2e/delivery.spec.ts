@@ -59,15 +59,15 @@ test('the app draws whole under its security policy, and the policy refuses noth
   expect(fonts).not.toContain('error');
 
   // The article body's renderer comes in its own script when an article is opened.
-  await firstCard.getByRole('button').first().click();
+  await firstCard.getByRole('button').first().tap();
   const body = detail(page).getByTestId('article-body');
   await expect(body).toBeVisible();
   await expect(body).not.toBeEmpty();
-  await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await detail(page).getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(detail(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByText('Language', { exact: true }).click();
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByText('Language', { exact: true }).tap();
   await expect(page.getByText('Language Selection')).toBeVisible();
   await expect(page.getByText('english', { exact: true })).toBeVisible();
 

@@ -120,14 +120,14 @@ test('an article from a feed shows its picture, its cleaned body and its publish
     );
   expect(server.requestsFor('logo.svg').length).toBeGreaterThan(0);
 
-  await home.getByRole('button', { name: TITLE, exact: true }).click();
+  await home.getByRole('button', { name: TITLE, exact: true }).tap();
   const detail = page.getByTestId('detail-screen');
   const body = detail.getByTestId('article-body');
   await expect(body.getByText('What broke', { exact: true })).toBeVisible();
-  await body.getByText('The north pier lost its lights.', { exact: true }).click();
+  await body.getByText('The north pier lost its lights.', { exact: true }).tap();
   await expect(body).not.toContainText('__pwned');
   await expect(detail.getByTestId('detail-picture')).toBeVisible();
-  await detail.getByRole('button', { name: 'View source' }).click();
+  await detail.getByRole('button', { name: 'View source' }).tap();
   await expect
     .poll(() => page.evaluate(() => window.__opened ?? []))
     .toEqual(['https://quayside.example/news/harbour-reopens']);

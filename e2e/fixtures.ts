@@ -88,8 +88,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 /**
- * Makes the context a desktop browser without a share sheet, whose page may use the
- * clipboard: what the app shares goes to the clipboard.
+ * Makes the context a browser without a share sheet, whose page may use the clipboard: what
+ * the app shares goes to the clipboard.
  */
 export async function withoutShareSheet(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);

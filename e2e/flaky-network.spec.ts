@@ -79,18 +79,18 @@ async function expectArchive(page: Page, titles: string[]) {
   const stored = await storedArchive(page, 'saveNews');
   expect(stored[0]).toEqual(ARCHIVED);
   expect(stored.map((a) => a.title)).toEqual([ARCHIVED.title, ...titles]);
-  await tab(page, 'Archive').click();
+  await tab(page, 'Archive').tap();
   for (const title of [ARCHIVED.title, ...titles])
     await expect(card(home(page), title)).toBeVisible();
 }
 
 /** "Save" on the news sources screen (which starts a news run), then back home. */
 async function saveSources(page: Page) {
-  await home(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'News Sources', exact: true }).click();
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await home(page).getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByRole('button', { name: 'News Sources', exact: true }).tap();
+  await page.getByRole('button', { name: 'Save', exact: true }).tap();
   await expect(page.getByText('Saved successfully')).toBeVisible();
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
   await expect(home(page)).toBeVisible();
 }
 
@@ -135,25 +135,25 @@ test('stopped while reading: a category tap keeps the page, the next tap after i
   await expect(card(home(page), page1[0].title)).toBeVisible();
 
   await service.stop();
-  await tab(page, second.category).click();
+  await tab(page, second.category).tap();
   // The page that failed leaves the one before it on the screen.
   await expect(card(home(page), page1[0].title)).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
 
   // Saving needs no service; a reaction that cannot be sent changes nothing and says nothing.
   const row = cardRow(page, page1[0].title);
-  await row.getByRole('button', { name: 'Save to archive', exact: true }).click();
+  await row.getByRole('button', { name: 'Save to archive', exact: true }).tap();
   await expect(page.getByText('News Saved successfully')).toBeVisible();
-  await row.getByRole('button', { name: 'Hot', exact: true }).click();
+  await row.getByRole('button', { name: 'Hot', exact: true }).tap();
   await page.waitForTimeout(500);
   await expect(row.getByTestId('hot-badge')).toHaveCount(0);
   await expect(page.getByText('You have already done')).toHaveCount(0);
 
   await service.start();
-  await tab(page, second.category).click();
+  await tab(page, second.category).tap();
   await expect(card(home(page), page2[0].title)).toBeVisible();
   const fresh = cardRow(page, page2[0].title);
-  await fresh.getByRole('button', { name: 'Hot', exact: true }).click();
+  await fresh.getByRole('button', { name: 'Hot', exact: true }).tap();
   await expect(fresh.getByTestId('hot-badge')).toBeVisible();
 
   await expectArchive(page, [page1[0].title]);
@@ -178,14 +178,14 @@ test('2 s a reply: spinners until the answers come, then the cards; saving is at
   await expect(card(home(page), page1[0].title)).toBeVisible({ timeout: 20_000 });
 
   const row = cardRow(page, page1[0].title);
-  await row.getByRole('button', { name: 'Save to archive', exact: true }).click();
+  await row.getByRole('button', { name: 'Save to archive', exact: true }).tap();
   await expect(page.getByText('News Saved successfully')).toBeVisible({ timeout: 1500 });
 
-  await row.getByRole('button', { name: 'Hot', exact: true }).click();
+  await row.getByRole('button', { name: 'Hot', exact: true }).tap();
   await expect(row.getByTestId('hot-badge')).toHaveCount(0);
   await expect(row.getByTestId('hot-badge')).toHaveText('1', { timeout: 10_000 });
 
-  await tab(page, 'Trending').click();
+  await tab(page, 'Trending').tap();
   await expect(spinner(page)).toBeVisible();
   await expect(home(page).getByTestId('article-card').first()).toBeVisible({ timeout: 10_000 });
 
@@ -209,30 +209,30 @@ test('500 with an HTML page: the empty text, a lasting spinner, no toast; back t
   await expect(home(page).getByText('No News found ...')).toBeVisible();
 
   // The opinions still came; a reaction answered with an HTML page counts nothing, says nothing.
-  await tab(page, 'Openion').click();
+  await tab(page, 'Openion').tap();
   const row = cardRow(page, opinions[0].title);
   await expect(row).toBeVisible();
-  await row.getByRole('button', { name: 'Hot', exact: true }).click();
+  await row.getByRole('button', { name: 'Hot', exact: true }).tap();
   await service.waitForRequest('add_hot', { answered: true });
   await page.waitForTimeout(300);
   await expect(row.getByTestId('hot-badge')).toHaveCount(0);
   await expect(page.getByText('You have already done')).toHaveCount(0);
-  await row.getByRole('button', { name: 'Save to archive', exact: true }).click();
+  await row.getByRole('button', { name: 'Save to archive', exact: true }).tap();
   await expect(page.getByText('Opinion Saved successfully')).toBeVisible();
 
   // Trending keeps its spinner while its answers are HTML.
-  await tab(page, 'Trending').click();
+  await tab(page, 'Trending').tap();
   await service.waitForRequest('mobile/get_trendNews', { answered: true });
   await expect(spinner(page)).toBeVisible();
 
   service.clearFaults();
   // A toggle touch asks again and shows the list.
-  await home(page).getByRole('button', { name: 'Opinion', exact: true }).click();
+  await home(page).getByRole('button', { name: 'Opinion', exact: true }).tap();
   await expect(home(page).getByTestId('article-card').first()).toBeVisible();
 
   // A category tap on the News tab brings that category's page.
-  await tab(page, 'News').click();
-  await tab(page, second.category).click();
+  await tab(page, 'News').tap();
+  await tab(page, second.category).tap();
   await expect(card(home(page), firstPage(service, 'news', second.id)[0].title)).toBeVisible();
 
   const stored = await storedArchive(page, 'saveOpinion');
@@ -245,13 +245,13 @@ test('feedback answered with an HTML 500: the spinner stays with the form; the n
   service,
 }) => {
   await page.goto('/');
-  await home(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Feedback', exact: true }).click();
+  await home(page).getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByRole('button', { name: 'Feedback', exact: true }).tap();
   // The feedback entry leaves the drawer open over its screen: a tap beside it closes it.
   const overlay = page.getByRole('button', { name: 'Close drawer' });
   if (await overlay.isVisible()) {
     const box = (await overlay.boundingBox())!;
-    await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+    await overlay.tap({ position: { x: box.width - 10, y: box.height / 2 } });
   }
   await expect(page.getByTestId('drawer-panel')).not.toBeInViewport();
   const fields = {
@@ -264,7 +264,7 @@ test('feedback answered with an HTML 500: the spinner stays with the form; the n
     await page.getByPlaceholder(placeholder).fill(text);
   }
   service.addFault({ path: 'contact_us', respond: 'html500' });
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).tap();
   await service.waitForRequest('contact_us', { answered: true });
   await expect(page.getByTestId('feedback-sending')).toBeVisible();
   await page.waitForTimeout(300);
@@ -272,7 +272,7 @@ test('feedback answered with an HTML 500: the spinner stays with the form; the n
   await expect(page.getByPlaceholder('Your message')).toHaveValue('Sent on a bad line.');
 
   service.clearFaults();
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).tap();
   await expect(page.getByRole('alert')).toContainText('Email has been sent to you');
   const stored = service.db.prepare('SELECT count(*) FROM contact_messages').pluck().get();
   expect(stored).toBe(1);

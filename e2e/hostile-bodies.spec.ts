@@ -22,8 +22,8 @@ type Case = {
   shows?: string[];
   /** texts that must not be drawn (elements that are dropped) */
   hides?: string[];
-  /** texts to click, as a reader would */
-  clicks?: string[];
+  /** texts to tap, as a reader would */
+  taps?: string[];
   /** addresses that opening the links must have asked for, in order */
   opens?: string[];
 };
@@ -49,7 +49,7 @@ const CASES: Case[] = [
       'tabindex="0">focusable block</div>',
     shows: ['Touch this paragraph', 'focusable block'],
     hides: ['svg text'],
-    clicks: ['Touch this paragraph', 'focusable block'],
+    taps: ['Touch this paragraph', 'focusable block'],
   },
   {
     name: 'javascript: links',
@@ -59,7 +59,7 @@ const CASES: Case[] = [
       '<p><a href="jav&#x09;ascript:window.__pwned=\'tab\'">Tab link</a></p>' +
       '<p><a href="javascript:void(0)" target="_blank">Blank script link</a></p>',
     shows: ['Script link', 'Mixed case link', 'Tab link', 'Blank script link'],
-    clicks: ['Script link', 'Mixed case link', 'Tab link', 'Blank script link'],
+    taps: ['Script link', 'Mixed case link', 'Tab link', 'Blank script link'],
     opens: [],
   },
   {
@@ -71,7 +71,7 @@ const CASES: Case[] = [
       '<p><a href="//evil.test/x">Schemeless link</a></p>' +
       '<p><a href="intent://x#Intent;end">Intent link</a></p>' +
       '<p><a href="blob:https://evil.test/1">Blob link</a></p>',
-    clicks: ['Data link', 'VB link', 'File link', 'Schemeless link', 'Intent link', 'Blob link'],
+    taps: ['Data link', 'VB link', 'File link', 'Schemeless link', 'Intent link', 'Blob link'],
     opens: [],
   },
   {
@@ -79,7 +79,7 @@ const CASES: Case[] = [
     body:
       '<p><a href="https://publisher.test/story">Secure link</a></p>' +
       '<p><a href="http://publisher.test/plain">Plain link</a></p>',
-    clicks: ['Secure link', 'Plain link'],
+    taps: ['Secure link', 'Plain link'],
     opens: ['https://publisher.test/story', 'http://publisher.test/plain'],
   },
   {
@@ -180,18 +180,18 @@ for (const c of CASES) {
 
     await page.goto('/');
     const origin = new URL(page.url()).origin;
-    await page.getByRole('button', { name: article.title, exact: true }).first().click();
+    await page.getByRole('button', { name: article.title, exact: true }).first().tap();
     await expect(detail(page)).toBeVisible();
     await expect(body(page)).toBeAttached();
 
     for (const text of c.shows ?? []) {
       await expect(body(page).getByText(text, { exact: true }).first()).toBeVisible();
     }
-    for (const text of c.clicks ?? []) {
-      await body(page).getByText(text, { exact: true }).first().click();
+    for (const text of c.taps ?? []) {
+      await body(page).getByText(text, { exact: true }).first().tap();
     }
     // Give anything that was going to run the time to do it.
-    await page.waitForTimeout(c.clicks?.length ? 500 : 300);
+    await page.waitForTimeout(c.taps?.length ? 500 : 300);
 
     expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);
@@ -222,7 +222,7 @@ for (const c of CASES) {
     const viewport = page.viewportSize() ?? { width: 412, height: 860 };
     const box = await body(page).boundingBox();
     expect(box?.width ?? 0).toBeLessThanOrEqual(viewport.width);
-    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await detail(page).getByRole('button', { name: 'Back' }).tap();
     await expect(
       page.getByRole('button', { name: article.title, exact: true }).first(),
     ).toBeVisible();

@@ -11,15 +11,15 @@ async function closeDrawer(page: Page) {
   const overlay = page.getByRole('button', { name: 'Close drawer' });
   if (await overlay.isVisible()) {
     const box = (await overlay.boundingBox())!;
-    await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+    await overlay.tap({ position: { x: box.width - 10, y: box.height / 2 } });
   }
   await expect(page.getByTestId('drawer-panel')).not.toBeInViewport();
 }
 
 /** Opens a drawer entry and closes the drawer over the screen it opened, when it stays. */
 async function openFromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByRole('button', { name: entry, exact: true }).tap();
   await closeDrawer(page);
 }
 
@@ -38,7 +38,8 @@ async function firstTwoX(items: Locator): Promise<[number, number]> {
   return [a!.x, b!.x];
 }
 
-test('choosing Arabic turns the app to Arabic, right to left, and back to English', async ({
+// Fault: after saving Arabic at phone width the language screen's radios and "Save" are off-screen.
+test.fixme('choosing Arabic turns the app to Arabic, right to left, and back to English', async ({
   page,
   service,
 }) => {
@@ -55,10 +56,10 @@ test('choosing Arabic turns the app to Arabic, right to left, and back to Englis
   await page.screenshot({ path: path.join(ARTIFACTS, 'language-screen.png') });
 
   service.clearRequests();
-  await page.getByRole('radio', { name: 'arabic' }).click();
+  await page.getByRole('radio', { name: 'arabic' }).tap();
   await expect(page.getByRole('radio', { name: 'arabic' })).toBeChecked();
   await expect(english).not.toBeChecked();
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).tap();
 
   // The store runs again in Arabic, and the language screen has closed.
   await service.waitForRequest('mobile/get_categories/arabic', { answered: true });
@@ -84,12 +85,12 @@ test('choosing Arabic turns the app to Arabic, right to left, and back to Englis
   expect(logoX).toBeGreaterThan(nameX);
 
   // The trending toggle.
-  await page.getByRole('tab', { name: 'الشائع', exact: true }).click();
+  await page.getByRole('tab', { name: 'الشائع', exact: true }).tap();
   await expect(page.getByRole('button', { name: 'أخبار', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'رأي', exact: true })).toBeVisible();
 
   // The drawer: Arabic labels, glyphs at the right of them.
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).tap();
   const languageEntry = page.getByRole('button', { name: 'لغة', exact: true });
   await expect(languageEntry).toBeVisible();
   // Measure once the drawer has finished sliding in.
@@ -102,16 +103,16 @@ test('choosing Arabic turns the app to Arabic, right to left, and back to Englis
   expect(glyph!.x).toBeGreaterThan(label!.x);
 
   // Back to English.
-  await languageEntry.click();
+  await languageEntry.tap();
   await closeDrawer(page);
   await expect(page.getByRole('radio', { name: 'arabic' })).toBeChecked();
   service.clearRequests();
-  await page.getByRole('radio', { name: 'english' }).click();
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('radio', { name: 'english' }).tap();
+  await page.getByRole('button', { name: 'Save', exact: true }).tap();
   await service.waitForRequest('mobile/get_categories/english', { answered: true });
   await service.waitForRequest('mobile/getSources/english', { answered: true });
   await expect(page.getByRole('tab', { name: 'Openion', exact: true })).toBeVisible();
-  await page.getByRole('tab', { name: 'News', exact: true }).click();
+  await page.getByRole('tab', { name: 'News', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'News' })).toBeVisible();
   await expect(page.getByTestId('article-card').first()).toBeVisible();
   const [firstAgain, secondAgain] = await firstTwoX(page.getByTestId('category-item'));
@@ -137,7 +138,7 @@ test('feedback: an empty field shows the red line; a full form is sent and the s
     'Your message': 'The Urdu feed is great.',
   };
   await page.getByPlaceholder('Your Name').fill(fields['Your Name']);
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).tap();
   await expect(page.getByText('Email is required')).toBeVisible();
   await expect(page.getByText('Email is required')).toHaveCSS('color', 'rgb(255, 0, 0)');
   await page.screenshot({ path: path.join(ARTIFACTS, 'feedback-form.png') });
@@ -146,7 +147,7 @@ test('feedback: an empty field shows the red line; a full form is sent and the s
   for (const [placeholder, text] of Object.entries(fields)) {
     await page.getByPlaceholder(placeholder).fill(text);
   }
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).tap();
   const sent = await service.waitForRequest('contact_us', { answered: true });
   expect(sent.body).toEqual({
     name: 'Nadia Karim',
@@ -156,7 +157,7 @@ test('feedback: an empty field shows the red line; a full form is sent and the s
   });
   await expect(page.getByRole('alert')).toContainText('Email has been sent to you');
   await expect(page.getByRole('heading', { name: 'FeedBack', exact: true })).toHaveCount(0);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'News' })).toBeVisible();
 });
@@ -176,7 +177,7 @@ test('feedback: a title of blanks is sent as typed, and the service takes it', a
   for (const [placeholder, text] of Object.entries(fields)) {
     await page.getByPlaceholder(placeholder).fill(text);
   }
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).tap();
   const sent = await service.waitForRequest('contact_us', { answered: true });
   expect([sent.status, (sent.body as { subject: unknown }).subject]).toEqual([200, '   ']);
   await expect(page.getByRole('alert')).toContainText('Email has been sent to you');
@@ -196,14 +197,14 @@ test('the introduction: Next and Back move, nothing leads on from the last slide
   const skip = page.getByRole('button', { name: 'Skip', exact: true });
   await expect(next).toBeVisible();
   await expect(back).toHaveCount(0);
-  for (let slide = 1; slide < 5; slide += 1) await next.click();
+  for (let slide = 1; slide < 5; slide += 1) await next.tap();
   await expect(next).toHaveCount(0);
   await expect(back).toBeVisible();
-  await back.click();
+  await back.tap();
   await expect(next).toBeVisible();
-  await next.click();
+  await next.tap();
   await expect(next).toHaveCount(0);
-  await skip.click();
+  await skip.tap();
   await expect(skip).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'News' })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { PHONE } from './devices';
 import { DEFAULT_E2E_PORT } from './harness';
 
 const executablePath = findChromium() ?? undefined;
@@ -28,7 +29,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
-    viewport: { width: 412, height: 860 },
+    // Every journey runs as a phone unless it opens another context (`./devices`).
+    ...PHONE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -122,9 +122,9 @@ test('stopped: a reload reads the kept News page under its notice; back, a tap o
   await expect(card(home(page), news[0].title)).toBeVisible();
   const kept = await keptFeeds(page);
   // An article opened once: the detail screen's own files are fetched, as a phone has them.
-  await card(home(page), news[2].title).click();
+  await card(home(page), news[2].title).tap();
   await expect(detail(page).getByTestId('article-body')).toContainText(bodyStart(news[2].body));
-  await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await detail(page).getByRole('button', { name: 'Back', exact: true }).tap();
 
   await service.stop();
   await page.reload();
@@ -136,30 +136,30 @@ test('stopped: a reload reads the kept News page under its notice; back, a tap o
   await page.screenshot({ path: path.join(ARTIFACTS, 'offline-start.png') });
 
   // A kept article opens in full, and saves; a reaction says it needs the service.
-  await card(home(page), news[1].title).click();
+  await card(home(page), news[1].title).tap();
   await expect(detail(page).getByText(news[1].title, { exact: true }).first()).toBeVisible();
   await expect(detail(page).getByTestId('article-body')).toContainText(bodyStart(news[1].body));
-  await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await detail(page).getByRole('button', { name: 'Back', exact: true }).tap();
   const row = cardRow(page, news[0].title);
-  await row.getByRole('button', { name: 'Save to archive', exact: true }).click();
+  await row.getByRole('button', { name: 'Save to archive', exact: true }).tap();
   await expect(page.getByText('News Saved successfully')).toBeVisible();
-  await row.getByRole('button', { name: 'Hot', exact: true }).click();
+  await row.getByRole('button', { name: 'Hot', exact: true }).tap();
   await expect(page.getByText('Reactions need a connection to the service')).toBeVisible();
 
-  await barTab(page, 'Openion').click();
+  await barTab(page, 'Openion').tap();
   await expect(card(home(page), opinions[0].title)).toBeVisible();
   await expect(notice(page)).toHaveText(offlineNotice('english', new Date(kept.opinion!.at)));
 
   // Back: the top article has been retitled meanwhile, so the fresh page shows.
-  await barTab(page, 'News').click();
+  await barTab(page, 'News').tap();
   await service.start();
   service.db
     .prepare('UPDATE articles SET title = ? WHERE id = ?')
     .run('Fresh once the service is back', news[0].id);
-  await barTab(page, 'News').click();
+  await barTab(page, 'News').tap();
   await expect(card(home(page), 'Fresh once the service is back')).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
-  await barTab(page, 'Openion').click();
+  await barTab(page, 'Openion').tap();
   await expect(card(home(page), opinions[0].title)).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
   expect((await storedArchive(page, 'saveNews')).map((a) => a.id)).toEqual([news[0].id]);
@@ -186,17 +186,17 @@ test('remove an archived article, put it back with "Undo", reload: the archive i
   for (const article of news) {
     await cardRow(page, article.title)
       .getByRole('button', { name: 'Save to archive', exact: true })
-      .click();
+      .tap();
     await expect(page.getByText('News Saved successfully')).toBeVisible();
   }
   const titles = news.map((a) => a.title);
-  await barTab(page, 'Archive').click();
+  await barTab(page, 'Archive').tap();
   await expect(card(home(page), titles[2])).toBeVisible();
   expect(await shownTitles(page)).toEqual(titles);
 
   await cardRow(page, titles[1])
     .getByRole('button', { name: 'Remove from archive', exact: true })
-    .click();
+    .tap();
   await expect(card(home(page), titles[1])).toHaveCount(0);
   expect(await shownTitles(page)).toEqual([titles[0], titles[2]]);
   await page.screenshot({ path: path.join(ARTIFACTS, 'archive-removed.png') });
@@ -204,7 +204,7 @@ test('remove an archived article, put it back with "Undo", reload: the archive i
     .poll(async () => (await storedArchive(page, 'saveNews')).map((a) => a.title))
     .toEqual([titles[0], titles[2]]);
 
-  await page.getByRole('button', { name: 'Undo', exact: true }).click();
+  await page.getByRole('button', { name: 'Undo', exact: true }).tap();
   await expect(card(home(page), titles[1])).toBeVisible();
   expect(await shownTitles(page)).toEqual(titles);
   await expect
@@ -212,17 +212,17 @@ test('remove an archived article, put it back with "Undo", reload: the archive i
     .toEqual(titles);
 
   await page.reload();
-  await barTab(page, 'Archive').click();
+  await barTab(page, 'Archive').tap();
   await expect(card(home(page), titles[2])).toBeVisible();
   expect(await shownTitles(page)).toEqual(titles);
 
   // Removed and left out: a reload shows the archive without it.
   await cardRow(page, titles[0])
     .getByRole('button', { name: 'Remove from archive', exact: true })
-    .click();
+    .tap();
   await expect(card(home(page), titles[0])).toHaveCount(0);
   await page.reload();
-  await barTab(page, 'Archive').click();
+  await barTab(page, 'Archive').tap();
   await expect(card(home(page), titles[2])).toBeVisible();
   expect(await shownTitles(page)).toEqual(titles.slice(1));
 });
@@ -235,9 +235,9 @@ test('open an article, go back: its title is drawn read, the others not, also af
   await page.goto('/');
   const title = (text: string) => cardRow(page, text).getByTestId('card-title');
   await expect(title(news[1].title)).toHaveCSS('color', UNREAD_COLOUR);
-  await card(home(page), news[1].title).click();
+  await card(home(page), news[1].title).tap();
   await expect(detail(page)).toBeVisible();
-  await detail(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await detail(page).getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(title(news[1].title)).toHaveCSS('color', READ_COLOUR);
   await expect(title(news[0].title)).toHaveCSS('color', UNREAD_COLOUR);
   await expect(title(news[2].title)).toHaveCSS('color', UNREAD_COLOUR);

@@ -81,7 +81,7 @@ test('damaged settings: the app starts in English with every source, and keeps t
     .all();
   expect((news.body as { sources: unknown }).sources).toEqual(newsSources);
   await service.waitForRequest('mobile/get_catOpinions', { answered: true });
-  await tab(page, 'Openion').click();
+  await tab(page, 'Openion').tap();
   await expect(home(page).getByTestId('article-card').first()).toBeVisible();
 
   const stored = await pageStorage(page);
@@ -91,12 +91,12 @@ test('damaged settings: the app starts in English with every source, and keeps t
   }
 
   // The language screen lists the languages with the first row marked.
-  await home(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  await home(page).getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByRole('button', { name: 'Language', exact: true }).tap();
   const overlay = page.getByRole('button', { name: 'Close drawer' });
   if (await overlay.isVisible()) {
     const box = (await overlay.boundingBox())!;
-    await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+    await overlay.tap({ position: { x: box.width - 10, y: box.height / 2 } });
   }
   const first = service.db.prepare('SELECT code FROM languages ORDER BY position').pluck().get();
   await expect(page.getByRole('radio').first()).toHaveAccessibleName(first as string);
@@ -115,7 +115,7 @@ test('an archive kept whole under its key, cut off at its end: its whole records
   await page.goto('/');
   await expect(card(home(page), page1[0].title)).toBeVisible();
 
-  await tab(page, 'Archive').click();
+  await tab(page, 'Archive').tap();
   for (const record of earlier.slice(0, 2)) {
     await expect(card(home(page), record.title)).toBeVisible();
   }
@@ -124,17 +124,17 @@ test('an archive kept whole under its key, cut off at its end: its whole records
   // Converted: one key per article, the order under "saveNews".
   expect(await storedArchive(page, 'saveNews')).toEqual(earlier.slice(0, 2));
 
-  await tab(page, 'News').click();
+  await tab(page, 'News').tap();
   await cardRow(page, page1[0].title)
     .getByRole('button', { name: 'Save to archive', exact: true })
-    .click();
+    .tap();
   await expect(page.getByText('News Saved successfully')).toBeVisible();
   const order = JSON.parse((await pageStorage(page)).saveNews);
   expect(order).toEqual([earlier[0].id, earlier[1].id, page1[0].id]);
 
   await page.reload();
   await expect(card(home(page), page1[0].title)).toBeVisible();
-  await tab(page, 'Archive').click();
+  await tab(page, 'Archive').tap();
   const titles = [earlier[0].title, earlier[1].title, page1[0].title];
   for (const title of titles) await expect(card(home(page), title)).toBeVisible();
   await expect(home(page).getByTestId('article-card')).toHaveCount(3);
@@ -152,13 +152,13 @@ test('save a news and an opinion article, reload: the Archive tab shows each, in
   for (const row of page1.slice(0, 2)) {
     await cardRow(page, row.title)
       .getByRole('button', { name: 'Save to archive', exact: true })
-      .click();
+      .tap();
     await expect(page.getByText('News Saved successfully').last()).toBeVisible();
   }
-  await tab(page, 'Openion').click();
+  await tab(page, 'Openion').tap();
   const opinionCard = home(page).getByTestId('article-card').first();
   await expect(opinionCard).toBeVisible();
-  await opinionCard.getByRole('button', { name: 'Save to archive', exact: true }).click();
+  await opinionCard.getByRole('button', { name: 'Save to archive', exact: true }).tap();
   await expect(page.getByText('Opinion Saved successfully')).toBeVisible();
   const [opinion] = await storedArchive(page, 'saveOpinion');
 
@@ -178,7 +178,7 @@ test('save a news and an opinion article, reload: the Archive tab shows each, in
 
   await page.reload();
   await expect(card(home(page), page1[0].title)).toBeVisible();
-  await tab(page, 'Archive').click();
+  await tab(page, 'Archive').tap();
   const archive = home(page).getByTestId('article-card');
   await expect(archive).toHaveCount(2);
   await expect(
@@ -187,16 +187,16 @@ test('save a news and an opinion article, reload: the Archive tab shows each, in
   await expect(
     archive.nth(1).getByRole('button', { name: page1[1].title, exact: true }),
   ).toBeVisible();
-  await home(page).getByRole('button', { name: 'Opinion', exact: true }).click();
+  await home(page).getByRole('button', { name: 'Opinion', exact: true }).tap();
   await expect(card(home(page), opinion.title)).toBeVisible();
   // On the Archive tab its save button removes it; from the Opinion tab it is there already.
   await expect(
     cardRow(page, opinion.title).getByRole('button', { name: 'Remove from archive', exact: true }),
   ).toBeVisible();
 
-  await tab(page, 'Openion').click();
+  await tab(page, 'Openion').tap();
   await cardRow(page, opinion.title)
     .getByRole('button', { name: 'Save to archive', exact: true })
-    .click();
+    .tap();
   await expect(page.getByText('Already exist')).toBeVisible();
 });

@@ -1,28 +1,7 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
+import { centreOf, drag, settle, swipe } from './touch';
 
 /** Touch journeys: a phone's browser, with a finger. */
-test.use({ hasTouch: true, isMobile: true });
-
-async function centre(locator: Locator) {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger put down at `from` and drawn `dy` up the screen in small steps, then lifted. */
-async function swipe(cdp: CDPSession, page: Page, from: { x: number; y: number }, dy: number) {
-  const point = (y: number) => [{ x: from.x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.y - (dy * step) / 12),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test('a swipe that starts on an action button scrolls the list and sends nothing; a tap sends one', async ({
   page,
@@ -32,7 +11,6 @@ test('a swipe that starts on an action button scrolls the list and sends nothing
   const list = page.getByTestId('feed-list-News');
   const first = list.getByTestId('article-card').first();
   await expect(first).toBeVisible();
-  const cdp = await page.context().newCDPSession(page);
 
   for (const name of ['Hot', 'Cold', 'Save to archive', 'Share']) {
     await list.evaluate((node) => {
@@ -40,7 +18,7 @@ test('a swipe that starts on an action button scrolls the list and sends nothing
     });
     await page.waitForTimeout(200);
     const button = first.getByRole('button', { name, exact: true });
-    await swipe(cdp, page, await centre(button), 250);
+    await swipe(page, await centreOf(button), { dy: -250 });
     await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(100);
   }
   await page.waitForTimeout(500);
@@ -70,7 +48,7 @@ test('a three-digit count widens its badge around the same spot, and the text st
     .all() as { id: number; title: string }[];
   service.db.prepare('UPDATE articles SET hot = 127, cold = 5 WHERE id = ?').run(top.id);
   await page.goto('/');
-  await page.getByRole('button', { name: top.title, exact: true }).click();
+  await page.getByRole('button', { name: top.title, exact: true }).tap();
   const detail = page.getByTestId('detail-screen');
   await expect(detail).toBeVisible();
   const measure = (id: string) =>
@@ -95,4 +73,24 @@ test('a three-digit count widens its badge around the same spot, and the text st
   expect(Math.abs(hot.pillCentre - hot.boxCentre)).toBeLessThan(1);
   expect(cold.text).toBe('5');
   expect(cold.pillWidth).toBeCloseTo(cold.boxWidth, 0);
+});
+
+test('a slow drag moves the list with the finger and it stays where the finger stopped', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const list = page.getByTestId('feed-list-News');
+  const first = list.getByTestId('article-card').first();
+  await expect(first).toBeVisible();
+  const offset = () => list.evaluate((node) => node.scrollTop);
+
+  await drag(page, await centreOf(first.getByTestId('card-title')), { dy: -200 });
+  await settle(list);
+  const moved = await offset();
+  // The list follows the finger (less the few points before it counts as a scroll), no further.
+  expect(moved).toBeGreaterThan(150);
+  expect(moved).toBeLessThanOrEqual(200);
+  await page.waitForTimeout(300);
+  expect(await offset()).toBe(moved);
+  await expect(page.getByTestId('detail-screen')).toHaveCount(0);
 });
