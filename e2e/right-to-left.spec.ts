@@ -6,7 +6,6 @@ import {
   headerTabLabel,
   type LanguageCode,
 } from '../app/base/languages/languages';
-import { drawerEntries } from '../settings/drawer/drawerLabels';
 import { expect, test, type DevService } from './fixtures';
 import { PHONE, expectInsideWindow, expectPageFitsWindow } from './windowFit';
 
@@ -16,12 +15,13 @@ test.use(PHONE);
 const TABS = [0, 1, 2, 3] as const;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** The label of a drawer entry in the drawer's layout for `code`. */
-function entryLabel(key: string, code: LanguageCode): string {
-  const labels = drawerEntries.find((entry) => entry.key === key)?.labels;
-  if (!labels) throw new Error(`no labelled drawer entry "${key}"`);
-  return labels[code];
-}
+/** The drawer's language entry in each language. */
+const LANGUAGE_ENTRY: Record<LanguageCode, string> = {
+  english: 'Language',
+  urdu: 'زبان',
+  arabic: 'لغة',
+  pushto: 'ژبه',
+};
 
 async function drawerShown(page: Page): Promise<number> {
   const box = await page.getByTestId('drawer-panel').boundingBox();
@@ -68,7 +68,7 @@ async function openHome(page: Page, service: DevService) {
 /** From the home screen in `from`: the drawer's language entry, the row of `to`, "Save". */
 async function saveLanguage(page: Page, service: DevService, from: LanguageCode, to: LanguageCode) {
   await openDrawer(page);
-  await button(page, entryLabel('language', from)).tap();
+  await button(page, LANGUAGE_ENTRY[from]).tap();
   await closeDrawer(page);
   await expect(page.getByRole('heading', { name: 'Language Selection' })).toBeVisible();
   const row = page.getByRole('radio', { name: to, exact: true });
@@ -100,7 +100,7 @@ for (const code of LANGUAGE_CODES) {
 
     await openDrawer(page);
     await expectInsideWindow(page.getByTestId('drawer-panel'), 'the open drawer');
-    await expectInsideWindow(button(page, entryLabel('language', code)), 'the language entry');
+    await expectInsideWindow(button(page, LANGUAGE_ENTRY[code]), 'the language entry');
     await expectPageFitsWindow(page);
 
     await closeDrawer(page);
@@ -118,7 +118,7 @@ test('in Urdu the language screen keeps its rows and "Save" on screen, and leads
   await expectHome(page, 'urdu');
 
   await openDrawer(page);
-  await button(page, entryLabel('language', 'urdu')).tap();
+  await button(page, LANGUAGE_ENTRY.urdu).tap();
   await closeDrawer(page);
   await expect(page.getByRole('radio', { name: 'urdu', exact: true })).toBeChecked();
   await expectPageFitsWindow(page);
@@ -159,21 +159,20 @@ test('in Urdu every screen of the drawer, the filters and an article fit the win
     await expectPageFitsWindow(page);
   };
 
+  // The drawer's entries in Urdu, the screen each opens, and the way out of it.
   const screens = [
-    { entry: 'news', heading: 'News Selection', out: 'Back' },
-    { entry: 'opinions', heading: 'Opinions Selection', out: 'Back' },
-    { entry: 'language', heading: 'Language Selection', out: 'Back' },
-    { entry: 'category', heading: 'Category Selection', out: 'Back' },
-    { entry: 'howto', heading: null, out: 'Skip' },
-    { entry: 'about', heading: 'About Us', out: 'Back' },
-    { entry: 'feedback', heading: 'FeedBack', out: 'Back' },
+    { entry: 'خبر کے ذرائع', closes: true, heading: 'News Selection', out: 'Back' },
+    { entry: 'آراء کے ذرائع', closes: false, heading: 'Opinions Selection', out: 'Back' },
+    { entry: 'زبان', closes: false, heading: 'Language Selection', out: 'Back' },
+    { entry: 'Category Selection', closes: false, heading: 'Category Selection', out: 'Back' },
+    { entry: 'کیسے', closes: false, heading: null, out: 'Skip' },
+    { entry: 'ہمارے بارے میں', closes: true, heading: 'About Us', out: 'Back' },
+    { entry: 'آراء', closes: false, heading: 'FeedBack', out: 'Back' },
   ];
-  for (const { entry, heading, out } of screens) {
+  for (const { entry, closes, heading, out } of screens) {
     await openDrawer(page);
-    const found = drawerEntries.find((candidate) => candidate.key === entry)!;
-    const name = found.labels?.urdu ?? found.accessibilityLabel!;
-    await button(page, name).tap();
-    if (!found.closesDrawer) await closeDrawer(page);
+    await button(page, entry).tap();
+    if (!closes) await closeDrawer(page);
     if (heading !== null) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     await leave(out);
     await backHome();
@@ -181,7 +180,7 @@ test('in Urdu every screen of the drawer, the filters and an article fit the win
 
   // The country filter, reached from the news sources screen.
   await openDrawer(page);
-  await button(page, entryLabel('news', 'urdu')).tap();
+  await button(page, screens[0].entry).tap();
   await expect(page.getByRole('heading', { name: 'News Selection' })).toBeVisible();
   await button(page, 'Filter by country').tap();
   await expect(page.getByTestId('continent-chips')).toBeVisible();
