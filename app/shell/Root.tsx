@@ -30,5 +30,7 @@ export default function Root({ store }: Props) {
 }
 
 // The app lays out its rows itself, left to right unless a row follows the content language:
-// the page's own direction (set from the language) must not turn them around.
-const styles = StyleSheet.create({ fill: { flex: 1, direction: 'ltr' } });
+// the page's own direction (set from the language) must not turn them around. What lies
+// outside the window (the closed drawer, moved out of view) is clipped: in a right-to-left
+// page it would otherwise widen the page past the window.
+const styles = StyleSheet.create({ fill: { flex: 1, direction: 'ltr', overflow: 'hidden' } });

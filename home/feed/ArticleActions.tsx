@@ -114,7 +114,7 @@ export const ArticleActions = React.memo(function ArticleActions({
   const look = actionLook(size, rowWidth, windowWidth);
   return (
     // Touches between the buttons go to what lies beneath (on a card, the card).
-    <View style={[styles.row, style]} pointerEvents="box-none">
+    <View style={[styles.row, style]} pointerEvents="box-none" testID="article-actions">
       <ShareButton label={actionLabels.share} look={look} onPress={share} />
       <PictureButton
         label={removal?.label ?? actionLabels.save}

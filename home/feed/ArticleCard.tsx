@@ -82,7 +82,8 @@ export const ArticleCard = React.memo(function ArticleCard({
         store={store}
         size="card"
         rowWidth={layout.panelWidth}
-        windowWidth={layout.windowWidth}
+        // The badges' places are fractions of the width the card is laid out in.
+        windowWidth={layout.cardWidth}
         style={look.actions}
       />
     </View>

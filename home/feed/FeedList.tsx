@@ -22,8 +22,9 @@ import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
 import { ArticleCard } from './ArticleCard';
 import { useArchiveFollow } from './archiveButton';
-import { cardLayout, cardLooks } from './cardLayout';
+import { cardLooks } from './cardLayout';
 import type { CardContext } from './cardProps';
+import { feedGrid, inFirstRow } from './feedGrid';
 import { rowKeys } from './feedKeys';
 import { NO_SOURCES_LINES, emptyText, isArchiveTag, pagingPath, pagingSources } from './feedTags';
 import { PAGING_DELAY_MS, nearEnd, showsFooter, type ScrollMetrics } from './paging';
@@ -151,7 +152,8 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
     [navigation, screen],
   );
 
-  const layout = useMemo(() => cardLayout(width, height), [width, height]);
+  const grid = useMemo(() => feedGrid(width, height), [width, height]);
+  const layout = grid.card;
   const looks = useMemo(() => cardLooks(layout), [layout]);
   const rightToLeft = isRightToLeft(language);
   const cards = useMemo<CardContext>(
@@ -161,13 +163,17 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Article>) => (
-      <ArticleCard article={item} first={index === 0} cards={cards} />
+      <ArticleCard article={item} first={inFirstRow(grid, index)} cards={cards} />
     ),
-    [cards],
+    [cards, grid],
   );
   const keyExtractor = useCallback((_: Article, index: number) => keys[index], [keys]);
-  // The first card has a margin above it: it has a type of its own, so no other reuses it.
-  const itemType = useCallback((_: Article, index: number) => (index === 0 ? 'first' : 'card'), []);
+  // The first row's cards have a margin above them: a type of their own, so no other reuses them.
+  const itemType = useCallback(
+    (_: Article, index: number) => (inFirstRow(grid, index) ? 'first' : 'card'),
+    [grid],
+  );
+  const sides = useMemo(() => ({ paddingHorizontal: grid.sideMargin }), [grid.sideMargin]);
 
   const empty = useMemo(() => <Text style={styles.empty}>{emptyText(screen)}</Text>, [screen]);
   const footer = useMemo(
@@ -193,6 +199,8 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemType={itemType}
+      numColumns={grid.columns}
+      contentContainerStyle={sides}
       onScroll={onScroll}
       scrollEventThrottle={32}
       {...gestures}

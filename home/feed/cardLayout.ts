@@ -1,6 +1,6 @@
 import { StyleSheet, type ImageStyle, type ViewStyle } from 'react-native';
 
-/** Sizes of a feed card, from the window's size. */
+/** Sizes of a feed card, from the size it is laid out in (the window's on a phone). */
 
 /** How far each card is drawn above its place in the list. */
 export const CARD_LIFT = 150;
@@ -10,8 +10,8 @@ export const FIRST_CARD_MARGIN = 10;
 export const CARD_PANEL_SHARES = { source: 1, texts: 1.4, actions: 1.3, total: 3.7 } as const;
 
 export type CardLayout = {
-  /** The window's width, which places the badges. */
-  windowWidth: number;
+  /** The width the card is laid out in: the window's on a phone, its column's in a wide one. */
+  cardWidth: number;
   pictureWidth: number;
   pictureHeight: number;
   pictureTop: number;
@@ -28,19 +28,20 @@ export type CardLayout = {
  * window below the card's top; the white panel, 90 % wide and as high as the picture, starts
  * a 2.8th of the window below the card's top. The card is drawn 150 above its place; in a
  * window lower than 795 that would lift the picture into the card above, so the lift stops
- * at the picture's top.
+ * at the picture's top. `width` and `height` are the window's on a phone (feedGrid.ts says
+ * what a wide window gives).
  */
-export function cardLayout(windowWidth: number, windowHeight: number): CardLayout {
-  const pictureHeight = windowHeight / 4.3;
-  const pictureTop = windowHeight / 5.3;
-  const panelTop = windowHeight / 2.8;
+export function cardLayout(width: number, height: number): CardLayout {
+  const pictureHeight = height / 4.3;
+  const pictureTop = height / 5.3;
+  const panelTop = height / 2.8;
   const lift = Math.min(CARD_LIFT, pictureTop);
   return {
-    windowWidth,
-    pictureWidth: windowWidth * 0.95,
+    cardWidth: width,
+    pictureWidth: width * 0.95,
     pictureHeight,
     pictureTop: pictureTop - lift,
-    panelWidth: windowWidth * 0.9,
+    panelWidth: width * 0.9,
     panelTop: panelTop - lift,
     rowHeight: panelTop + pictureHeight - lift,
     lift,
@@ -77,7 +78,7 @@ export type CardLooks = {
 function cardLook(layout: CardLayout, first: boolean): CardLook {
   const margin = first ? FIRST_CARD_MARGIN : 0;
   const height = layout.pictureHeight;
-  const panelLeft = (layout.windowWidth - layout.panelWidth) / 2;
+  const panelLeft = (layout.cardWidth - layout.panelWidth) / 2;
   const aboveActions =
     (height * (CARD_PANEL_SHARES.source + CARD_PANEL_SHARES.texts)) / CARD_PANEL_SHARES.total;
   return StyleSheet.create({
@@ -85,7 +86,7 @@ function cardLook(layout: CardLayout, first: boolean): CardLook {
     picture: {
       position: 'absolute',
       top: layout.pictureTop + margin,
-      left: (layout.windowWidth - layout.pictureWidth) / 2,
+      left: (layout.cardWidth - layout.pictureWidth) / 2,
       width: layout.pictureWidth,
       height,
     },

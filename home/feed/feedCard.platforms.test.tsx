@@ -8,6 +8,7 @@ import { actionSizes, buttonLeft } from './actionRow';
 import { ArticleCard } from './ArticleCard';
 import { FIRST_CARD_MARGIN, cardLayout, cardLooks } from './cardLayout';
 import type { CardContext } from './cardProps';
+import { feedGrid } from './feedGrid';
 import FeedList from './FeedList';
 
 const WIDTH = 400;
@@ -129,7 +130,7 @@ test('a list draws its first cards in order, each keyed to its own article', () 
   const titles = shown.all('card-title').map((node) => shown!.text(node));
   expect(titles).toEqual(records.map((record) => record.title));
   const window = Dimensions.get('window');
-  const inWindow = cardLayout(window.width, window.height);
+  const inWindow = feedGrid(window.width, window.height).card;
   const heights = shown.all('article-card').map((node) => shown!.style(node).height as number);
   expect(heights[0]).toBeCloseTo(inWindow.rowHeight + FIRST_CARD_MARGIN, 0);
   for (const height of heights.slice(1)) expect(height).toBeCloseTo(inWindow.rowHeight, 0);

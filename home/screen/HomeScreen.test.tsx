@@ -9,6 +9,7 @@ import type { Category } from '../../app/base/records/types';
 import { scriptedService } from '../../test/scriptedService';
 import BottomBar, { changeStaus } from './BottomBar';
 import HomeScreen, { changeNews, returTopTitle } from './HomeScreen';
+import { HEADER_ROW_MIN_HEIGHT } from './homeFrame';
 import { articles, fakeNavigation, renderWithStore, storeWith } from '../../test/storeFixtures';
 
 jest.mock('../../app/base/platform/toast', () => ({ showToast: jest.fn() }));
@@ -57,16 +58,22 @@ describe('header', () => {
     expect(returTopTitle(tab, language)).toBe(title);
   });
 
+  // The least height keeps a row for the drawer button and one for the strip in a low window.
   test.each([
-    [0, 0.2, true],
-    [1, 0.2, true],
-    [2, 0.1, false],
-    [3, 0.1, false],
-  ])('tab %i: header weight %p, strip shown %p', (bottomIndex, weight, strip) => {
-    home({ bottomIndex });
-    expect(StyleSheet.flatten(screen.getByTestId('home-header').props.style).flex).toBe(weight);
-    expect(screen.queryByRole('tab', { name: 'Politics' }) !== null).toBe(strip);
-  });
+    [0, 0.2, true, 2],
+    [1, 0.2, true, 2],
+    [2, 0.1, false, 1],
+    [3, 0.1, false, 1],
+  ])(
+    'tab %i: header weight %p, strip shown %p, at least %i rows high',
+    (bottomIndex, weight, strip, rows) => {
+      home({ bottomIndex });
+      const header = StyleSheet.flatten(screen.getByTestId('home-header').props.style);
+      expect(header.flex).toBe(weight);
+      expect(header.minHeight).toBe(rows * HEADER_ROW_MIN_HEIGHT);
+      expect(screen.queryByRole('tab', { name: 'Politics' }) !== null).toBe(strip);
+    },
+  );
 });
 
 describe('category strip', () => {

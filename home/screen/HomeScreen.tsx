@@ -18,7 +18,7 @@ import { ShownTabAgainContext, shownTabAgain } from '../feed/shownTabAgain';
 import NewsTab from '../tabs/NewsTab';
 import OpinionTab from '../tabs/OpinionTab';
 import TrendingTab from '../tabs/TrendingTab';
-import { HEADER_FLEX_PLAIN, HEADER_FLEX_WITH_STRIP } from './homeFrame';
+import { headerSize } from './homeFrame';
 
 /** The header's title: the current tab's label in the current language. */
 export function returTopTitle(bottomIndex: number, language: string): string {
@@ -81,7 +81,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
     <View style={styles.screen} testID="home-screen">
       <StatusBarSpacer backgroundColor={colors.homeBand} />
       <View
-        style={[styles.header, { flex: withStrip ? HEADER_FLEX_WITH_STRIP : HEADER_FLEX_PLAIN }]}
+        style={[styles.header, withStrip ? headerSizes.withStrip : headerSizes.plain]}
         testID="home-header"
       >
         <View style={styles.topRow}>
@@ -118,6 +118,8 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
     </View>
   );
 }
+
+const headerSizes = StyleSheet.create({ withStrip: headerSize(true), plain: headerSize(false) });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.homeBand },

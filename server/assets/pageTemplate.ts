@@ -41,7 +41,9 @@ export function pageTemplate(webFontAddress: string): string {
         font-display: block;
       }
     </style>
-    <!-- react-native-web's root element styles: full height, no scrolling of the body. -->
+    <!-- react-native-web's root element styles: full height, no scrolling of the body, and the
+         root clips what lies beyond it (the closed drawer), so that the page stays exactly
+         as wide as the window in either direction. -->
     <style id="expo-reset">
       html,
       body {
@@ -54,6 +56,7 @@ export function pageTemplate(webFontAddress: string): string {
         display: flex;
         height: 100%;
         flex: 1;
+        overflow: hidden;
       }
     </style>
   </head>
