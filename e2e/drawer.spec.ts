@@ -353,10 +353,6 @@ for (const language of ['english', 'urdu', 'arabic', 'pushto']) {
     page,
     service,
   }) => {
-    test.fixme(
-      language !== 'english',
-      'a right-to-left page at phone width draws the app off-screen: the bar cannot be tapped',
-    );
     const pakistan = service.db
       .prepare("SELECT id, name, region_id FROM countries WHERE name = 'Pakistan'")
       .get() as Place;

@@ -38,8 +38,7 @@ async function firstTwoX(items: Locator): Promise<[number, number]> {
   return [a!.x, b!.x];
 }
 
-// Fault: after saving Arabic at phone width the language screen's radios and "Save" are off-screen.
-test.fixme('choosing Arabic turns the app to Arabic, right to left, and back to English', async ({
+test('choosing Arabic turns the app to Arabic, right to left, and back to English', async ({
   page,
   service,
 }) => {

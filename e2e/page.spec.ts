@@ -100,11 +100,7 @@ test('the web build carries one font, the glyph font, and nothing of the icon pa
   expect(fs.statSync(path.join(webRoot, fonts[0]!)).size).toBeLessThan(10 * 1024);
 });
 
-// Fault: a right-to-left page at phone width is wider than the window and the app is drawn shifted.
-test.fixme('the page language and direction follow the content language', async ({
-  page,
-  service,
-}) => {
+test('the page language and direction follow the content language', async ({ page, service }) => {
   // Before any language is read the page is English, left to right.
   await page.goto('/');
   expect(await documentLanguage(page)).toEqual(['en', 'ltr']);

@@ -1,13 +1,12 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
+import { PHONE } from './devices';
 import { expect, test, type DevService } from './fixtures';
 
 /**
  * Reactions count once per phone: two phones behind one network address (both pages here come
  * from 127.0.0.1) each get theirs counted, and one phone reacting twice is told it has.
  */
-
-const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
 type ArticleRow = { id: number; title: string };
 

@@ -7,7 +7,8 @@ import {
   type LanguageCode,
 } from '../app/base/languages/languages';
 import { expect, test, type DevService } from './fixtures';
-import { PHONE, expectInsideWindow, expectPageFitsWindow } from './windowFit';
+import { PHONE } from './devices';
+import { expectInsideWindow, expectPageFitsWindow } from './windowFit';
 
 /** Every language on a phone: the page keeps to the window, whichever way the language reads. */
 test.use(PHONE);

@@ -2,7 +2,8 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { barTabLabel, headerTabLabel } from '../app/base/languages/languages';
 import { expect, test, type DevService } from './fixtures';
-import { PHONE, expectInsideWindow, expectPageFitsWindow, overlap, within } from './windowFit';
+import { PHONE } from './devices';
+import { expectInsideWindow, expectPageFitsWindow, overlap, within } from './windowFit';
 
 /** The feed in windows wider than tall or wider than a phone, and on an upright phone. */
 

@@ -2,13 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
-/** A phone's browser: the window of a common phone, a finger, the phone's viewport rules. */
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-} as const;
-
 /** Rounding of the browser's layout, in pixels. */
 const SLACK = 0.5;
 
