@@ -10,9 +10,15 @@ import { migrate } from './migrations';
 import { seedDatabase } from './seed/seed';
 import { describePostgresError, StartError } from './settings';
 
+/** How long a write waits for another process's transaction on the same file to end. */
+export const BUSY_TIMEOUT_MS = 5000;
+
 function configure(db: Database): Database {
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  // With WAL, FULL syncs the log at every commit: a write that was answered survives a power
+  // cut, not only a crash of the process (NORMAL, the default, may lose the last commits).
+  db.pragma('synchronous = FULL');
   return db;
 }
 
