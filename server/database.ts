@@ -6,7 +6,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { PostgresSql } from './db/postgres';
 import { SqliteSql } from './db/sqlite';
 import type { Sql } from './db/sql';
-import { migrate } from './migrations';
+import { migrate, missingTables, SchemaError } from './migrations';
 import { seedDatabase } from './seed/seed';
 import { describePostgresError, StartError } from './settings';
 
@@ -37,6 +37,71 @@ export class DamagedDatabaseError extends StartError {
   }
 }
 
+/** The one message for a database file that the service may not write. */
+const readOnlyMessage = (file: string) =>
+  `The database file ${file} is read-only: the service writes to it, and to the ` +
+  `${path.basename(file)}-wal and -shm files in its folder. Make the file and its folder ` +
+  'writable, or name another file in DATABASE_FILE.';
+
+/**
+ * Refuses a database file that the service could read but not write, before it is opened:
+ * served, it would answer every read and fail every write. A read-only file system answers
+ * EROFS here even to root; a file without write permission, EACCES.
+ */
+function checkWritable(file: string): void {
+  const parts = [file, `${file}-wal`, `${file}-shm`, path.dirname(file)];
+  for (const part of parts.filter((p) => fs.existsSync(p))) {
+    try {
+      fs.accessSync(part, fs.constants.W_OK);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EROFS' || code === 'EACCES' || code === 'EPERM') {
+        throw new StartError(readOnlyMessage(file));
+      }
+      throw error;
+    }
+  }
+}
+
+/**
+ * A write that changes nothing, rolled back: SQLite refuses it on a file that it opened
+ * read-only, which the checks of the file's modes cannot all foresee (another user's -wal).
+ */
+function probeWrite(db: Database): void {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.exec('DELETE FROM meta WHERE 0');
+  } finally {
+    if (db.inTransaction) db.exec('ROLLBACK');
+  }
+}
+
+/** A failure to open or prepare the database file, as one line that names it. */
+function startErrorFor(file: string, error: unknown): StartError {
+  if (error instanceof StartError) return error;
+  const { code, message, cause } = (error ?? {}) as {
+    code?: unknown;
+    message?: unknown;
+    cause?: unknown;
+  };
+  const codes = [code, (cause as { code?: unknown } | undefined)?.code].map(String);
+  if (codes.some((c) => c === 'SQLITE_FULL' || c === 'ENOSPC')) {
+    return new StartError(
+      `The database file ${file} cannot be written: its disk is full. Free some space on it and start again.`,
+    );
+  }
+  if (codes.some((c) => c.startsWith('SQLITE_READONLY') || c === 'EROFS')) {
+    return new StartError(readOnlyMessage(file));
+  }
+  const advice =
+    error instanceof SchemaError
+      ? ' Move the file away (to keep it) or delete it: the next start seeds a new database.'
+      : '';
+  return new StartError(
+    `The database file ${file} cannot be used: ${String(message ?? error)}.${advice}`,
+  );
+}
+
 /** SQLite's codes for a file that is not, or no longer, a sound database. */
 const isDamage = (code: unknown) =>
   typeof code === 'string' && (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB');
@@ -48,6 +113,7 @@ const isDamage = (code: unknown) =>
  */
 export function checkDatabaseFile(file: string): void {
   if (!fs.existsSync(file)) return;
+  checkWritable(file);
   const created = ['-wal', '-shm'].map((suffix) => file + suffix).filter((f) => !fs.existsSync(f));
   let findings: string[] = [];
   try {
@@ -82,6 +148,12 @@ export function checkDatabaseFile(file: string): void {
 async function prepare(sql: Sql): Promise<void> {
   await sql.exclusive(async (alone) => {
     await migrate(alone);
+    const missing = await missingTables(alone);
+    if (missing.length > 0) {
+      throw new SchemaError(
+        `its migrations are recorded as applied, but it has no table ${missing.join(', ')}`,
+      );
+    }
     await seedDatabase(alone);
   });
 }
@@ -91,18 +163,25 @@ async function prepare(sql: Sql): Promise<void> {
  * An existing file is checked first and refused, untouched, when it is damaged.
  */
 export async function openDatabase(file: string): Promise<SqliteSql> {
-  if (file !== ':memory:') {
-    checkDatabaseFile(file);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+  const onDisk = file !== ':memory:';
+  let db: Database;
+  try {
+    if (onDisk) {
+      checkDatabaseFile(file);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+    }
+    db = configure(new BetterSqlite3(file));
+  } catch (error) {
+    throw startErrorFor(file, error);
   }
-  const db = configure(new BetterSqlite3(file));
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
   const sql = new SqliteSql(db);
   try {
+    if (onDisk) db.pragma('journal_mode = WAL');
     await prepare(sql);
+    if (onDisk) probeWrite(db);
   } catch (error) {
     db.close();
-    throw error;
+    throw startErrorFor(file, error);
   }
   return sql;
 }
