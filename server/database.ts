@@ -49,8 +49,10 @@ const readOnlyMessage = (file: string) =>
  * EROFS here even to root; a file without write permission, EACCES.
  */
 function checkWritable(file: string): void {
-  const parts = [file, `${file}-wal`, `${file}-shm`, path.dirname(file)];
-  for (const part of parts.filter((p) => fs.existsSync(p))) {
+  const journals = [`${file}-wal`, `${file}-shm`];
+  // The folder matters where SQLite has to make a journal file in it.
+  const folder = journals.every((journal) => fs.existsSync(journal)) ? [] : [path.dirname(file)];
+  for (const part of [file, ...journals, ...folder].filter((p) => fs.existsSync(p))) {
     try {
       fs.accessSync(part, fs.constants.W_OK);
     } catch (error) {

@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { openDatabase } from './database';
 import { migrations } from './migrations';
-import { runToEnd } from './testing/processes';
+import { runToEnd, type RunAs } from './testing/processes';
 import { mountSmallDisk, type SmallDisk } from './testing/smallDisk';
 
 /**
@@ -36,8 +36,13 @@ function seededCopy(name: string, change: (db: BetterSqlite3.Database) => void):
   return file;
 }
 
-async function expectOneLine(env: Record<string, string>, line: RegExp, names: string) {
-  const run = await runToEnd('server/main.ts', { PORT: '0', DATABASE_FILE: ':memory:', ...env });
+async function expectOneLine(env: Record<string, string>, line: RegExp, names: string, as?: RunAs) {
+  const run = await runToEnd(
+    'server/main.ts',
+    { PORT: '0', DATABASE_FILE: ':memory:', ...env },
+    [],
+    as,
+  );
   expect(run.code).toBe(1);
   expect(run.stdout).toBe('');
   const lines = run.stderr.trim().split('\n');
@@ -73,6 +78,32 @@ describe('a database file the service cannot use', () => {
     const file = make(`${label.replace(/\W+/g, '-')}.sqlite`);
     await expectOneLine({ DATABASE_FILE: file }, line, file);
   });
+});
+
+test('a file without write permission: the service stops, naming the file', async () => {
+  // Root may write any file: the service runs as nobody then, who owns the file and its folder.
+  const nobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-no-write-'));
+  const file = path.join(folder, 'vantrel.sqlite');
+  try {
+    fs.copyFileSync(seeded, file);
+    if (nobody !== undefined) {
+      fs.chownSync(folder, nobody.uid, nobody.gid);
+      fs.chownSync(file, nobody.uid, nobody.gid);
+    }
+    fs.chmodSync(file, 0o444);
+    const before = fs.readFileSync(file);
+    await expectOneLine(
+      { DATABASE_FILE: file },
+      /^The database file .* is read-only: /,
+      file,
+      nobody,
+    );
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
+    expect(fs.readdirSync(folder)).toEqual(['vantrel.sqlite']);
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 test.each([

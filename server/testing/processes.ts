@@ -13,13 +13,18 @@ export type Ended = { code: number | null; stdout: string; stderr: string };
 /** No web build: the service's own replies only. */
 const NO_WEB_BUILD = path.join(os.tmpdir(), 'vantrel-no-web-build');
 
+/** Whom a script runs as, when not as this process's user (which takes root to choose). */
+export type RunAs = { uid: number; gid: number };
+
 /** A script started with these settings on top of the environment's. */
 export function runScript(
   script: string,
   env: Record<string, string>,
   args: string[] = [],
+  as?: RunAs,
 ): Started {
   const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    ...as,
     cwd: projectRoot,
     env: { ...process.env, LOG_LEVEL: 'silent', WEB_ROOT: NO_WEB_BUILD, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -36,8 +41,9 @@ export function runToEnd(
   script: string,
   env: Record<string, string>,
   args: string[] = [],
+  as?: RunAs,
 ): Promise<Ended> {
-  const started = runScript(script, env, args);
+  const started = runScript(script, env, args, as);
   let stdout = '';
   let stderr = '';
   started.child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
