@@ -70,7 +70,13 @@ function checkWritable(file: string): void {
  * read-only, which the checks of the file's modes cannot all foresee (another user's -wal).
  */
 function probeWrite(db: Database): void {
-  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.exec('BEGIN IMMEDIATE');
+  } catch (error) {
+    // Another process writing to the file past the busy time-out says nothing against it.
+    if ((error as { code?: unknown }).code === 'SQLITE_BUSY') return;
+    throw error;
+  }
   try {
     db.exec('DELETE FROM meta WHERE 0');
   } finally {
