@@ -188,6 +188,21 @@ describe('on a database that turns read-only', () => {
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+  test('a file database keeps a write-ahead log synced at every commit', async () => {
+    const service = await DevService.start({
+      port: 0,
+      databaseFile: path.join(dir, 'synced.sqlite'),
+      logLevel: 'silent',
+    });
+    try {
+      expect(service.db.pragma('journal_mode', { simple: true })).toBe('wal');
+      // 2 is FULL: the log is synced before a commit returns.
+      expect(service.db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      await service.close();
+    }
+  });
+
   test('writes are refused as failures, and the acknowledged ones stay', async () => {
     const file = path.join(dir, 'read-only.sqlite');
     const { service, articles, counts } = await openService(file);
