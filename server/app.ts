@@ -24,7 +24,9 @@ import { articlePage } from './articlePage';
 import { registerPublisherLogos } from './ingest/publisherLogos';
 import { COMPRESS_THRESHOLD_BYTES, ENCODINGS } from './delivery/compression';
 import { registerCors } from './delivery/cors';
-import { helmetOptions, originOf } from './delivery/securityHeaders';
+import { clientErrorReply, headersOnServerReplies } from './delivery/rawReplies';
+import { helmetOptions, originOf, securityHeaders } from './delivery/securityHeaders';
+import { REQUEST_TIMEOUT_S } from './settings';
 import { appendVary } from './delivery/vary';
 import {
   buildFileCacheControl,
@@ -52,6 +54,8 @@ export type AppOptions = {
   control?: ServiceControl;
   controlRoutes?: { reset: () => void | Promise<void> };
   logLevel?: string;
+  /** how long a request's headers and body may take to arrive (default REQUEST_TIMEOUT_S) */
+  requestTimeoutMs?: number;
 };
 
 declare module 'fastify' {
@@ -106,15 +110,41 @@ const NOT_BUILT_PAGE =
   '<body><h1>Vantrel development service</h1><p>The service is running, but the web app has not ' +
   'been built here. Run <code>npm start</code> to build it and serve it from this address.</p></body></html>';
 
+/** How often Node looks for requests past their time: a small part of the time allowed. */
+const checkingInterval = (timeoutMs: number) => Math.min(1000, Math.max(50, timeoutMs / 4));
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const repo = () => options.repository();
+  const base = () => options.publicUrl();
+  // The origins the page calls: its own and, when the build was made for another, that one.
+  const connectTo = () =>
+    [base(), options.appAddress].filter((a): a is string => a !== undefined).map(originOf);
+  const replyHeaders = () => securityHeaders(connectTo());
+  // Headers and body within the time, or a 408 and the connection closed: a client that
+  // drips a body (or never sends it) cannot hold a connection open.
+  const timeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_S * 1000;
   const app = Fastify({
     logger: { level: options.logLevel ?? 'warn' },
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     trustProxy: false,
+    requestTimeout: timeout,
+    http: {
+      requestTimeout: timeout,
+      headersTimeout: timeout,
+      connectionsCheckingInterval: checkingInterval(timeout),
+    },
+    clientErrorHandler: clientErrorReply(replyHeaders),
+    // An address whose %-escapes do not decode: the JSON 400 of every other refusal.
+    frameworkErrors: (error, request, reply) => {
+      (reply as FastifyReply)
+        .code(400)
+        .header('cache-control', CACHE_NONE)
+        .type('application/json; charset=utf-8')
+        .send(errorBody(400, error.message, requestPath(request.url), error.code));
+    },
   });
-  const repo = () => options.repository();
-  const base = () => options.publicUrl();
+  headersOnServerReplies(app.server, replyHeaders);
 
   // Only JSON bodies: any other content type is answered 415.
   app.removeContentTypeParser('text/plain');
@@ -126,12 +156,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     threshold: COMPRESS_THRESHOLD_BYTES,
     globalDecompression: false,
   });
-  await app.register(
-    fastifyHelmet,
-    helmetOptions(() =>
-      [base(), options.appAddress].filter((a): a is string => a !== undefined).map(originOf),
-    ),
-  );
+  await app.register(fastifyHelmet, helmetOptions(connectTo));
   registerCors(app, options.corsOrigins ?? []);
 
   app.addHook('onSend', async (_request, reply, payload) => {

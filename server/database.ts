@@ -6,13 +6,19 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { PostgresSql } from './db/postgres';
 import { SqliteSql } from './db/sqlite';
 import type { Sql } from './db/sql';
-import { migrate } from './migrations';
+import { migrate, missingTables, SchemaError } from './migrations';
 import { seedDatabase } from './seed/seed';
 import { describePostgresError, StartError } from './settings';
 
+/** How long a write waits for another process's transaction on the same file to end. */
+export const BUSY_TIMEOUT_MS = 5000;
+
 function configure(db: Database): Database {
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  // With WAL, FULL syncs the log at every commit: a write that was answered survives a power
+  // cut, not only a crash of the process (NORMAL, the default, may lose the last commits).
+  db.pragma('synchronous = FULL');
   return db;
 }
 
@@ -31,6 +37,79 @@ export class DamagedDatabaseError extends StartError {
   }
 }
 
+/** The one message for a database file that the service may not write. */
+const readOnlyMessage = (file: string) =>
+  `The database file ${file} is read-only: the service writes to it, and to the ` +
+  `${path.basename(file)}-wal and -shm files in its folder. Make the file and its folder ` +
+  'writable, or name another file in DATABASE_FILE.';
+
+/**
+ * Refuses a database file that the service could read but not write, before it is opened:
+ * served, it would answer every read and fail every write. A read-only file system answers
+ * EROFS here even to root; a file without write permission, EACCES.
+ */
+function checkWritable(file: string): void {
+  const journals = [`${file}-wal`, `${file}-shm`];
+  // The folder matters where SQLite has to make a journal file in it.
+  const folder = journals.every((journal) => fs.existsSync(journal)) ? [] : [path.dirname(file)];
+  for (const part of [file, ...journals, ...folder].filter((p) => fs.existsSync(p))) {
+    try {
+      fs.accessSync(part, fs.constants.W_OK);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EROFS' || code === 'EACCES' || code === 'EPERM') {
+        throw new StartError(readOnlyMessage(file));
+      }
+      throw error;
+    }
+  }
+}
+
+/**
+ * A write that changes nothing, rolled back: SQLite refuses it on a file that it opened
+ * read-only, which the checks of the file's modes cannot all foresee (another user's -wal).
+ */
+function probeWrite(db: Database): void {
+  try {
+    db.exec('BEGIN IMMEDIATE');
+  } catch (error) {
+    // Another process writing to the file past the busy time-out says nothing against it.
+    if ((error as { code?: unknown }).code === 'SQLITE_BUSY') return;
+    throw error;
+  }
+  try {
+    db.exec('DELETE FROM meta WHERE 0');
+  } finally {
+    if (db.inTransaction) db.exec('ROLLBACK');
+  }
+}
+
+/** A failure to open or prepare the database file, as one line that names it. */
+function startErrorFor(file: string, error: unknown): StartError {
+  if (error instanceof StartError) return error;
+  const { code, message, cause } = (error ?? {}) as {
+    code?: unknown;
+    message?: unknown;
+    cause?: unknown;
+  };
+  const codes = [code, (cause as { code?: unknown } | undefined)?.code].map(String);
+  if (codes.some((c) => c === 'SQLITE_FULL' || c === 'ENOSPC')) {
+    return new StartError(
+      `The database file ${file} cannot be written: its disk is full. Free some space on it and start again.`,
+    );
+  }
+  if (codes.some((c) => c.startsWith('SQLITE_READONLY') || c === 'EROFS')) {
+    return new StartError(readOnlyMessage(file));
+  }
+  const advice =
+    error instanceof SchemaError
+      ? ' Move the file away (to keep it) or delete it: the next start seeds a new database.'
+      : '';
+  return new StartError(
+    `The database file ${file} cannot be used: ${String(message ?? error)}.${advice}`,
+  );
+}
+
 /** SQLite's codes for a file that is not, or no longer, a sound database. */
 const isDamage = (code: unknown) =>
   typeof code === 'string' && (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB');
@@ -42,6 +121,7 @@ const isDamage = (code: unknown) =>
  */
 export function checkDatabaseFile(file: string): void {
   if (!fs.existsSync(file)) return;
+  checkWritable(file);
   const created = ['-wal', '-shm'].map((suffix) => file + suffix).filter((f) => !fs.existsSync(f));
   let findings: string[] = [];
   try {
@@ -76,6 +156,12 @@ export function checkDatabaseFile(file: string): void {
 async function prepare(sql: Sql): Promise<void> {
   await sql.exclusive(async (alone) => {
     await migrate(alone);
+    const missing = await missingTables(alone);
+    if (missing.length > 0) {
+      throw new SchemaError(
+        `its migrations are recorded as applied, but it has no table ${missing.join(', ')}`,
+      );
+    }
     await seedDatabase(alone);
   });
 }
@@ -85,18 +171,25 @@ async function prepare(sql: Sql): Promise<void> {
  * An existing file is checked first and refused, untouched, when it is damaged.
  */
 export async function openDatabase(file: string): Promise<SqliteSql> {
-  if (file !== ':memory:') {
-    checkDatabaseFile(file);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+  const onDisk = file !== ':memory:';
+  let db: Database;
+  try {
+    if (onDisk) {
+      checkDatabaseFile(file);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+    }
+    db = configure(new BetterSqlite3(file));
+  } catch (error) {
+    throw startErrorFor(file, error);
   }
-  const db = configure(new BetterSqlite3(file));
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
   const sql = new SqliteSql(db);
   try {
+    if (onDisk) db.pragma('journal_mode = WAL');
     await prepare(sql);
+    if (onDisk) probeWrite(db);
   } catch (error) {
     db.close();
-    throw error;
+    throw startErrorFor(file, error);
   }
   return sql;
 }

@@ -5,7 +5,15 @@ import zlib from 'node:zlib';
 
 import { precompressWebBuild } from './delivery/compression';
 import type { DevService } from './service';
-import { call, get, post, sourceIds, startTestService, type Reply } from './testing/client';
+import {
+  call,
+  get,
+  post,
+  rawRequest,
+  sourceIds,
+  startTestService,
+  type Reply,
+} from './testing/client';
 
 /**
  * What the service sends a browser: text compressed (the web build's files from the copies
@@ -242,6 +250,49 @@ describe('security headers', () => {
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(reply.headers['referrer-policy']).toBe('no-referrer');
   });
+});
+
+describe('replies that Node and the router write themselves', () => {
+  const end = 'Host: 127.0.0.1\r\nConnection: close\r\n\r\n';
+  test.each<[string, string, number, boolean]>([
+    [
+      'an address whose escape is malformed',
+      `GET /mobile/get_categories/%E0%A4%A HTTP/1.1\r\n${end}`,
+      400,
+      true,
+    ],
+    [
+      'a malformed escape under contact_us',
+      `POST /contact_us%ZZ HTTP/1.1\r\nContent-Length: 0\r\n${end}`,
+      400,
+      true,
+    ],
+    [
+      'headers too large',
+      `GET /mobile/get_lang HTTP/1.1\r\nX-Padding: ${'a'.repeat(20_000)}\r\n${end}`,
+      431,
+      true,
+    ],
+    ['a request that is not HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400, true],
+    [
+      'an expectation the service does not meet',
+      `POST /contact_us HTTP/1.1\r\nExpect: teapot\r\nContent-Length: 2\r\n${end}`,
+      417,
+      false,
+    ],
+  ])(
+    '%s: the security headers of every reply, and never kept',
+    async (_label, bytes, status, json) => {
+      const usual = await get(service, 'mobile/get_lang');
+      const reply = await rawRequest(service, bytes);
+      expect(reply.status).toBe(status);
+      for (const name of ['content-security-policy', 'referrer-policy', 'x-content-type-options']) {
+        expect([name, reply.headers[name]]).toEqual([name, usual.headers[name]]);
+      }
+      expect(reply.headers['cache-control']).toBe('no-store');
+      if (json) expect(JSON.parse(reply.body)).toMatchObject({ statusCode: status });
+    },
+  );
 });
 
 describe('cross-origin access', () => {

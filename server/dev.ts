@@ -36,6 +36,7 @@ export async function main(): Promise<void> {
     ],
     testControl: settings.testControl,
     logLevel: settings.logLevel,
+    requestTimeoutMs: settings.requestTimeoutMs,
     ingest: ingest.schedule,
   });
   console.log(

@@ -23,6 +23,7 @@ async function serve(settings: Settings, worker: number | null): Promise<void> {
     corsOrigins: settings.corsOrigins,
     testControl: settings.testControl,
     logLevel: settings.logLevel,
+    requestTimeoutMs: settings.requestTimeoutMs,
     // Of several processes, the first reads the feeds on the schedule.
     ingest: worker === null || worker === 0 ? ingest.schedule : undefined,
   });

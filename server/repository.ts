@@ -209,11 +209,14 @@ export class Repository {
     });
   }
 
+  /** Stores a feedback message; resolves once it is committed, with its id. */
   async saveContactMessage(message: ContactMessage): Promise<number> {
-    const row = await this.sql.get<{ id: number }>(
-      `INSERT INTO contact_messages (name, email, subject, message, client, received_at)
-       VALUES (@name, @email, @subject, @message, @client, @received_at) RETURNING id`,
-      { ...message, received_at: new Date().toISOString() },
+    const row = await this.sql.transaction((tx) =>
+      tx.get<{ id: number }>(
+        `INSERT INTO contact_messages (name, email, subject, message, client, received_at)
+         VALUES (@name, @email, @subject, @message, @client, @received_at) RETURNING id`,
+        { ...message, received_at: new Date().toISOString() },
+      ),
     );
     return Number(row!.id);
   }

@@ -43,6 +43,8 @@ export type ServiceOptions = {
   /** request log, faults and the "__control/" routes */
   testControl?: boolean;
   logLevel?: string;
+  /** how long a request's headers and body may take to arrive */
+  requestTimeoutMs?: number;
   /** read the publishers' feeds now and every `everyMinutes` */
   ingest?: { publishersFile: string; everyMinutes: number };
 };
@@ -131,6 +133,7 @@ export class DevService {
       control: testControl ? this.control : undefined,
       controlRoutes: testControl ? { reset: () => this.reset() } : undefined,
       logLevel: this.options.logLevel,
+      requestTimeoutMs: this.options.requestTimeoutMs,
     });
     await app.listen({ host: this.host, port: this.port });
     const address = app.server.address();

@@ -24,6 +24,7 @@ test('defaults: 127.0.0.1:8080, a database under server/data, the web build in d
     corsOrigins: [],
     testControl: false,
     logLevel: 'warn',
+    requestTimeoutMs: 20_000,
   });
 });
 
@@ -41,6 +42,29 @@ test('settings from the environment', () => {
     databaseFile: '/tmp/x.sqlite',
     publicUrl: 'http://192.168.1.20:9000/',
     testControl: true,
+  });
+});
+
+describe('LOG_LEVEL and REQUEST_TIMEOUT', () => {
+  test('are read', () => {
+    expect(readSettings({ LOG_LEVEL: 'info', REQUEST_TIMEOUT: '2.5' })).toMatchObject({
+      logLevel: 'info',
+      requestTimeoutMs: 2500,
+    });
+  });
+
+  test.each([
+    [
+      { LOG_LEVEL: 'loud' },
+      /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/,
+    ],
+    [{ LOG_LEVEL: 'WARN' }, /LOG_LEVEL must be one of/],
+    [{ REQUEST_TIMEOUT: '0' }, /REQUEST_TIMEOUT must be a number of seconds from 0.1 to 3600/],
+    [{ REQUEST_TIMEOUT: '3601' }, /REQUEST_TIMEOUT must be a number of seconds/],
+    [{ REQUEST_TIMEOUT: '20s' }, /REQUEST_TIMEOUT must be a number of seconds/],
+    [{ REQUEST_TIMEOUT: '-5' }, /REQUEST_TIMEOUT must be a number of seconds/],
+  ])('%j stops the start, naming the setting', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
   });
 });
 

@@ -31,6 +31,8 @@ export type Settings = {
   testControl: boolean;
   /** Fastify's log level, or "silent". */
   logLevel: string;
+  /** how long a request's headers and body may take to arrive */
+  requestTimeoutMs: number;
 };
 
 /** A start-up failure whose message says all there is to act on: shown without a stack. */
@@ -190,9 +192,40 @@ export function parseCorsOrigins(raw: string | undefined): string[] {
   return origins;
 }
 
+/** The levels of the service's log (pino's), and "silent". */
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function parseLogLevel(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return 'warn';
+  if (!LOG_LEVELS.includes(raw)) {
+    throw new SettingsError(
+      `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}; it is ${JSON.stringify(raw)}.`,
+    );
+  }
+  return raw;
+}
+
+/**
+ * Seconds within which a request's headers and body must have arrived: a client that sends
+ * them slower (or never) is answered 408 and cut off, so that stalled connections cannot pile up.
+ */
+export const REQUEST_TIMEOUT_S = 20;
+
+/** A number of seconds, from 0.1 to 3600, or the default when the setting is not given. */
+function parseSeconds(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const seconds = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw.trim()) || !(seconds >= 0.1 && seconds <= 3600)) {
+    throw new SettingsError(
+      `${name} must be a number of seconds from 0.1 to 3600, such as 20; it is ${JSON.stringify(raw)}.`,
+    );
+  }
+  return seconds;
+}
+
 /**
  * Settings from the environment: HOST, PORT, DATABASE_FILE, DATABASE_URL, DATABASE_POOL_SIZE,
- * WORKERS, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS.
+ * WORKERS, PUBLIC_URL, WEB_ROOT, CORS_ORIGINS, LOG_LEVEL, REQUEST_TIMEOUT.
  */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1';
@@ -233,7 +266,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webRoot,
     corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
     testControl: env.DEV_SERVICE_TEST_CONTROL === '1',
-    logLevel: env.LOG_LEVEL !== undefined && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'warn',
+    logLevel: parseLogLevel(env.LOG_LEVEL),
+    requestTimeoutMs:
+      parseSeconds('REQUEST_TIMEOUT', env.REQUEST_TIMEOUT, REQUEST_TIMEOUT_S) * 1000,
   };
 }
 
@@ -245,5 +280,13 @@ export function describeStartError(error: unknown): string {
     return 'The port is in use: stop the program that holds it, or choose another with PORT=…';
   }
   if (code === 'EADDRNOTAVAIL') return 'HOST is not an address of this machine.';
-  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+    return 'HOST is not a name or address of this machine.';
+  }
+  if (code === 'EACCES' && (error as { syscall?: unknown }).syscall === 'listen') {
+    return 'The service may not listen on that PORT (ports below 1024 need privileges): choose another with PORT=…';
+  }
+  // Whatever else stops a start is told in its first line, without the stack.
+  const message = error instanceof Error ? error.message : String(error);
+  return message.split('\n')[0] ?? message;
 }

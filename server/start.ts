@@ -37,6 +37,7 @@ export async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     testControl: settings.testControl,
     logLevel: settings.logLevel,
+    requestTimeoutMs: settings.requestTimeoutMs,
     ingest: ingest.schedule,
   });
   console.log('');

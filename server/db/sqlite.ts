@@ -5,6 +5,16 @@ import type { Params, Row, Sql } from './sql';
 /** better-sqlite3 binds an array as positional values and an object as named ones. */
 const bind = (params: Params | undefined): unknown[] => (params === undefined ? [] : [params]);
 
+/** Ends a failed transaction; SQLite may have rolled it back itself (a full disk, an I/O error). */
+function rollBack(db: Database): void {
+  if (!db.inTransaction) return;
+  try {
+    db.exec('ROLLBACK');
+  } catch {
+    // The error that failed the transaction is the one to report.
+  }
+}
+
 /** What a database's facades share: its prepared statements and the transaction under way. */
 class SqliteCore {
   private readonly statements = new Map<string, Statement>();
@@ -52,7 +62,11 @@ export class SqliteSql implements Sql {
 
   async get<T = Row>(text: string, params?: Params): Promise<T | undefined> {
     while (!this.inside && this.core.busy !== null) await this.core.busy;
-    return this.core.statement(text).get(...bind(params)) as T | undefined;
+    const statement = this.core.statement(text);
+    // A statement that writes (INSERT … RETURNING) runs to its end: stopped after its first
+    // row, its commit would come at the reset, whose failure better-sqlite3 does not report.
+    if (!statement.readonly) return (statement.all(...bind(params)) as T[])[0];
+    return statement.get(...bind(params)) as T | undefined;
   }
 
   async run(text: string, params?: Params): Promise<number> {
@@ -73,13 +87,18 @@ export class SqliteSql implements Sql {
     let end!: () => void;
     this.core.busy = new Promise<void>((resolve) => (end = resolve));
     try {
-      db.exec('BEGIN');
+      // Every transaction of the service writes: IMMEDIATE takes the write lock at its start,
+      // where the busy time-out waits for another process's transaction to end. A deferred
+      // BEGIN that reads first fails at once when it must upgrade after another's commit.
+      db.exec('BEGIN IMMEDIATE');
       try {
         const result = await work(new SqliteSql(this.core, true));
+        // Answered only once the commit is through: a failed one (a full disk, a file made
+        // read-only) throws here and the transaction is rolled back.
         db.exec('COMMIT');
         return result;
       } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
+        rollBack(db);
         throw error;
       }
     } finally {

@@ -62,3 +62,18 @@ export function helmetOptions(connectTo: () => readonly string[]): FastifyHelmet
     xXssProtection: false,
   };
 }
+
+/**
+ * The same three headers as values, for the replies that Node writes itself (a request that it
+ * cannot read) and that never pass through helmet's hook. The policy reads as helmet writes it.
+ */
+export function securityHeaders(connectTo: readonly string[]): Record<string, string> {
+  const policy = Object.entries(contentSecurityPolicy(connectTo))
+    .map(([directive, values]) => `${directive} ${values.join(' ')}`)
+    .join(';');
+  return {
+    'content-security-policy': policy,
+    'referrer-policy': REFERRER_POLICY,
+    'x-content-type-options': 'nosniff',
+  };
+}

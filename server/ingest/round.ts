@@ -91,8 +91,10 @@ export async function ingestRound(
       } catch (error) {
         const message = (error as Error).message ?? String(error);
         outcome = { url: feed.url, outcome: 'failed', error: message };
-        await store.markChecked(feed.feedId, formatDate(Date.now()), message);
         log.warn(`feed ${feed.url} (${feed.where}) skipped: ${message}`);
+        // Its validators stay as they were, so the next round reads it whole again. The note
+        // of the failure is for people: a database too busy to take it does not end the round.
+        await store.markChecked(feed.feedId, formatDate(Date.now()), message).catch(() => {});
       }
       outcomes.set(feed, outcome);
     },

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 
 import type { Sql } from '../db/sql';
 import { DevService, type ServiceOptions } from '../service';
@@ -165,4 +166,63 @@ export async function dataDigest(service: DevService): Promise<string> {
     digests.push(`${table}:${rows.sort().join('\n')}`);
   }
   return digests.join('\n');
+}
+
+export type RawReply = {
+  /** 0 when the connection closed without a reply */
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** bytes of the drip that were written before the service closed the connection */
+  dripped: number;
+};
+
+/**
+ * Bytes written to the service as they are, on a connection of their own, for requests that
+ * an HTTP client would not send (ending in a "Connection: close" header, or cut off by the
+ * service). With `drip`, one more byte (a blank, or `byte`; "" sends nothing) is written every
+ * `everyMs` (at most `times` of them) until the service closes the connection; the reply is what it sent by then.
+ */
+export function rawRequest(
+  service: Target,
+  bytes: string,
+  drip?: { everyMs: number; times: number; byte?: string },
+): Promise<RawReply> {
+  const { hostname, port } = new URL(service.baseUrl);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname);
+    let received = '';
+    let dripped = 0;
+    let timer: NodeJS.Timeout | null = null;
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      if (timer !== null) clearInterval(timer);
+      const [head = '', ...rest] = received.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        if (colon > 0) headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1] ?? 0),
+        headers,
+        body: rest.join('\r\n\r\n'),
+        dripped,
+      });
+    });
+    socket.write(bytes, 'latin1');
+    // The request asks for "Connection: close": the service closes after its reply.
+    if (drip === undefined) return;
+    timer = setInterval(() => {
+      if (dripped >= drip.times) {
+        clearInterval(timer!);
+        socket.end();
+      } else if (socket.writable) {
+        socket.write(drip.byte ?? ' ');
+        dripped += 1;
+      }
+    }, drip.everyMs);
+  });
 }
