@@ -15,6 +15,7 @@ import {
   parseCategory,
   parseId,
   parseIdList,
+  refuseNul,
   requireObject,
   type Body,
 } from './validation';
@@ -85,6 +86,7 @@ const STATUS_TEXT: Record<number, string> = {
   413: 'Payload Too Large',
   415: 'Unsupported Media Type',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 /** The JSON form of every error reply; the reaction and contact paths add their `success`. */
@@ -155,6 +157,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       client: request.ip,
     });
   });
+
+  // A path that reaches the database as text: a language code, a picture's path.
+  app.addHook('onRequest', async (request) => refuseNul(requestPath(request.url), 'The path'));
 
   if (options.control !== undefined) {
     const control = options.control;

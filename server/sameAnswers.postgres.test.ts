@@ -165,6 +165,31 @@ test('contact messages, taken and refused (15)', async () => {
   await postBoth('contact_us', { ...message, subject: '' });
 });
 
+test('ids beyond what a key column holds, and U+0000 in paths and texts: the same 400', async () => {
+  const ids = [2147483647, 2147483648, '2147483648', 2 ** 53 - 1];
+  for (const id of ids) {
+    for (const route of ['add_hot', 'add_cold']) await postBoth(route, { newsId: id });
+    await postBoth('mobile/get_catNewsMore', { lastId: id, cateId: '0', sources: [1] });
+    await postBoth('mobile/get_catOpinions', { cateId: id, sources: ['1'] });
+    await postBoth('mobile/get_trendNews', { sources: [1, id] });
+    await both('GET', `articles/${id}`, { headers: { accept: 'text/html' } });
+  }
+  const paths = [
+    'mobile/get_categories/english%00',
+    'mobile/getSources/%00english',
+    'mobile/getOpnionSources/ur%00du',
+    'images/logos/1%00.svg',
+    'images/publishers/%00',
+  ];
+  for (const route of paths) expect((await both('GET', route)).status).toBe(400);
+  const message = { name: 'Sara', email: 'sara@example.org', subject: 'Hi', message: 'A line.' };
+  for (const member of Object.keys(message)) {
+    const field = message[member as keyof typeof message];
+    const answer = await postBoth('contact_us', { ...message, [member]: `\u0000${field}` });
+    expect(answer.status).toBe(400);
+  }
+});
+
 test("publishers' feeds read into both, and their sources, logos and articles", async () => {
   feeds.set('harbour.xml', { body: fixture('rss-full.xml') });
   feeds.set('column.atom', { body: fixture('atom.xml'), type: 'application/atom+xml' });
