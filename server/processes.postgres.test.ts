@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,8 +6,8 @@ import { PostgresSql } from './db/postgres';
 import { FeedServer, rssFeed } from './ingest/testing/feedServer';
 import { migrations } from './migrations';
 import { generateContent } from './seed/generate';
-import { projectRoot } from './settings';
 import { countOf, post } from './testing/client';
+import { run, serviceProcess, stopAll, type Started } from './testing/processes';
 import { freshServerDatabase, postgresTestKind, type TestDatabase } from './testing/testDatabase';
 
 /**
@@ -20,45 +19,9 @@ import { freshServerDatabase, postgresTestKind, type TestDatabase } from './test
 
 const onServer = postgresTestKind() === 'postgres' ? describe : describe.skip;
 
-type Started = { child: ChildProcess; output: () => string; done: Promise<number | null> };
-
-/** A script of the service's (`server/…`) run as npm runs it, with these settings. */
-function run(script: string, args: string[], env: Record<string, string>): Started {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-    cwd: projectRoot,
-    env: { ...process.env, LOG_LEVEL: 'silent', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const done = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  return { child, output: () => output, done };
-}
-
 /** A service process on a free port; resolves with its address once it listens. */
-async function service(
-  database: TestDatabase,
-  started: Started[],
-  settings: Record<string, string> = {},
-): Promise<string> {
-  const process = run('server/main.ts', [], {
-    DATABASE_URL: database.url,
-    PORT: '0',
-    WEB_ROOT: path.join(os.tmpdir(), 'vantrel-no-web-build'),
-    ...settings,
-  });
-  started.push(process);
-  const until = Date.now() + 60_000;
-  for (;;) {
-    const address = /service at (http:\/\/\S+\/)/.exec(process.output())?.[1];
-    if (address !== undefined) return address;
-    if (process.child.exitCode !== null || Date.now() > until) {
-      throw new Error(`the service did not start:\n${process.output()}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const service = (database: TestDatabase, started: Started[], settings?: Record<string, string>) =>
+  serviceProcess(database.url, started, settings);
 
 onServer('two processes on one PostgreSQL database', () => {
   let database: TestDatabase;
@@ -70,10 +33,7 @@ onServer('two processes on one PostgreSQL database', () => {
     started = [];
   });
   afterEach(async () => {
-    for (const { child, done } of started) {
-      child.kill('SIGTERM');
-      await done;
-    }
+    await stopAll(started);
     await sql.close();
     await database.drop();
   });
