@@ -9,6 +9,7 @@ import { generateContent } from './seed/generate';
 import { countOf, post } from './testing/client';
 import { run, serviceProcess, stopAll, type Started } from './testing/processes';
 import { freshServerDatabase, postgresTestKind, type TestDatabase } from './testing/testDatabase';
+import { RESTART_FIRST_MS } from './workers';
 
 /**
  * Several service processes on one PostgreSQL server, as `npm run service` and `npm run
@@ -86,6 +87,44 @@ onServer('two processes on one PostgreSQL database', () => {
     expect(connections).toBeGreaterThanOrEqual(4);
     primary!.child.kill('SIGTERM');
     expect(await primary!.done).toBe(0);
+  });
+
+  test('WORKERS=2: a process that ends is forked again, after a wait that doubles while its replacements end soon', async () => {
+    const address = await service(database, started, { WORKERS: '2' });
+    const primary = started[0]!;
+    const pid = primary.child.pid!;
+    const workers = () =>
+      fs
+        .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+        .split(/\s+/)
+        .filter((text) => text !== '')
+        .map(Number);
+    const waits = () =>
+      [...primary.output().matchAll(/ended \(SIGKILL\); starting another in (\d+) ms/g)].map(
+        (line) => Number(line[1]),
+      );
+    const until = async (ready: () => boolean, what: string) => {
+      for (const end = Date.now() + 20_000; !ready();) {
+        if (Date.now() > end) throw new Error(`${what}:\n${primary.output()}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    };
+    let known = workers();
+    expect(known).toHaveLength(2);
+    const [survivor, first] = known as [number, number];
+    let victim = first;
+    for (let end = 1; end <= 3; end += 1) {
+      process.kill(victim, 'SIGKILL');
+      await until(() => waits().length === end, 'the primary never saw the process end');
+      await until(() => workers().length === 2, 'no process replaced the one that ended');
+      victim = workers().find((worker) => !known.includes(worker))!;
+      known = workers();
+      expect(known).toContain(survivor);
+    }
+    expect(waits()).toEqual([1, 2, 4].map((times) => times * RESTART_FIRST_MS));
+    const reply = await post({ baseUrl: address }, 'add_cold', { newsId: 6 });
+    expect(reply.json).toEqual({ success: true });
+    expect(primary.child.exitCode).toBeNull();
   });
 
   test('two rounds of ingestion at once store each item once', async () => {
