@@ -220,7 +220,9 @@ test("publishers' feeds read into both, and their sources, logos and articles", 
     }),
   );
   for (const service of [onSqlite, onPostgres]) {
-    const report = await ingestRound(service.sql, file);
+    // One feed at a time: both number the articles in the file's order, however fast the
+    // machine answers each fetch.
+    const report = await ingestRound(service.sql, file, { concurrency: 1 });
     expect(report.feeds.map((feed) => feed.outcome)).toEqual(['stored', 'stored']);
   }
   const news = json(await both('GET', 'mobile/getSources/english')) as {
