@@ -10,7 +10,7 @@ import { freshServerDatabase, postgresTestKind, type TestDatabase } from './test
 /**
  * The service outlives its PostgreSQL connections and server: a request whose connection is
  * lost is answered 503 with the JSON error of every failure, later requests connect afresh,
- * and the process goes on. Both need a server of their own to cut: a fresh database on the
+ * and the process goes on, alone or as one of several (WORKERS). Both need a server of their own to cut: a fresh database on the
  * server of DATABASE_URL (`npm run test:postgres`), and a cluster of the server programs in
  * VANTREL_PG_BIN, which the test starts, stops and starts again.
  */
@@ -209,7 +209,8 @@ withPrograms(
     let cluster: PostgresCluster;
     let sql: PostgresSql;
     const started: Started[] = [];
-    let address: string;
+    /** one process (WORKERS=1), and two sharing a port (WORKERS=2) */
+    let addresses: string[];
     let sent = 0;
     let seededHot: number;
     /** A client address of its own for each reaction: each is counted, once. */
@@ -223,7 +224,10 @@ withPrograms(
       await admin.connect();
       await admin.query('CREATE DATABASE vantrel_outage');
       await admin.end();
-      address = await serviceProcess(cluster.url('vantrel_outage'), started);
+      // The first migrates and seeds the database; the second finds it ready.
+      const url = cluster.url('vantrel_outage');
+      addresses = [await serviceProcess(url, started)];
+      addresses.push(await serviceProcess(url, started, { WORKERS: '2' }));
       sql = PostgresSql.connect(cluster.url('vantrel_outage'), 1);
       seededHot = await countOf(sql, 'SELECT hot FROM articles WHERE id = 5');
     }, 60_000);
@@ -236,38 +240,55 @@ withPrograms(
     test.each(['fast', 'immediate'] as const)(
       'stopped (%s): 503 while it is down, answering again within 10 s of its start, every acknowledged reaction stored',
       async (mode) => {
-        const { tally, stop } = load({ baseUrl: address }, 8, nextAddress);
+        const loads = addresses.map((baseUrl) => load({ baseUrl }, 4, nextAddress));
+        const tallies = loads.map((each) => each.tally);
+        const all = (ready: (tally: Tally) => boolean) => () => tallies.every(ready);
         try {
-          await until(() => tally.ok >= 30, 20_000, 'answers before the stop');
-          await cluster.stop(mode);
-          const down = tally.unavailable;
           await until(
-            () => tally.unavailable >= down + 20,
+            all((tally) => tally.ok >= 30),
+            20_000,
+            'answers before the stop',
+          );
+          await cluster.stop(mode);
+          const down = tallies.map((tally) => tally.unavailable);
+          await until(
+            () => tallies.every((tally, i) => tally.unavailable >= down[i]! + 20),
             20_000,
             '503s while the server is down',
           );
           await cluster.start();
           const startedAt = Date.now();
           await until(
-            () => tally.firstOkSince(startedAt) !== undefined,
+            all((tally) => tally.firstOkSince(startedAt) !== undefined),
             20_000,
             'an answer after the start',
           );
-          expect(tally.firstOkSince(startedAt)! - startedAt).toBeLessThan(10_000);
-          const ok = tally.ok;
-          await until(() => tally.ok >= ok + 30, 20_000, 'answers after the start');
+          for (const tally of tallies) {
+            expect(tally.firstOkSince(startedAt)! - startedAt).toBeLessThan(10_000);
+          }
+          const ok = tallies.map((tally) => tally.ok);
+          await until(
+            () => tallies.every((tally, i) => tally.ok >= ok[i]! + 30),
+            20_000,
+            'answers after the start',
+          );
         } finally {
-          await stop();
+          await Promise.all(loads.map((each) => each.stop()));
         }
-        expect(tally.unexpected).toEqual([]);
-        expect(started[0]!.child.exitCode).toBeNull();
+        for (const tally of tallies) expect(tally.unexpected).toEqual([]);
+        // No process ended: not the one alone, nor one of the two.
+        for (const { child, output } of started) {
+          expect(child.exitCode).toBeNull();
+          expect(output()).not.toMatch(/service process ended/);
+        }
+        const acknowledged = tallies.flatMap((tally) => tally.acknowledged);
 
         const stored = await sql.all<{ client: string }>(
           "SELECT client FROM reactions WHERE article_id = 5 AND kind = 'hot'",
         );
         const clients = new Set(stored.map((row) => row.client));
-        expect(tally.acknowledged.length).toBeGreaterThan(0);
-        expect(tally.acknowledged.filter((client) => !clients.has(client))).toEqual([]);
+        expect(acknowledged.length).toBeGreaterThan(0);
+        expect(acknowledged.filter((client) => !clients.has(client))).toEqual([]);
         // The count is the reactions stored, whatever the stop cut short.
         expect(await countOf(sql, 'SELECT hot FROM articles WHERE id = 5')).toBe(
           seededHot + stored.length,
