@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FeedServer, fixture } from './ingest/testing/feedServer';
+import { FeedServer, fixture, rssFeed } from './ingest/testing/feedServer';
 import { ingestRound } from './ingest/round';
 import type { DevService } from './service';
 import { call, sourceIds, startTestService, type CallOptions } from './testing/client';
@@ -72,7 +72,13 @@ async function both(method: string, route: string, options: CallOptions = {}): P
 const json = (answer: Answer) => JSON.parse(answer.body) as unknown;
 const postBoth = (route: string, body: unknown) => both('POST', route, { body });
 
-type Article = { id: number | string; media: string | null; source_image: string; url: string };
+type Article = {
+  id: number | string;
+  title: string;
+  media: string | null;
+  source_image: string;
+  url: string;
+};
 
 /** Every page of a feed, following each page's last article, and the articles on them. */
 async function pages(first: string, more: string, body: Record<string, unknown>, cateId: unknown) {
@@ -193,6 +199,8 @@ test('ids beyond what a key column holds, and U+0000 in paths and texts: the sam
 test("publishers' feeds read into both, and their sources, logos and articles", async () => {
   feeds.set('harbour.xml', { body: fixture('rss-full.xml') });
   feeds.set('column.atom', { body: fixture('atom.xml'), type: 'application/atom+xml' });
+  // U+0000, which XML does not allow and PostgreSQL's text cannot hold, in every text of it.
+  feeds.set('nul.xml', { body: rssFeed('nul', 2, (i) => `\u0000${i}\u0000`) });
   const file = path.join(dir, 'publishers.json');
   fs.writeFileSync(
     file,
@@ -205,7 +213,10 @@ test("publishers' feeds read into both, and their sources, logos and articles", 
           country: 'Iceland',
           continent: 'Europe',
           logo: feeds.url('quayside.png'),
-          feeds: [{ url: feeds.url('harbour.xml'), category: 'World' }],
+          feeds: [
+            { url: feeds.url('harbour.xml'), category: 'World' },
+            { url: feeds.url('nul.xml'), category: 'Business' },
+          ],
         },
         {
           name: 'Tidewater Column',
@@ -223,7 +234,7 @@ test("publishers' feeds read into both, and their sources, logos and articles", 
     // One feed at a time: both number the articles in the file's order, however fast the
     // machine answers each fetch.
     const report = await ingestRound(service.sql, file, { concurrency: 1 });
-    expect(report.feeds.map((feed) => feed.outcome)).toEqual(['stored', 'stored']);
+    expect(report.feeds.map((feed) => feed.outcome)).toEqual(['stored', 'stored', 'stored']);
   }
   const news = json(await both('GET', 'mobile/getSources/english')) as {
     source: string;
@@ -247,7 +258,8 @@ test("publishers' feeds read into both, and their sources, logos and articles", 
       await postBoth('mobile/get_catOpinions', { cateId: '0', sources: [tidewater.id] }),
     ) as Article[]),
   ];
-  expect(ingested.length).toBeGreaterThanOrEqual(3);
+  expect(ingested.length).toBeGreaterThanOrEqual(5);
+  expect(ingested.map((article) => article.title)).toContain('nul story 11');
   for (const article of ingested) {
     await both('GET', `articles/${String(article.id)}`, { headers: { accept: 'text/html' } });
   }
