@@ -10,9 +10,10 @@ import { freshServerDatabase, postgresTestKind, type TestDatabase } from './test
 /**
  * The service outlives its PostgreSQL connections and server: a request whose connection is
  * lost is answered 503 with the JSON error of every failure, later requests connect afresh,
- * and the process goes on, alone or as one of several (WORKERS). Both need a server of their own to cut: a fresh database on the
- * server of DATABASE_URL (`npm run test:postgres`), and a cluster of the server programs in
- * VANTREL_PG_BIN, which the test starts, stops and starts again.
+ * and the process goes on, alone or as one of several (WORKERS). Both need a server to cut: a
+ * fresh database on the server of DATABASE_URL (`npm run test:postgres`), and a cluster of
+ * their own of the server programs in VANTREL_PG_BIN, which they stop and start again (the
+ * other test files, running meanwhile, share the first).
  */
 
 const onServer = postgresTestKind() === 'postgres' ? describe : describe.skip;
