@@ -5,18 +5,25 @@ import { DevService } from './service';
 import { countOf, get, post, type Reply, type Target } from './testing/client';
 import { PG_BIN, PostgresCluster } from './testing/postgresCluster';
 import { serviceProcess, stopAll, type Started } from './testing/processes';
-import { freshServerDatabase, postgresTestKind, type TestDatabase } from './testing/testDatabase';
+import {
+  freshServerDatabase,
+  postgresTestKind,
+  restartablePglite,
+  type TestDatabase,
+} from './testing/testDatabase';
 
 /**
  * The service outlives its PostgreSQL connections and server: a request whose connection is
  * lost is answered 503 with the JSON error of every failure, later requests connect afresh,
- * and the process goes on, alone or as one of several (WORKERS). Both need a server to cut: a
- * fresh database on the server of DATABASE_URL (`npm run test:postgres`), and a cluster of
- * their own of the server programs in VANTREL_PG_BIN, which they stop and start again (the
- * other test files, running meanwhile, share the first).
+ * and the process goes on, alone or as one of several (WORKERS). On PGlite, its process is
+ * ended and started again; with DATABASE_URL (`npm run test:postgres`), the server ends the
+ * service's connections, and with VANTREL_PG_BIN too, a cluster of the tests' own of those
+ * server programs is stopped and started under load (the other test files, running meanwhile,
+ * share the server of DATABASE_URL).
  */
 
 const onServer = postgresTestKind() === 'postgres' ? describe : describe.skip;
+const onPglite = postgresTestKind() === 'pglite' ? describe : describe.skip;
 const withPrograms = process.env[PG_BIN] ? describe : describe.skip;
 
 type ErrorBody = { statusCode: unknown; error: unknown; message: unknown; success?: unknown };
@@ -120,6 +127,43 @@ onServer('connections of the service ended by the server', () => {
     );
     expect(sends.map((reply) => reply.status)).toEqual(sends.map(() => 200));
     expect(await countOf(service.sql, 'SELECT count(*) FROM contact_messages')).toBe(before + 12);
+  });
+});
+
+onPglite('the embedded server ending under the service', () => {
+  let database: Awaited<ReturnType<typeof restartablePglite>>;
+  let service: DevService;
+  beforeAll(async () => {
+    database = await restartablePglite();
+    service = await DevService.start({
+      databaseUrl: database.url,
+      databasePoolSize: database.poolSize,
+      port: 0,
+      logLevel: 'silent',
+      testControl: true,
+    });
+  });
+  afterAll(async () => {
+    await service.close();
+    await database.drop();
+  });
+
+  test('a request on the lost connection and those while it is down answer 503; after its start, the next ones are answered', async () => {
+    expect((await get(service, 'mobile/get_lang')).status).toBe(200);
+    database.freeze();
+    const inFlight = post(service, 'add_hot', { newsId: 11 }, { localAddress: '127.0.0.31' });
+    await service.waitForRequest('add_hot');
+    await database.crash();
+    expectUnavailable(await inFlight, 'add_hot');
+    expectUnavailable(await get(service, 'mobile/get_lang'), 'mobile/get_lang');
+    expectUnavailable(await post(service, 'contact_us', MESSAGE), 'contact_us');
+
+    await database.restart();
+    const languages = await get(service, 'mobile/get_lang');
+    expect([languages.status, (languages.json as unknown[]).length]).toEqual([200, 4]);
+    const hot = await post(service, 'add_hot', { newsId: 11 }, { localAddress: '127.0.0.31' });
+    expect(hot.json).toEqual({ success: true });
+    expect((await post(service, 'contact_us', MESSAGE)).json).toEqual({ success: 'Email send.' });
   });
 });
 
