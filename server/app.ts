@@ -7,6 +7,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { DatabaseUnavailableError } from './db/unavailable';
 import { HTML_ERROR_PAGE, type LoggedRequest, type ServiceControl } from './control';
 import { articleReply, categoryReply, sourceReply } from './replies';
 import type { Kind, Order, ReactionKind, Repository } from './repository';
@@ -15,6 +16,7 @@ import {
   parseCategory,
   parseId,
   parseIdList,
+  refuseNul,
   requireObject,
   type Body,
 } from './validation';
@@ -90,6 +92,7 @@ const STATUS_TEXT: Record<number, string> = {
   413: 'Payload Too Large',
   415: 'Unsupported Media Type',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 /** The JSON form of every error reply; the reaction and contact paths add their `success`. */
@@ -182,6 +185,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   });
 
+  // A path that reaches the database as text: a language code, a picture's path.
+  app.addHook('onRequest', async (request) => refuseNul(requestPath(request.url), 'The path'));
+
   if (options.control !== undefined) {
     const control = options.control;
     app.addHook('preHandler', async (request, reply) => {
@@ -215,13 +221,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    const status =
-      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+    const unavailable = error instanceof DatabaseUnavailableError;
+    const status = unavailable
+      ? 503
+      : typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
         : 500;
     if (status === 500) request.log.error(error);
+    if (unavailable) request.log.warn(`database unavailable: ${String(error.cause)}`);
     const message = status === 500 ? 'The service failed to answer this request.' : error.message;
-    const code = error instanceof ApiError || status === 500 ? undefined : error.code;
+    const code = error instanceof ApiError || status >= 500 ? undefined : error.code;
     reply
       .code(status)
       .type('application/json; charset=utf-8')

@@ -135,6 +135,64 @@ describe('members of the wrong JSON type, or missing', () => {
   });
 });
 
+describe('ids beyond what a key column holds', () => {
+  const tooLarge: unknown[] = [2147483648, '2147483648', 2 ** 53 - 1, '999999999999999'];
+  const cases: [string, Record<string, unknown>][] = tooLarge.flatMap((id) => [
+    ['add_hot', { newsId: id }],
+    ['add_cold', { newsId: id }],
+    ['mobile/get_catNewsMore', { lastId: id, cateId: '0', sources: [1] }],
+    ['mobile/get_trendOpinionsMore', { lastId: 1, cateId: id, sources: [1] }],
+    ['mobile/get_catNews', { cateId: '0', sources: [1, id] }],
+  ]);
+  test.each(cases)('%s with %j: 400', async (path, body) => {
+    const reply = await post(service, path, body);
+    expectJsonError(reply, 400);
+    expect((reply.json as { message: string }).message).toMatch(/no larger than 2147483647/);
+    if (path.startsWith('add_')) expect((reply.json as { success: unknown }).success).toBe(false);
+  });
+
+  test('an article page of such an id: 400', async () => {
+    expectJsonError(
+      await get(service, 'articles/2147483648', { headers: { accept: 'text/html' } }),
+      400,
+    );
+  });
+
+  test('the largest id that a column holds is an id like any other', async () => {
+    expectJsonError(await post(service, 'add_hot', { newsId: 2147483647 }), 404);
+    const page = await post(service, 'mobile/get_catNewsMore', {
+      lastId: '2147483647',
+      cateId: 2147483647,
+      sources: [2147483647],
+    });
+    expect([page.status, page.json]).toEqual([200, []]);
+  });
+});
+
+describe('U+0000 in a path or a text', () => {
+  test.each([
+    'mobile/get_categories/english%00',
+    'mobile/getSources/%00',
+    'mobile/getOpnionSources/eng%00lish',
+    'images/logos/none%00.svg',
+    'images/publishers/%00',
+    'articles/5%00',
+  ])('GET %s: 400', async (path) => {
+    const reply = await get(service, path);
+    expectJsonError(reply, 400);
+    expect((reply.json as { message: string }).message).toMatch(/U\+0000/);
+  });
+
+  const message = { name: 'Sara', email: 'sara@example.org', subject: 'Hi', message: 'A line.' };
+  test.each(Object.keys(message))('contact_us with U+0000 in "%s": 400', async (member) => {
+    const field = message[member as keyof typeof message];
+    const reply = await post(service, 'contact_us', { ...message, [member]: `${field}\u0000` });
+    expectJsonError(reply, 400);
+    const { success } = reply.json as { success: unknown };
+    expect(success).toBe(`"${member}" must not hold the character U+0000.`);
+  });
+});
+
 describe('oversized bodies', () => {
   test.each([
     ['mobile/get_catNews', { cateId: '0', sources: Array.from({ length: 20_000 }, (_, i) => i) }],

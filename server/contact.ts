@@ -1,4 +1,4 @@
-import { ApiError, requireObject } from './validation';
+import { ApiError, refuseNul, requireObject } from './validation';
 
 export type ContactFields = { name: string; email: string; subject: string; message: string };
 
@@ -27,6 +27,7 @@ export function readContactMessage(raw: unknown): ContactFields {
     if (value === undefined || value === null) throw new ApiError(400, `"${member}" is missing.`);
     if (typeof value !== 'string') throw new ApiError(400, `"${member}" must be a text.`);
     if (value === '') throw new ApiError(400, `"${member}" is empty.`);
+    refuseNul(value, `"${member}"`);
     if (value.length > LIMITS[member]) {
       throw new ApiError(400, `"${member}" is longer than ${LIMITS[member]} characters.`);
     }

@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,9 +6,10 @@ import { PostgresSql } from './db/postgres';
 import { FeedServer, rssFeed } from './ingest/testing/feedServer';
 import { migrations } from './migrations';
 import { generateContent } from './seed/generate';
-import { projectRoot } from './settings';
 import { countOf, post } from './testing/client';
+import { postgresService, runScript, stopAll, type Started } from './testing/processes';
 import { freshServerDatabase, postgresTestKind, type TestDatabase } from './testing/testDatabase';
+import { RESTART_FIRST_MS } from './workers';
 
 /**
  * Several service processes on one PostgreSQL server, as `npm run service` and `npm run
@@ -20,45 +20,9 @@ import { freshServerDatabase, postgresTestKind, type TestDatabase } from './test
 
 const onServer = postgresTestKind() === 'postgres' ? describe : describe.skip;
 
-type Started = { child: ChildProcess; output: () => string; done: Promise<number | null> };
-
-/** A script of the service's (`server/…`) run as npm runs it, with these settings. */
-function run(script: string, args: string[], env: Record<string, string>): Started {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-    cwd: projectRoot,
-    env: { ...process.env, LOG_LEVEL: 'silent', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const done = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  return { child, output: () => output, done };
-}
-
 /** A service process on a free port; resolves with its address once it listens. */
-async function service(
-  database: TestDatabase,
-  started: Started[],
-  settings: Record<string, string> = {},
-): Promise<string> {
-  const process = run('server/main.ts', [], {
-    DATABASE_URL: database.url,
-    PORT: '0',
-    WEB_ROOT: path.join(os.tmpdir(), 'vantrel-no-web-build'),
-    ...settings,
-  });
-  started.push(process);
-  const until = Date.now() + 60_000;
-  for (;;) {
-    const address = /service at (http:\/\/\S+\/)/.exec(process.output())?.[1];
-    if (address !== undefined) return address;
-    if (process.child.exitCode !== null || Date.now() > until) {
-      throw new Error(`the service did not start:\n${process.output()}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const service = (database: TestDatabase, started: Started[], settings?: Record<string, string>) =>
+  postgresService(database.url, started, settings);
 
 onServer('two processes on one PostgreSQL database', () => {
   let database: TestDatabase;
@@ -70,10 +34,7 @@ onServer('two processes on one PostgreSQL database', () => {
     started = [];
   });
   afterEach(async () => {
-    for (const { child, done } of started) {
-      child.kill('SIGTERM');
-      await done;
-    }
+    await stopAll(started);
     await sql.close();
     await database.drop();
   });
@@ -128,6 +89,44 @@ onServer('two processes on one PostgreSQL database', () => {
     expect(await primary!.done).toBe(0);
   });
 
+  test('WORKERS=2: a process that ends is forked again, after a wait that doubles while its replacements end soon', async () => {
+    const address = await service(database, started, { WORKERS: '2' });
+    const primary = started[0]!;
+    const pid = primary.child.pid!;
+    const workers = () =>
+      fs
+        .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+        .split(/\s+/)
+        .filter((text) => text !== '')
+        .map(Number);
+    const waits = () =>
+      [...primary.output().matchAll(/ended \(SIGKILL\); starting another in (\d+) ms/g)].map(
+        (line) => Number(line[1]),
+      );
+    const until = async (ready: () => boolean, what: string) => {
+      for (const end = Date.now() + 20_000; !ready();) {
+        if (Date.now() > end) throw new Error(`${what}:\n${primary.output()}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    };
+    let known = workers();
+    expect(known).toHaveLength(2);
+    const [survivor, first] = known as [number, number];
+    let victim = first;
+    for (let end = 1; end <= 3; end += 1) {
+      process.kill(victim, 'SIGKILL');
+      await until(() => waits().length === end, 'the primary never saw the process end');
+      await until(() => workers().length === 2, 'no process replaced the one that ended');
+      victim = workers().find((worker) => !known.includes(worker))!;
+      known = workers();
+      expect(known).toContain(survivor);
+    }
+    expect(waits()).toEqual([1, 2, 4].map((times) => times * RESTART_FIRST_MS));
+    const reply = await post({ baseUrl: address }, 'add_cold', { newsId: 6 });
+    expect(reply.json).toEqual({ success: true });
+    expect(primary.child.exitCode).toBeNull();
+  });
+
   test('two rounds of ingestion at once store each item once', async () => {
     const feeds = await FeedServer.start();
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-two-rounds-'));
@@ -164,7 +163,7 @@ onServer('two processes on one PostgreSQL database', () => {
       fs.writeFileSync(file, JSON.stringify({ sources }));
 
       const rounds = [0, 1].map(() =>
-        run('server/ingest/cli.ts', ['--publishers', file], { DATABASE_URL: database.url }),
+        runScript('server/ingest/cli.ts', { DATABASE_URL: database.url }, ['--publishers', file]),
       );
       started.push(...rounds);
       const codes = await Promise.all(rounds.map((round) => round.done));

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FeedServer, fixture } from './ingest/testing/feedServer';
+import { FeedServer, fixture, rssFeed } from './ingest/testing/feedServer';
 import { ingestRound } from './ingest/round';
 import type { DevService } from './service';
 import { call, sourceIds, startTestService, type CallOptions } from './testing/client';
@@ -72,7 +72,13 @@ async function both(method: string, route: string, options: CallOptions = {}): P
 const json = (answer: Answer) => JSON.parse(answer.body) as unknown;
 const postBoth = (route: string, body: unknown) => both('POST', route, { body });
 
-type Article = { id: number | string; media: string | null; source_image: string; url: string };
+type Article = {
+  id: number | string;
+  title: string;
+  media: string | null;
+  source_image: string;
+  url: string;
+};
 
 /** Every page of a feed, following each page's last article, and the articles on them. */
 async function pages(first: string, more: string, body: Record<string, unknown>, cateId: unknown) {
@@ -171,9 +177,36 @@ test('contact messages, taken and refused (15)', async () => {
   await postBoth('contact_us', { ...message, subject: '' });
 });
 
+test('ids beyond what a key column holds, and U+0000 in paths and texts: the same 400', async () => {
+  const ids = [2147483647, 2147483648, '2147483648', 2 ** 53 - 1];
+  for (const id of ids) {
+    for (const route of ['add_hot', 'add_cold']) await postBoth(route, { newsId: id });
+    await postBoth('mobile/get_catNewsMore', { lastId: id, cateId: '0', sources: [1] });
+    await postBoth('mobile/get_catOpinions', { cateId: id, sources: ['1'] });
+    await postBoth('mobile/get_trendNews', { sources: [1, id] });
+    await both('GET', `articles/${id}`, { headers: { accept: 'text/html' } });
+  }
+  const paths = [
+    'mobile/get_categories/english%00',
+    'mobile/getSources/%00english',
+    'mobile/getOpnionSources/ur%00du',
+    'images/logos/1%00.svg',
+    'images/publishers/%00',
+  ];
+  for (const route of paths) expect((await both('GET', route)).status).toBe(400);
+  const message = { name: 'Sara', email: 'sara@example.org', subject: 'Hi', message: 'A line.' };
+  for (const member of Object.keys(message)) {
+    const field = message[member as keyof typeof message];
+    const answer = await postBoth('contact_us', { ...message, [member]: `\u0000${field}` });
+    expect(answer.status).toBe(400);
+  }
+});
+
 test("publishers' feeds read into both, and their sources, logos and articles", async () => {
   feeds.set('harbour.xml', { body: fixture('rss-full.xml') });
   feeds.set('column.atom', { body: fixture('atom.xml'), type: 'application/atom+xml' });
+  // U+0000, which XML does not allow and PostgreSQL's text cannot hold, in every text of it.
+  feeds.set('nul.xml', { body: rssFeed('nul', 2, (i) => `\u0000${i}\u0000`) });
   const file = path.join(dir, 'publishers.json');
   fs.writeFileSync(
     file,
@@ -186,7 +219,10 @@ test("publishers' feeds read into both, and their sources, logos and articles", 
           country: 'Iceland',
           continent: 'Europe',
           logo: feeds.url('quayside.png'),
-          feeds: [{ url: feeds.url('harbour.xml'), category: 'World' }],
+          feeds: [
+            { url: feeds.url('harbour.xml'), category: 'World' },
+            { url: feeds.url('nul.xml'), category: 'Business' },
+          ],
         },
         {
           name: 'Tidewater Column',
@@ -201,8 +237,10 @@ test("publishers' feeds read into both, and their sources, logos and articles", 
     }),
   );
   for (const service of [onSqlite, onPostgres]) {
-    const report = await ingestRound(service.sql, file);
-    expect(report.feeds.map((feed) => feed.outcome)).toEqual(['stored', 'stored']);
+    // One feed at a time: both number the articles in the file's order, however fast the
+    // machine answers each fetch.
+    const report = await ingestRound(service.sql, file, { concurrency: 1 });
+    expect(report.feeds.map((feed) => feed.outcome)).toEqual(['stored', 'stored', 'stored']);
   }
   const news = json(await both('GET', 'mobile/getSources/english')) as {
     source: string;
@@ -226,7 +264,8 @@ test("publishers' feeds read into both, and their sources, logos and articles", 
       await postBoth('mobile/get_catOpinions', { cateId: '0', sources: [tidewater.id] }),
     ) as Article[]),
   ];
-  expect(ingested.length).toBeGreaterThanOrEqual(3);
+  expect(ingested.length).toBeGreaterThanOrEqual(5);
+  expect(ingested.map((article) => article.title)).toContain('nul story 11');
   for (const article of ingested) {
     await both('GET', `articles/${String(article.id)}`, { headers: { accept: 'text/html' } });
   }

@@ -11,6 +11,8 @@ export class ApiError extends Error {
 }
 
 export const MAX_IDS = 1000;
+/** The largest id a key column holds: PostgreSQL's `integer`, the same bound on SQLite. */
+export const MAX_ID = 2_147_483_647;
 
 export type Body = Record<string, unknown>;
 
@@ -22,17 +24,31 @@ export function requireObject(body: unknown): Body {
 }
 
 /**
- * An id as the app sends it back: a JSON number or a text of digits, compared by numeric value.
- * Returns the numeric value.
+ * An id as the app sends it back: a JSON number or a text of digits, compared by numeric value,
+ * up to `MAX_ID`. Returns the numeric value.
  */
 export function parseId(value: unknown, member: string): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  const id =
+    typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
+      ? value
+      : typeof value === 'string' && /^\d{1,15}$/.test(value)
+        ? Number(value)
+        : null;
+  if (id !== null && id <= MAX_ID) return id;
   if (value === undefined) throw new ApiError(400, `"${member}" is missing.`);
+  if (id !== null) {
+    throw new ApiError(400, `"${member}" must be an id no larger than ${MAX_ID}; it is ${id}.`);
+  }
   throw new ApiError(
     400,
     `"${member}" must be an id: a whole number, or a text of digits; it is ${describe(value)}.`,
   );
+}
+
+/** U+0000, which PostgreSQL's text cannot hold: refused in every text, on every database. */
+export function refuseNul(text: string, what: string): void {
+  if (text.includes('\u0000'))
+    throw new ApiError(400, `${what} must not hold the character U+0000.`);
 }
 
 export function parseIdList(value: unknown, member: string): number[] {

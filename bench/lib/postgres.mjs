@@ -1,6 +1,6 @@
 // A throwaway PostgreSQL cluster for a benchmark: Debian's server binaries, a data folder in
 // the temporary folder, a free port on 127.0.0.1; stopped and removed by the run's clean-up.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,6 +28,14 @@ function asOwner(command, args) {
 function run(command, args) {
   const [file, argv] = asOwner(command, args);
   execFileSync(file, argv, { stdio: ['ignore', 'ignore', 'pipe'] });
+}
+
+/** As `run`, without blocking the run's own clients meanwhile. */
+function runAsync(command, args) {
+  const [file, argv] = asOwner(command, args);
+  return new Promise((resolve, reject) =>
+    execFile(file, argv, (error) => (error ? reject(error) : resolve())),
+  );
 }
 
 /**
@@ -64,17 +72,31 @@ export async function startCluster(ctx, bin, settings = {}) {
     '-c listen_addresses=127.0.0.1',
     ...Object.entries(settings).map(([name, value]) => `-c ${name}=${value}`),
   ].join(' ');
-  run(path.join(bin, 'pg_ctl'), [
-    '-D',
-    data,
-    '-l',
-    path.join(dir, 'server.log'),
-    '-w',
-    '-o',
-    options,
-    'start',
-  ]);
-  return { url: `postgres://vantrel@127.0.0.1:${port}/postgres`, port, stop };
+  const start = () =>
+    run(path.join(bin, 'pg_ctl'), [
+      '-D',
+      data,
+      '-l',
+      path.join(dir, 'server.log'),
+      '-w',
+      '-o',
+      options,
+      'start',
+    ]);
+  start();
+  return {
+    url: `postgres://vantrel@127.0.0.1:${port}/postgres`,
+    port,
+    stop,
+    /** Stops the server alone ("fast" ends its sessions, "immediate" kills it as a crash does). */
+    halt: (mode) => runAsync(path.join(bin, 'pg_ctl'), ['-D', data, '-m', mode, '-w', 'stop']),
+    /** Starts it again on the same port, once halted; resolves when it takes connections. */
+    resume: () =>
+      runAsync(path.join(bin, 'pg_ctl'), [
+        ...['-D', data, '-l', path.join(dir, 'server.log')],
+        ...['-w', '-o', options, 'start'],
+      ]),
+  };
 }
 
 /** Uid and gid of Debian's postgres user. */

@@ -1,6 +1,7 @@
 // Development services of a run: one serving the app's build (with the benchmark's seeded
 // data), one serving the reference build the same way.
 import { spawn } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 
 import { builds } from './builds.mjs';
@@ -10,6 +11,8 @@ import { freePort } from './ports.mjs';
 /** Enough older copies of the English news for a feed of well over 1,000 articles. */
 const EXTRA_COPIES = 5;
 const START_TIMEOUT_MS = 60_000;
+/** `npm run service` migrates and seeds an empty PostgreSQL database before it listens. */
+const MAIN_START_TIMEOUT_MS = 90_000;
 
 /**
  * Starts a service worker script (under bench/workers/) in its own process group and waits for
@@ -113,4 +116,55 @@ export async function toolService(webRoot, port, extraCopies = EXTRA_COPIES) {
     for (const fn of cleanups.splice(0).reverse()) await fn();
   };
   return { ctx, baseUrl: started.baseUrl, stop };
+}
+
+/** `npm run service` with these settings, in its own process group; resolves with its address. */
+export function startServiceProcess(ctx, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: ctx.repoRoot,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        WEB_ROOT: path.join(os.tmpdir(), 'vantrel-bench-no-web-build'),
+        LOG_LEVEL: 'fatal',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    ctx.onCleanup(
+      () =>
+        new Promise((done) => {
+          if (child.exitCode !== null || child.signalCode !== null) return done();
+          child.once('close', () => done());
+          killGroup(child);
+          setTimeout(done, 5000).unref();
+        }),
+    );
+    let out = '';
+    const timer = setTimeout(() => {
+      killGroup(child);
+      reject(
+        new Error(`the service did not start within ${MAIN_START_TIMEOUT_MS / 1000} s\n${out}`),
+      );
+    }, MAIN_START_TIMEOUT_MS);
+    const read = (chunk) => {
+      out += chunk;
+      const address = /service at (http:\/\/[^\s,]+\/)/.exec(out)?.[1];
+      if (address) {
+        clearTimeout(timer);
+        resolve(address);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      reject(
+        new Error(`the service exited with ${code}\n${out.split('\n').slice(-10).join('\n')}`),
+      );
+    });
+  });
 }

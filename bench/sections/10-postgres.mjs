@@ -6,7 +6,6 @@
 //
 //   VANTREL_PG_SECONDS (default 10): how long each throughput run lasts
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -15,8 +14,8 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 
-import { killGroup } from '../lib/context.mjs';
 import { postgresBinaries, startCluster } from '../lib/postgres.mjs';
+import { startServiceProcess as startService } from '../lib/service.mjs';
 import { summarise } from '../lib/stats.mjs';
 
 export const id = 'postgres';
@@ -26,7 +25,6 @@ export const timeoutMs = 420_000;
 
 const CLIENTS = 100;
 const WARM_UP_SECONDS = 3;
-const START_TIMEOUT_MS = 90_000;
 const TARGETS = { P1: 1.7, P2: 0.5 };
 /** What a browser sends: the replies come compressed, as the app gets them. */
 const HEADERS = {
@@ -52,55 +50,6 @@ function notRunRows(reason) {
     met: null,
     notRun: reason,
   }));
-}
-
-/** `npm run service` with these settings, in its own process group; resolves with its address. */
-function startService(ctx, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      cwd: ctx.repoRoot,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: '0',
-        WEB_ROOT: path.join(os.tmpdir(), 'vantrel-bench-no-web-build'),
-        LOG_LEVEL: 'fatal',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    ctx.onCleanup(
-      () =>
-        new Promise((done) => {
-          if (child.exitCode !== null || child.signalCode !== null) return done();
-          child.once('close', () => done());
-          killGroup(child);
-          setTimeout(done, 5000).unref();
-        }),
-    );
-    let out = '';
-    const timer = setTimeout(() => {
-      killGroup(child);
-      reject(new Error(`the service did not start within ${START_TIMEOUT_MS / 1000} s\n${out}`));
-    }, START_TIMEOUT_MS);
-    const read = (chunk) => {
-      out += chunk;
-      const address = /service at (http:\/\/[^\s,]+\/)/.exec(out)?.[1];
-      if (address) {
-        clearTimeout(timer);
-        resolve(address);
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      reject(
-        new Error(`the service exited with ${code}\n${out.split('\n').slice(-10).join('\n')}`),
-      );
-    });
-  });
 }
 
 function request(baseUrl, method, p, body) {

@@ -4,6 +4,7 @@ import pg from 'pg';
 
 import { numberPlaceholders, orderedValues, type Numbered } from './placeholders';
 import type { Params, Row, Sql } from './sql';
+import { DatabaseUnavailableError } from './unavailable';
 
 /** Connections each service process keeps to the server. */
 export const POOL_SIZE = 10;
@@ -31,6 +32,44 @@ function prepared(text: string): Numbered & { name: string } {
 const isRetried = (error: unknown) =>
   RETRIED_CODES.has(String((error as { code?: unknown } | null)?.code));
 
+/** The socket's own failures: the server is down, restarting or out of reach. */
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+]);
+/** admin_shutdown (a terminated backend, a server stopping), crash_shutdown, cannot_connect_now */
+const SHUTDOWN_CODES = new Set(['57P01', '57P02', '57P03']);
+
+/** Whether `error` says that the connection is gone, rather than that a statement failed. */
+export function isConnectionLost(error: unknown): boolean {
+  if (error instanceof DatabaseUnavailableError) return true;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    // Class 08: connection exceptions.
+    if (SOCKET_CODES.has(code) || SHUTDOWN_CODES.has(code) || code.startsWith('08')) return true;
+  }
+  // What `pg` says of a connection that ended under it, or that it cannot use any more.
+  return (
+    typeof message === 'string' &&
+    /^Connection terminated|not queryable|timeout exceeded when trying to connect/.test(message)
+  );
+}
+
+/** `work`, with a lost connection reported as the database being unavailable. */
+async function reaching<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof DatabaseUnavailableError || !isConnectionLost(error)) throw error;
+    throw new DatabaseUnavailableError(error);
+  }
+}
+
 /** PostgreSQL through a pool of `pg` connections (or one connection of it). */
 export class PostgresSql implements Sql {
   readonly dialect = 'postgres' as const;
@@ -46,16 +85,22 @@ export class PostgresSql implements Sql {
     const pool = new pg.Pool({ connectionString: url, max: poolSize, application_name: 'vantrel' });
     // A connection that the server drops while idle is replaced at the next request.
     pool.on('error', () => {});
+    // One dropped while checked out fails the statement it runs (reported by the statement
+    // itself, then left out of the pool at its release); without a listener, its 'error'
+    // event would end the process.
+    pool.on('connect', (client) => client.on('error', () => {}));
     return new PostgresSql(pool, null);
   }
 
-  private async query(text: string, params?: Params): Promise<pg.QueryResult> {
+  private query(text: string, params?: Params): Promise<pg.QueryResult> {
     const statement = prepared(text);
-    return this.runner.query({
-      name: statement.name,
-      text: statement.text,
-      values: orderedValues(statement.order, params),
-    });
+    return reaching(() =>
+      this.runner.query({
+        name: statement.name,
+        text: statement.text,
+        values: orderedValues(statement.order, params),
+      }),
+    );
   }
 
   async all<T = Row>(text: string, params?: Params): Promise<T[]> {
@@ -71,19 +116,20 @@ export class PostgresSql implements Sql {
   }
 
   async exec(script: string): Promise<void> {
-    await this.runner.query(script);
+    await reaching(() => this.runner.query(script));
   }
 
   /** On one connection of the pool, released afterwards. */
   private async withConnection<T>(work: (connection: pg.PoolClient) => Promise<T>): Promise<T> {
-    if (this.bound !== null) return work(this.runner as pg.PoolClient);
-    const connection = await (this.runner as pg.Pool).connect();
+    if (this.bound !== null) return reaching(() => work(this.runner as pg.PoolClient));
+    const connection = await reaching(() => (this.runner as pg.Pool).connect());
     let broken = false;
     try {
-      return await work(connection);
+      return await reaching(() => work(connection));
     } catch (error) {
-      // A connection whose transaction could not even be rolled back is not reused.
-      broken = (error as { broken?: boolean }).broken === true;
+      // A connection that is gone, or whose transaction could not even be rolled back, is not
+      // reused.
+      broken = (error as { broken?: boolean }).broken === true || isConnectionLost(error);
       throw error;
     } finally {
       connection.release(broken);

@@ -32,6 +32,16 @@ describe('the text of a feed', () => {
       'text/xml; charset=iso-8859-1',
       'Café',
     ],
+    ['without U+0000, which XML does not allow', xml(null, '\u0000Ca\u0000fé\u0000'), null, 'Café'],
+    [
+      'without U+0000 in UTF-16',
+      Buffer.concat([
+        Buffer.from([0xff, 0xfe]),
+        Buffer.from('<rss><title>A\u0000B</title></rss>', 'utf16le'),
+      ]),
+      null,
+      'AB',
+    ],
     [
       'UTF-8 when the label is unknown',
       xml('x-klingon', 'Café'),

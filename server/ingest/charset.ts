@@ -20,7 +20,11 @@ function decoder(label: string | null): TextDecoder | null {
   }
 }
 
-/** A byte-order mark wins, then the Content-Type charset, then the XML declaration, then UTF-8. */
+/**
+ * A byte-order mark wins, then the Content-Type charset, then the XML declaration, then UTF-8.
+ * U+0000, which XML does not allow and PostgreSQL's text cannot hold, is dropped, so that a feed
+ * with it is stored alike on either database.
+ */
 export function decodeFeed(bytes: Buffer, contentType: string | null): string {
   const bom =
     bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf
@@ -35,5 +39,5 @@ export function decodeFeed(bytes: Buffer, contentType: string | null): string {
     decoder(labelFromContentType(contentType)) ??
     decoder(labelFromDeclaration(bytes)) ??
     new TextDecoder('utf-8');
-  return chosen.decode(bytes);
+  return chosen.decode(bytes).replaceAll('\u0000', '');
 }

@@ -1,6 +1,7 @@
 // An embedded PostgreSQL (PGlite) in a process of its own, for the service's tests: it loads
-// the seeded image named by its argument, listens on a free port of 127.0.0.1, prints one JSON
-// line with its address, and stops on SIGTERM or when its parent closes its input.
+// the seeded image named by its first argument, listens on 127.0.0.1 at the port of its second
+// (a free one without it), prints one JSON line with its address, and stops on SIGTERM or when
+// its parent closes its input.
 import fs from 'node:fs';
 
 import { PGlite } from '@electric-sql/pglite';
@@ -8,7 +9,11 @@ import { PGLiteSocketServer } from '@electric-sql/pglite-socket';
 
 const image = process.argv[2];
 const db = await PGlite.create({ loadDataDir: new Blob([fs.readFileSync(image)]) });
-const server = new PGLiteSocketServer({ db, port: 0, host: '127.0.0.1' });
+const server = new PGLiteSocketServer({
+  db,
+  port: Number(process.argv[3] ?? 0),
+  host: '127.0.0.1',
+});
 await server.start();
 process.stdout.write(
   `${JSON.stringify({ url: `postgres://postgres@${server.getServerConn()}/postgres` })}\n`,

@@ -60,12 +60,36 @@ export async function serviceProcess(env: Record<string, string>): Promise<Servi
     if (started.child.exitCode === null) started.child.kill('SIGTERM');
     await started.done;
   };
+  const until = Date.now() + 60_000;
   for (;;) {
     const address = /service at (http:\/\/\S+\/)/.exec(started.output())?.[1];
     if (address !== undefined) return { baseUrl: address, started, stop };
-    if (started.child.exitCode !== null) {
+    if (started.child.exitCode !== null || Date.now() > until) {
+      if (started.child.exitCode === null) started.child.kill('SIGKILL');
       throw new Error(`the service did not start:\n${started.output()}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * `npm run service` on the PostgreSQL database at `databaseUrl`; resolves with its address once
+ * it listens. The process is added to `started`, for the test to stop with `stopAll`.
+ */
+export async function postgresService(
+  databaseUrl: string,
+  started: Started[],
+  settings: Record<string, string> = {},
+): Promise<string> {
+  const service = await serviceProcess({ DATABASE_URL: databaseUrl, ...settings });
+  started.push(service.started);
+  return service.baseUrl;
+}
+
+/** Stops every process of `started` and waits for each to end. */
+export async function stopAll(started: Started[]): Promise<void> {
+  for (const { child, done } of started) {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await done;
   }
 }

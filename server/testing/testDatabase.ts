@@ -62,18 +62,23 @@ export async function seededPgliteImage(): Promise<Blob> {
 
 /**
  * A PGlite database loaded from the run's seeded image, in a process of its own (PGlite loads
- * its parts with dynamic imports, which a test file's sandbox does not run).
+ * its parts with dynamic imports, which a test file's sandbox does not run), on `port` (a free
+ * one when 0). `kill` ends its process at once, as a crash of the server would.
  */
-async function startPglite(): Promise<TestDatabase> {
+async function startPglite(
+  port = 0,
+): Promise<TestDatabase & { freeze(): void; kill(): Promise<void> }> {
   const image = env[PGLITE_IMAGE];
   if (image === undefined || !fs.existsSync(image)) {
     throw new Error(
       `No seeded PGlite image (${PGLITE_IMAGE}): the test project's set-up makes it.`,
     );
   }
-  const child = spawn(process.execPath, [path.join(__dirname, 'pgliteServer.mjs'), image], {
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(__dirname, 'pgliteServer.mjs'), image, String(port)],
+    { stdio: ['pipe', 'pipe', 'pipe'] },
+  );
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -94,6 +99,33 @@ async function startPglite(): Promise<TestDatabase> {
     drop: async () => {
       child.stdin.end();
       await exited;
+    },
+    freeze: () => child.kill('SIGSTOP'),
+    kill: async () => {
+      child.kill('SIGKILL');
+      await exited;
+    },
+  };
+}
+
+/**
+ * A PGlite database as `freshPostgresDatabase` gives, whose server a test can stop answering
+ * (`freeze`), end at once (`crash`) and start again on the same port from the seeded image
+ * (`restart`).
+ */
+export async function restartablePglite(): Promise<
+  TestDatabase & { freeze(): void; crash(): Promise<void>; restart(): Promise<void> }
+> {
+  let current = await startPglite();
+  const port = Number(new URL(current.url).port);
+  return {
+    url: current.url,
+    poolSize: current.poolSize,
+    drop: () => current.drop(),
+    freeze: () => current.freeze(),
+    crash: () => current.kill(),
+    restart: async () => {
+      current = await startPglite(port);
     },
   };
 }
