@@ -18,6 +18,7 @@ const POSTGRES_TESTS = [
   'ingest/ingest',
   'ingest/service',
   'ingest/feedLimits',
+  'ingest/largeFeed',
 ].map((name) => `<rootDir>/server/${name}.test.ts`);
 
 const APP_DIRS = '{app,store,home,settings,account,test}';
