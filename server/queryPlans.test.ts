@@ -1,6 +1,12 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { freshMemoryDatabase } from './database';
+import { ingestRound } from './ingest/round';
+import { FeedServer, rssFeed } from './ingest/testing/feedServer';
 import { Repository, type FeedQuery, type Kind, type Order } from './repository';
 
 /**
@@ -268,6 +274,73 @@ describe('every other query', () => {
         } else {
           expect(step).toMatch(/^SEARCH \w+ USING (INTEGER PRIMARY KEY|(COVERING )?INDEX)/);
         }
+      }
+    }
+  });
+});
+
+describe('a round of feed ingestion', () => {
+  let server: FeedServer;
+  let dir: string;
+  beforeAll(async () => {
+    server = await FeedServer.start();
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-plans-'));
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  // Each item costs the same at any number of stored articles: every statement of a round on
+  // the articles and the feeds (items looked up by guid and by address, added, edited, the
+  // feed's validators and check) finds its rows by key or index.
+  test('adding, finding and editing items: a key or an index for every statement', async () => {
+    const publishersFile = path.join(dir, 'publishers.json');
+    fs.writeFileSync(
+      publishersFile,
+      JSON.stringify({
+        sources: [
+          {
+            name: 'Plan Post',
+            language: 'english',
+            kind: 'news',
+            country: 'Atlantis',
+            continent: 'Oceans',
+            logo: server.url('logo.png'),
+            feeds: [{ url: server.url('plan.xml'), category: 'World' }],
+          },
+        ],
+      }),
+    );
+    const sql = repo.sql;
+    ran.length = 0;
+    for (const edit of ['', ' (edited)']) {
+      server.set('plan.xml', { body: rssFeed('plan', 5, (i) => (i < 2 ? edit : '')) });
+      await ingestRound(sql, publishersFile);
+    }
+    const statements = new Map(
+      ran
+        .filter((statement) => /\b(articles|feeds)\b/.test(statement.sql))
+        .map((statement) => [statement.sql.replace(/\s+/g, ' ').trim(), statement]),
+    );
+    // by guid, by address, insert, update, validators, check, and the feed itself
+    expect(statements.size).toBeGreaterThanOrEqual(7);
+    const counts = await sql.get<{ n: number }>(
+      "SELECT count(*) AS n FROM articles WHERE title LIKE 'plan story % (edited)'",
+    );
+    expect(counts!.n).toBe(2);
+    for (const statement of statements.values()) {
+      const steps = explain(statement);
+      expect(steps.join('\n')).not.toMatch(/TEMP B-TREE/);
+      // A table that the statement does not name is a foreign key's child, which SQLite
+      // plans to look through when a parent row is added but reads only while a deferred
+      // violation is outstanding: never here.
+      const named = (step: string) => new RegExp(`\\b${step.split(' ')[1]}\\b`).test(statement.sql);
+      for (const step of steps.filter((s) => /^(SCAN|SEARCH) /.test(s) && named(s))) {
+        expect({ sql: statement.sql, step }).toEqual({
+          sql: statement.sql,
+          step: expect.stringMatching(/^SEARCH \w+ USING (INTEGER PRIMARY KEY|(COVERING )?INDEX)/),
+        });
       }
     }
   });
