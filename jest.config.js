@@ -17,6 +17,8 @@ const POSTGRES_TESTS = [
   'trendingScore',
   'ingest/ingest',
   'ingest/service',
+  'ingest/feedLimits',
+  'ingest/largeFeed',
 ].map((name) => `<rootDir>/server/${name}.test.ts`);
 
 const APP_DIRS = '{app,store,home,settings,account,test}';

@@ -255,3 +255,15 @@ export function openData(settings: {
       ? freshMemoryDatabase()
       : openDatabase(settings.databaseFile);
 }
+
+/** Where the service's database is, for a connection of another thread's own. */
+export type DatabaseAddress = { file: string } | { url: string; poolSize?: number };
+
+/**
+ * A further connection to a database that the service has already opened, migrated and
+ * seeded: nothing is checked or changed, the file's settings are those of the service's.
+ */
+export function connectDatabase(address: DatabaseAddress): Sql {
+  if ('url' in address) return PostgresSql.connect(address.url, address.poolSize);
+  return new SqliteSql(configure(new BetterSqlite3(address.file, { fileMustExist: true })));
+}

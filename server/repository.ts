@@ -55,37 +55,28 @@ const ARTICLE_COLUMNS = `
   a.pub_date, a.hot, a.cold, a.feed_id, a.url, a.media_url`;
 
 /**
- * The followed sources of the asked kind: the list is checked once per page, against the
- * sources table, so that the articles' index is read in the page's order and each article is
- * tested by its source alone. SQLite takes the list as JSON text, PostgreSQL as an array.
+ * The followed sources of the asked kind, by key. SQLite takes the list as JSON text,
+ * PostgreSQL as an array.
  */
 const FOLLOWED: Record<Dialect, string> = {
-  sqlite: `SELECT f.id FROM sources f
-    WHERE f.id IN (SELECT value FROM json_each(@sources)) AND f.kind = @kind`,
-  postgres: `SELECT f.id FROM sources f WHERE f.id = ANY(@sources::int[]) AND f.kind = @kind`,
-};
-
-/**
- * How the articles meet their sources. SQLite is told the order outright (CROSS JOIN, and `+`
- * keeps it from reading the source's index instead of the order's); PostgreSQL's planner
- * weighs its own.
- */
-const JOIN: Record<Dialect, { join: string; sourceId: string }> = {
-  sqlite: { join: 'CROSS JOIN', sourceId: '+a.source_id' },
-  postgres: { join: 'JOIN', sourceId: 'a.source_id' },
+  sqlite: 's.id IN (SELECT value FROM json_each(@sources))',
+  postgres: 's.id = ANY(@sources::int[])',
 };
 
 /** The columns of a feed order, most significant first, all descending. */
 const ORDER_COLUMNS: Record<Order, string[]> = {
-  newest: ['a.pub_date', 'a.id'],
-  trending: ['a.score', 'a.pub_date', 'a.id'],
+  newest: ['pub_date', 'id'],
+  trending: ['score', 'pub_date', 'id'],
 };
 
 /**
- * One feed statement per order, with or without a category, first page or a later one: each
- * reads its page from the index of that order (articles_by_date, articles_by_score,
- * articles_by_category, articles_by_category_score) and stops at the page's end. The articles
- * come first in the join, so that the sources table only names the page's articles.
+ * One feed statement per order, with or without a category, first page or a later one. Each
+ * followed source gives its own first `limit` articles, read in order from an index that leads
+ * with the source (articles_by_source, articles_by_source_category, articles_by_source_score,
+ * articles_by_source_category_score), and the page is the first `limit` of those together: a
+ * page reads at most `limit` index entries a source, whatever any source holds. PostgreSQL
+ * reads a source's articles in a lateral subquery; SQLite, which has none, as the list of the
+ * source's article ids.
  */
 function feedSql(
   dialect: Dialect,
@@ -93,17 +84,23 @@ function feedSql(
   withCategory: boolean,
   afterward: boolean,
 ): string {
-  const columns = ORDER_COLUMNS[order];
-  const after = columns.map((column) => `@after_${column.slice(2)}`);
-  const { join, sourceId } = JOIN[dialect];
-  const conditions = [
-    `${sourceId} IN (${FOLLOWED[dialect]})`,
-    ...(withCategory ? ['a.category_id = @category'] : []),
-    ...(afterward ? [`(${columns.join(', ')}) < (${after.join(', ')})`] : []),
-  ];
-  return `SELECT ${ARTICLE_COLUMNS} FROM articles a ${join} sources s ON s.id = a.source_id
-    WHERE ${conditions.join(' AND ')}
-    ORDER BY ${columns.map((column) => `${column} DESC`).join(', ')} LIMIT @limit`;
+  const columns = (table: string) => ORDER_COLUMNS[order].map((name) => `${table}.${name}`);
+  const after = ORDER_COLUMNS[order].map((name) => `@after_${name}`);
+  const descending = (table: string) => columns(table).map((column) => `${column} DESC`);
+  const ofSource = [
+    'x.source_id = s.id',
+    ...(withCategory ? ['x.category_id = @category'] : []),
+    ...(afterward ? [`(${columns('x').join(', ')}) < (${after.join(', ')})`] : []),
+  ].join(' AND ');
+  const sourcePage = `FROM articles x WHERE ${ofSource}
+      ORDER BY ${descending('x').join(', ')} LIMIT @limit`;
+  const articles =
+    dialect === 'sqlite'
+      ? `CROSS JOIN articles a ON a.id IN (SELECT x.id ${sourcePage})`
+      : `CROSS JOIN LATERAL (SELECT x.* ${sourcePage}) a`;
+  return `SELECT ${ARTICLE_COLUMNS} FROM sources s ${articles}
+    WHERE ${FOLLOWED[dialect]} AND s.kind = @kind
+    ORDER BY ${descending('a').join(', ')} LIMIT @limit`;
 }
 
 export class Repository {

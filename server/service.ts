@@ -11,6 +11,7 @@ import {
 } from './control';
 import {
   freshMemoryDatabase,
+  type DatabaseAddress,
   openDatabase,
   openPostgres,
   removeDatabaseFile,
@@ -45,8 +46,12 @@ export type ServiceOptions = {
   logLevel?: string;
   /** how long a request's headers and body may take to arrive */
   requestTimeoutMs?: number;
-  /** read the publishers' feeds now and every `everyMinutes` */
-  ingest?: { publishersFile: string; everyMinutes: number };
+  /**
+   * read the publishers' feeds now and every `everyMinutes`: in a worker thread with a database
+   * connection of its own, unless the database is in memory or `inServiceThread` says so (a
+   * PostgreSQL server that admits a single connection)
+   */
+  ingest?: { publishersFile: string; everyMinutes: number; inServiceThread?: boolean };
 };
 
 /**
@@ -92,6 +97,13 @@ export class DevService {
     }
     const file = options.databaseFile ?? ':memory:';
     return file === ':memory:' ? freshMemoryDatabase() : openDatabase(file);
+  }
+
+  /** Where another connection finds the service's database; null for one in memory. */
+  private databaseAddress(): DatabaseAddress | null {
+    const { databaseUrl, databasePoolSize } = this.options;
+    if (databaseUrl !== undefined) return { url: databaseUrl, poolSize: databasePoolSize };
+    return this.databaseFile === ':memory:' ? null : { file: this.databaseFile };
   }
 
   /** Where the service listens, e.g. "http://127.0.0.1:8080/". */
@@ -140,9 +152,11 @@ export class DevService {
     if (address !== null && typeof address === 'object') this.port = address.port;
     this.app = app;
     if (this.options.ingest !== undefined && this.ingestion === null) {
+      const { inServiceThread, ...ingest } = this.options.ingest;
       this.ingestion = await startIngestion({
-        ...this.options.ingest,
+        ...ingest,
         db: () => this.repository.sql,
+        database: inServiceThread === true ? null : this.databaseAddress(),
         log: { info: (line) => this.app?.log.info(line), warn: (line) => this.app?.log.warn(line) },
       });
     }

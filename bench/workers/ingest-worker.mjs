@@ -66,7 +66,7 @@ async function main() {
       globalThis.gc?.();
       const start = performance.now();
       let items = 0;
-      for (const { text, url } of texts) items += parseFeedText(text, url).length;
+      for (const { text, url } of texts) items += parseFeedText(text, url).entries.length;
       const ms = performance.now() - start;
       if (items !== FEEDS * ITEMS) throw new Error(`parsing gave ${items} items`);
       return ms;

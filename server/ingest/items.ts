@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { formatDate } from '../seed/generate';
-import { DESCRIPTION_FROM_BODY_CHARS } from './limits';
+import { DESCRIPTION_FROM_BODY_CHARS, DESCRIPTION_LIMIT, TITLE_LIMIT } from './limits';
 import type { FeedEntry } from './parseFeed';
 import { cleanBody, plainText } from './sanitise';
 
@@ -40,14 +40,22 @@ export function categoryFor(categories: readonly string[], rule: CategoryRule): 
   return rule.fallback;
 }
 
-/** The text cut at a word boundary to about `max` characters, with an ellipsis when cut. */
-export function cutText(text: string, max: number): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  if (flat.length <= max) return flat;
-  const head = flat.slice(0, max);
-  const space = head.lastIndexOf(' ');
+/**
+ * The text cut to at most `max` characters, at a space or line break when one lies in the
+ * second half, with an ellipsis when cut; its own line breaks stay, and no pair of UTF-16
+ * halves is split.
+ */
+export function capText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let head = text.slice(0, max - 1);
+  if (/[\uD800-\uDBFF]$/.test(head)) head = head.slice(0, -1);
+  const space = Math.max(head.lastIndexOf(' '), head.lastIndexOf('\n'));
   return `${(space > max / 2 ? head.slice(0, space) : head).trimEnd()}…`;
 }
+
+/** The text on one line, cut at a word boundary to at most `max` characters (see capText). */
+export const cutText = (text: string, max: number): string =>
+  capText(text.replace(/\s+/g, ' ').trim(), max);
 
 const TITLE_FROM_TEXT_CHARS = 120;
 
@@ -67,12 +75,12 @@ export function toArticle(
   const summaryText = entry.summary === null ? '' : plainText(entry.summary);
   const description =
     summaryText !== ''
-      ? summaryText
+      ? capText(summaryText, DESCRIPTION_LIMIT)
       : entry.content === null
         ? ''
         : cutText(plainText(entry.content), DESCRIPTION_FROM_BODY_CHARS);
   const title =
-    plainText(entry.title).replace(/\s+/g, ' ') || cutText(description, TITLE_FROM_TEXT_CHARS);
+    cutText(plainText(entry.title), TITLE_LIMIT) || cutText(description, TITLE_FROM_TEXT_CHARS);
   const body = cleanBody(entry.content ?? entry.summary ?? '', entry.link ?? context.feedUrl);
   const pubDate = entry.published === null ? null : formatDate(entry.published.getTime());
   const article = {
@@ -88,4 +96,20 @@ export function toArticle(
   };
   const hash = createHash('sha256').update(JSON.stringify(article)).digest('base64url');
   return { ...article, hash };
+}
+
+/**
+ * The articles of one feed, each once: a later item with the guid or the address of an earlier
+ * one would be stored over the same article, and read again every round, rewrite it each time.
+ */
+export function distinctArticles(articles: readonly ArticleInput[]): ArticleInput[] {
+  const guids = new Set<string>();
+  const urls = new Set<string>();
+  return articles.filter((article) => {
+    if (article.guid !== null && guids.has(article.guid)) return false;
+    if (article.url !== null && urls.has(article.url)) return false;
+    if (article.guid !== null) guids.add(article.guid);
+    if (article.url !== null) urls.add(article.url);
+    return true;
+  });
 }

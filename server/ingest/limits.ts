@@ -26,3 +26,10 @@ export const FEED_CONCURRENCY = 6;
 
 /** A description made from an item's full text (when it has no summary) is cut to about this. */
 export const DESCRIPTION_FROM_BODY_CHARS = 300;
+
+/** Items read from one feed, in the feed's order; the rest are left out. */
+export const FEED_ITEM_LIMIT = 20_000;
+
+/** Characters of an article's title and description kept from a feed; longer ones are cut. */
+export const TITLE_LIMIT = 300;
+export const DESCRIPTION_LIMIT = 2_000;

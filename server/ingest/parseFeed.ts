@@ -1,5 +1,6 @@
 import { parseFeed } from '@rowanmanning/feed-parser';
 
+import { FEED_ITEM_LIMIT } from './limits';
 import { resolveHttpAddress } from './urls';
 
 /** One item of a feed, as the feed gives it: HTML still raw, addresses resolved and checked. */
@@ -20,6 +21,9 @@ export type FeedEntry = {
   author: string | null;
 };
 
+/** A feed's items up to the limit, and how many it had past it. */
+export type ParsedFeed = { entries: FeedEntry[]; beyondLimit: number };
+
 export class FeedFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -32,15 +36,37 @@ const text = (value: string | null | undefined): string | null => {
   return trimmed ? trimmed : null;
 };
 
-/** The items of an RSS or Atom document; `feedUrl` resolves what is still relative. */
-export function parseFeedText(xml: string, feedUrl: string): FeedEntry[] {
-  let feed: ReturnType<typeof parseFeed>;
+type Feed = ReturnType<typeof parseFeed>;
+
+/**
+ * The parser's items ask their feed for its address, and for its authors and categories when
+ * they have none of their own, and the feed finds each by walking all of the channel's
+ * children, items included: read once here, each item's question costs nothing.
+ */
+function readChannelOnce(feed: Feed): void {
+  for (const member of ['url', 'authors', 'categories'] as const) {
+    Object.defineProperty(feed, member, { value: feed[member] });
+  }
+}
+
+/**
+ * The items of an RSS or Atom document, the first `maxItems` of them; `feedUrl` resolves what
+ * is still relative. Time and memory grow with the document's length alone.
+ */
+export function parseFeedText(
+  xml: string,
+  feedUrl: string,
+  maxItems: number = FEED_ITEM_LIMIT,
+): ParsedFeed {
+  let feed: Feed;
   try {
     feed = parseFeed(xml);
   } catch (error) {
     throw new FeedFormatError(`not an RSS or Atom feed (${(error as Error).message})`);
   }
-  return feed.items.map((item) => {
+  readChannelOnce(feed);
+  const items = feed.items;
+  const entries = items.slice(0, maxItems).map((item): FeedEntry => {
     const link = resolveHttpAddress(item.url, feedUrl);
     const pictures = [item.image?.url, ...item.media.map((media) => media.image)];
     const categories = item.categories.flatMap((category) =>
@@ -59,4 +85,5 @@ export function parseFeedText(xml: string, feedUrl: string): FeedEntry[] {
       author: text(item.authors.find((author) => text(author.name) !== null)?.name),
     };
   });
+  return { entries, beyondLimit: items.length - entries.length };
 }

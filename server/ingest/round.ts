@@ -1,9 +1,9 @@
 import type { Sql } from '../db/sql';
 import { formatDate } from '../seed/generate';
 import { decodeFeed } from './charset';
-import { fetchFeed } from './fetchFeed';
-import { toArticle, type ArticleInput } from './items';
-import { FEED_CONCURRENCY, FETCH_LIMITS, type FetchLimits } from './limits';
+import { FetchError, fetchFeed } from './fetchFeed';
+import { distinctArticles, toArticle, type ArticleInput } from './items';
+import { FEED_CONCURRENCY, FEED_ITEM_LIMIT, FETCH_LIMITS, type FetchLimits } from './limits';
 import { parseFeedText } from './parseFeed';
 import { readPublishersFile } from './publishers';
 import { IngestStore, type PreparedFeed, type StoreCounts } from './store';
@@ -20,6 +20,8 @@ export type IngestLog = { info(line: string): void; warn(line: string): void };
 export type RoundOptions = {
   limits?: FetchLimits;
   concurrency?: number;
+  /** items read from each feed (default FEED_ITEM_LIMIT) */
+  itemLimit?: number;
   log?: IngestLog;
   /** aborts the fetches under way and leaves the remaining feeds unread */
   signal?: AbortSignal;
@@ -41,29 +43,49 @@ async function eachLimited<T>(
   await Promise.all(lanes);
 }
 
+/** Items converted between two looks at the clock. */
+const CLOCK_EVERY = 256;
+
 async function readFeed(
   store: IngestStore,
   feed: PreparedFeed,
   limits: FetchLimits,
+  itemLimit: number,
   signal: AbortSignal | undefined,
 ): Promise<FeedOutcome> {
+  // The feed's time limit covers reading its items as well as fetching them.
+  const deadline = performance.now() + limits.timeoutMs;
+  const late = () => {
+    if (performance.now() > deadline) {
+      throw new FetchError('timeout', `not fetched and read within ${limits.timeoutMs} ms`);
+    }
+  };
   const fetched = await fetchFeed(feed.url, feed.validators, limits, signal);
   const now = formatDate(Date.now());
   if (fetched.kind === 'not-modified') {
     await store.markChecked(feed.feedId, now, null);
     return { url: feed.url, outcome: 'not-modified' };
   }
-  const entries = parseFeedText(decodeFeed(fetched.body, fetched.contentType), fetched.url);
-  const articles: ArticleInput[] = [];
-  for (const entry of entries) {
+  const { entries, beyondLimit } = parseFeedText(
+    decodeFeed(fetched.body, fetched.contentType),
+    fetched.url,
+    itemLimit,
+  );
+  late();
+  const read: ArticleInput[] = [];
+  for (const [index, entry] of entries.entries()) {
+    if (index % CLOCK_EVERY === 0) late();
     const article = toArticle(entry, feed.rule, {
       sourceName: feed.sourceName,
       feedUrl: fetched.url,
     });
-    if (article !== null) articles.push(article);
+    if (article !== null) read.push(article);
   }
+  late();
+  const articles = distinctArticles(read);
   const counts = await store.saveArticles(feed, articles, fetched.validators, now);
-  return { url: feed.url, outcome: 'stored', skipped: entries.length - articles.length, ...counts };
+  const skipped = entries.length + beyondLimit - articles.length;
+  return { url: feed.url, outcome: 'stored', skipped, ...counts };
 }
 
 /**
@@ -87,7 +109,13 @@ export async function ingestRound(
     async (feed) => {
       let outcome: FeedOutcome;
       try {
-        outcome = await readFeed(store, feed, options.limits ?? FETCH_LIMITS, options.signal);
+        outcome = await readFeed(
+          store,
+          feed,
+          options.limits ?? FETCH_LIMITS,
+          options.itemLimit ?? FEED_ITEM_LIMIT,
+          options.signal,
+        );
       } catch (error) {
         const message = (error as Error).message ?? String(error);
         outcome = { url: feed.url, outcome: 'failed', error: message };

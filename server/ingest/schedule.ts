@@ -1,6 +1,8 @@
+import type { DatabaseAddress } from '../database';
 import type { Sql } from '../db/sql';
 import { readPublishersFile } from './publishers';
 import { ingestRound, type IngestLog, type RoundOptions } from './round';
+import { RoundWorker } from './roundWorker';
 import { IngestStore } from './store';
 
 /**
@@ -17,6 +19,8 @@ export class IngestSchedule {
     private readonly everyMs: number,
     private readonly round: (signal: AbortSignal) => Promise<unknown>,
     private readonly log: IngestLog,
+    /** run once the last round has ended */
+    private readonly cleanUp: () => Promise<void> = async () => {},
   ) {}
 
   start(): void {
@@ -47,12 +51,18 @@ export class IngestSchedule {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     await this.current;
+    await this.cleanUp();
   }
 }
 
-export type IngestionOptions = RoundOptions & {
+export type IngestionOptions = Omit<RoundOptions, 'log' | 'signal'> & {
   /** the database of each round (a reset of the service swaps it) */
   db: () => Sql;
+  /**
+   * where a thread of its own connects to the same database, to read the rounds there; null
+   * for one that no other connection can reach (in memory): the rounds then run in this thread
+   */
+  database: DatabaseAddress | null;
   publishersFile: string;
   everyMinutes: number;
   log: IngestLog;
@@ -60,16 +70,28 @@ export type IngestionOptions = RoundOptions & {
 
 /**
  * Checks the publishers file against the database at once (throwing what is wrong with it),
- * then reads the feeds now and on the schedule.
+ * then reads the feeds now and on the schedule, in a worker thread when the database allows.
  */
 export async function startIngestion(options: IngestionOptions): Promise<IngestSchedule> {
-  const { db, publishersFile, everyMinutes, ...round } = options;
+  const { db, database, publishersFile, everyMinutes, log, ...round } = options;
   await new IngestStore(db()).preparePublishers(readPublishersFile(publishersFile), publishersFile);
-  const schedule = new IngestSchedule(
-    everyMinutes * 60_000,
-    (signal) => ingestRound(db(), publishersFile, { ...round, signal }),
-    options.log,
-  );
+  const every = everyMinutes * 60_000;
+  let schedule: IngestSchedule;
+  if (database === null) {
+    schedule = new IngestSchedule(
+      every,
+      (signal) => ingestRound(db(), publishersFile, { ...round, log, signal }),
+      log,
+    );
+  } else {
+    const worker = new RoundWorker({ database, publishersFile, options: round }, log);
+    schedule = new IngestSchedule(
+      every,
+      (signal) => worker.round(signal),
+      log,
+      () => worker.close(),
+    );
+  }
   schedule.start();
   return schedule;
 }

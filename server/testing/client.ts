@@ -22,6 +22,11 @@ export async function startTestService(options: ServiceOptions = {}): Promise<De
       ...settings,
       databaseUrl: database.url,
       databasePoolSize: database.poolSize,
+      // A server that admits one connection (PGlite) has none for the feeds' own thread.
+      ingest:
+        settings.ingest && database.poolSize === 1
+          ? { ...settings.ingest, inServiceThread: true }
+          : settings.ingest,
     });
   } catch (error) {
     await database.drop();
