@@ -8,13 +8,14 @@ import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
 import type { Article } from '../../app/base/records/types';
 import FeedList, { type FeedNavigation } from '../feed/FeedList';
+import { ServiceNotice } from '../feed/ServiceNotice';
 import { FeedToggle, type ToggleSide } from './FeedToggle';
 import { TabSpinner } from './TabSpinner';
 
 /**
  * The Trending tab: trending news or opinions of the followed sources, fetched at every
  * visit and at every touch on the toggle. Only the answer to the latest touch is shown;
- * every answer clears the loading flag.
+ * every answer clears the loading flag, and a fetch that fails says so with a "Retry".
  */
 export default function TrendingTab({ navigation }: { navigation: FeedNavigation }) {
   const store = useStore();
@@ -26,6 +27,8 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
   // The first fetch starts as the tab is shown: its spinner stands from the first draw.
   const [loading, setLoading] = useState(() => store.idsArray.length > 0);
   const [refreshing, setRefreshing] = useState(false);
+  // The latest fetch of a side failed: the tab says so, and "Retry" fetches that side again.
+  const [failed, setFailed] = useState(false);
   const latest = useRef(0);
   const mounted = useRef(true);
   useEffect(
@@ -37,21 +40,30 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
 
   /** Sends the trending request of a side; the answer to the latest one is shown. */
   const request = useCallback(
-    (which: ToggleSide) => {
+    (which: ToggleSide, refreshed = false) => {
       const fetchNumber = ++latest.current;
       const sent =
         which === 0 ? fetchTrendingNews(store.idsArray) : fetchTrendingOpinions(store.op_idsArray);
       sent.then(
         (list) => {
           if (!mounted.current) return;
-          if (fetchNumber === latest.current) setRecords({ list, fetch: fetchNumber });
+          if (fetchNumber === latest.current) {
+            setRecords({ list, fetch: fetchNumber });
+            setFailed(false);
+          }
           setLoading(false);
           setRefreshing(false);
         },
         (error) => {
           debugError(which === 0 ? 'trending news' : 'trending opinions', error);
-          // A refresh that fails leaves the list as it was; a first fetch keeps its spinner.
-          if (mounted.current) setRefreshing(false);
+          if (!mounted.current) return;
+          setRefreshing(false);
+          // A refresh that fails leaves the list as it was; a fetch shown behind the spinner
+          // gives way to the notice.
+          if (fetchNumber === latest.current && !refreshed) {
+            setLoading(false);
+            setFailed(true);
+          }
         },
       );
     },
@@ -71,6 +83,7 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
       setSide(which);
       if (store.idsArray.length > 0) {
         setLoading(true);
+        setFailed(false);
         request(which);
       }
     },
@@ -81,7 +94,7 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
   const refresh = useCallback(() => {
     if (store.idsArray.length === 0) return;
     setRefreshing(true);
-    request(side);
+    request(side, true);
   }, [store, request, side]);
 
   const language = useStoreValue(select.language);
@@ -92,6 +105,8 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
       <FeedToggle labels={labels} selected={side} onSelect={chooseSide} />
       {loading ? (
         <TabSpinner />
+      ) : failed ? (
+        <ServiceNotice onRetry={() => chooseSide(side)} />
       ) : (
         <FeedList
           key={`${tag}-${records.fetch}`}
