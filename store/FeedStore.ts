@@ -412,10 +412,11 @@ export class FeedStore {
   private firstOpinionPage(): void {
     if (this.category.length > 0) {
       this.getOpenion(this.category[0].id);
-    } else if (this.openion_loading) {
-      this.openion_loading = false;
-      this.notify();
+      return;
     }
+    if (this.categoriesFailed()) this.failOpinion({ step: 'join' });
+    this.openion_loading = false;
+    this.notify();
   }
 
   /** The opinion filter. */
@@ -472,6 +473,13 @@ export class FeedStore {
     this.openion_failed = retry !== null;
   }
 
+  /** Whether the latest news run's category request failed. */
+  private categoriesFailed(): boolean {
+    return (
+      this.join !== null && this.join.run === this.newsRun && this.join.categories === 'failed'
+    );
+  }
+
   /** Asks again for the requests of the latest run that failed; its first-page step follows. */
   private retryJoin(): void {
     const join = this.join;
@@ -503,7 +511,8 @@ export class FeedStore {
   retryOpinion = (): void => {
     const retry = this.opinionRetry;
     if (retry === null) return;
-    if (retry.step === 'join') {
+    // Without categories no opinion page can come: they are asked for first.
+    if (retry.step === 'join' || this.categoriesFailed()) {
       this.retryJoin();
     } else if (retry.step === 'sources') {
       this.openion_loading = true;
