@@ -90,7 +90,7 @@ test('a return to Home, a tap, a short drag and a slow drag to the end ask for n
   expect(service.requests(PAGING)).toEqual([]);
 });
 
-test('a fling far from the end asks nothing; one that comes near the end asks once', async ({
+test('a fling far from the end asks nothing, nor a slow drag after it; one that comes near the end asks once', async ({
   page,
   service,
 }) => {
@@ -102,6 +102,14 @@ test('a fling far from the end asks nothing; one that comes near the end asks on
   const far = await place(list(page));
   expect(far.top).toBeGreaterThan(0);
   expect(far.height - far.visible - far.top).toBeGreaterThan(far.visible);
+  expect(service.requests(PAGING)).toEqual([]);
+
+  // That fling is over: a slow drag to the end after it asks nothing either.
+  await scrollToLengthsFromEnd(list(page), 1.5);
+  await dragAndStop(page, list(page), 600);
+  const end = await place(list(page));
+  expect(end.height - end.visible - end.top).toBeLessThan(end.visible);
+  await afterPagingWait(page);
   expect(service.requests(PAGING)).toEqual([]);
 
   // Well above the end (more than a visible length left), a fling that carries the list to it.
