@@ -41,11 +41,15 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     // Every test of the app on iOS's preset; the tests of what differs between the platforms
-    // (`*.platforms.test.tsx`) on Android's and in a browser's (react-native-web in jsdom) too.
+    // (`*.platforms.test.tsx`) on Android's and in a browser's (react-native-web in jsdom) too,
+    // and those of the phones' code path alone (`*.phones.test.tsx`) on Android's as well.
     platform('ios', [`<rootDir>/${APP_DIRS}/**/*.test.{ts,tsx}`], ['<rootDir>/test/setup.ts']),
     platform(
       'android',
-      [`<rootDir>/${APP_DIRS}/**/*.platforms.test.tsx`],
+      [
+        `<rootDir>/${APP_DIRS}/**/*.platforms.test.tsx`,
+        `<rootDir>/${APP_DIRS}/**/*.phones.test.tsx`,
+      ],
       ['<rootDir>/test/setup.ts'],
     ),
     platform(

@@ -25,7 +25,6 @@ const ARCHIVED = {
   hot: 0,
   cold: 0,
 };
-const THREE_LINES = ['Select at least one news channel', 'Or', 'Check your Internet Connection'];
 
 function categories(service: DevService): { id: number; category: string }[] {
   return service.db
@@ -58,6 +57,7 @@ const cardRow = (page: Page, title: string) =>
 const tab = (page: Page, name: string) =>
   home(page).getByRole('tab', { name, exact: true }).first();
 const spinner = (page: Page) => home(page).getByTestId('tab-spinner');
+const notAnswering = (page: Page) => home(page).getByTestId('service-notice');
 
 /** The archive of an earlier session is in storage when the app starts, kept whole under its key. */
 async function withArchive(page: Page) {
@@ -68,10 +68,13 @@ async function withArchive(page: Page) {
   }, ARCHIVED);
 }
 
-async function expectThreeLines(page: Page) {
-  for (const line of THREE_LINES) {
-    await expect(home(page).getByText(line, { exact: true })).toBeVisible();
-  }
+/** The line that the service is not answering, with its "Retry", in place of a list. */
+async function expectNotAnswering(page: Page) {
+  await expect(notAnswering(page).getByText('The service is not answering')).toBeVisible();
+  await expect(
+    notAnswering(page).getByRole('button', { name: 'Retry', exact: true }),
+  ).toBeVisible();
+  await expect(spinner(page)).toHaveCount(0);
 }
 
 /** The archive holds the earlier article and the given titles, in storage and on the tab. */
@@ -94,7 +97,7 @@ async function saveSources(page: Page) {
   await expect(home(page)).toBeVisible();
 }
 
-test('stopped at start-up: the three lines, and "Save" brings the feed once it is back', async ({
+test('stopped at start-up: the service is not answering, and "Save" brings the feed once it is back', async ({
   page,
   service,
 }) => {
@@ -108,12 +111,12 @@ test('stopped at start-up: the three lines, and "Save" brings the feed once it i
   service.addFault({ path: /\.ttf$/, respond: 'reset' });
   await page.goto('/');
   await service.waitForRequest('mobile/getSources/english');
-  await expectThreeLines(page);
+  await expectNotAnswering(page);
   await service.stop();
 
-  // "Save" while it is still away: stored, the run fails again, the three lines stay.
+  // "Save" while it is still away: stored, the run fails again, and says so again.
   await saveSources(page);
-  await expectThreeLines(page);
+  await expectNotAnswering(page);
 
   service.clearFaults();
   await service.start();
@@ -122,7 +125,7 @@ test('stopped at start-up: the three lines, and "Save" brings the feed once it i
   await expectArchive(page, []);
 });
 
-test('stopped while reading: a category tap keeps the page, the next tap after it is back loads', async ({
+test('stopped while reading: a category tap says so, the kept first page still shows, the next tap after it is back loads', async ({
   page,
   service,
 }) => {
@@ -136,9 +139,12 @@ test('stopped while reading: a category tap keeps the page, the next tap after i
 
   await service.stop();
   await tab(page, second.category).tap();
-  // The page that failed leaves the one before it on the screen.
+  // The page that failed: the line, and no other category's cards under its mark.
+  await expectNotAnswering(page);
+  await expect(card(home(page), page1[0].title)).toHaveCount(0);
+  // The first category's page was kept: a tap on it shows it again.
+  await tab(page, lowest.category).tap();
   await expect(card(home(page), page1[0].title)).toBeVisible();
-  await expect(spinner(page)).toHaveCount(0);
 
   // Saving needs no service; a reaction that cannot be sent changes nothing and says nothing.
   const row = cardRow(page, page1[0].title);
@@ -192,7 +198,7 @@ test('2 s a reply: spinners until the answers come, then the cards; saving is at
   await expectArchive(page, [page1[0].title]);
 });
 
-test('500 with an HTML page: the empty text, a lasting spinner, no toast; back through a tap and a toggle', async ({
+test('500 with an HTML page: the service is not answering, no toast; back through a tap and a toggle', async ({
   page,
   service,
 }) => {
@@ -205,8 +211,8 @@ test('500 with an HTML page: the empty text, a lasting spinner, no toast; back t
   service.addFault({ path: 'add_hot', respond: 'html500' });
 
   await page.goto('/');
-  // The news page failed: its list is empty.
-  await expect(home(page).getByText('No News found ...')).toBeVisible();
+  // The news page failed: the line in its place.
+  await expectNotAnswering(page);
 
   // The opinions still came; a reaction answered with an HTML page counts nothing, says nothing.
   await tab(page, 'Openion').tap();
@@ -220,10 +226,10 @@ test('500 with an HTML page: the empty text, a lasting spinner, no toast; back t
   await row.getByRole('button', { name: 'Save to archive', exact: true }).tap();
   await expect(page.getByText('Opinion Saved successfully')).toBeVisible();
 
-  // Trending keeps its spinner while its answers are HTML.
+  // Trending says so while its answers are HTML.
   await tab(page, 'Trending').tap();
   await service.waitForRequest('mobile/get_trendNews', { answered: true });
-  await expect(spinner(page)).toBeVisible();
+  await expectNotAnswering(page);
 
   service.clearFaults();
   // A toggle touch asks again and shows the list.

@@ -165,15 +165,15 @@ test('stopped: a reload reads the kept News page under its notice; back, a tap o
   expect((await storedArchive(page, 'saveNews')).map((a) => a.id)).toEqual([news[0].id]);
 });
 
-test('with nothing kept, a start without the service shows the three lines and no notice', async ({
+test('with nothing kept, a start without the service says it is not answering, and no offline notice', async ({
   page,
   service,
 }) => {
   service.addFault({ path: 'mobile/*', respond: 'reset' });
   await page.goto('/');
-  for (const line of THREE_LINES) {
-    await expect(home(page).getByText(line, { exact: true })).toBeVisible();
-  }
+  const line = home(page).getByTestId('service-notice');
+  await expect(line.getByText('The service is not answering', { exact: true })).toBeVisible();
+  await expect(line.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
 });
 

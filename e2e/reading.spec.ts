@@ -95,8 +95,7 @@ async function pageInto(page: Page, list: Locator, pages: number) {
 }
 
 test.describe('feeds', () => {
-  // Fault: one fling can send two paging requests for the same page (a lifted finger reopens the guard).
-  test.fixme('the News tab shows the seeded cards and pages in the next page at the end', async ({
+  test('the News tab shows the seeded cards and pages in the next page at the end', async ({
     page,
     service,
   }) => {

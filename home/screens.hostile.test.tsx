@@ -168,7 +168,7 @@ describe('replies of the wrong form', () => {
     expect(await storageSnapshot()).toEqual(stored);
   });
 
-  test('a trending reply becomes the list (or the empty text); any other keeps the spinner', async () => {
+  test('a trending reply becomes the list (or the empty text); any other says the service is not answering', async () => {
     const replies = listReplies(kinds.article, { large: false });
     await fc.assert(
       fc.asyncProperty(replies.any, async (reply: Reply) => {
@@ -182,7 +182,9 @@ describe('replies of the wrong form', () => {
         await act(() => flush());
 
         if (!reply.usable) {
-          expect(shown().getByTestId('tab-spinner')).toBeTruthy();
+          expect(shown().queryByTestId('tab-spinner')).toBeNull();
+          expect(shown().getByRole('button', { name: 'Retry' })).toBeTruthy();
+          expect(shown().queryByTestId('feed-list-NewsTrending')).toBeNull();
           expect(errors().map((e) => e.label)).toEqual(['trending news']);
           return;
         }

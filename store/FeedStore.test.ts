@@ -118,21 +118,22 @@ describe('first launch with nothing stored', () => {
 
 describe('first-page step', () => {
   type Reply = 'list' | 'empty' | 'failed';
-  // categories, sources, page requested, news_loading after, openion_loading after
-  const rows: [Reply, 'ok' | 'failed', boolean, boolean, boolean][] = [
-    ['list', 'ok', true, true, true],
-    ['failed', 'ok', false, false, false],
-    ['failed', 'failed', false, false, false],
-    ['empty', 'ok', false, false, false],
-    ['empty', 'failed', false, false, false],
-    ['list', 'failed', false, true, true],
+  // categories, sources, page requested, news_loading after, openion_loading after,
+  // news_failed after, openion_failed after (a tab waiting for what did not come says so)
+  const rows: [Reply, 'ok' | 'failed', boolean, boolean, boolean, boolean, boolean][] = [
+    ['list', 'ok', true, true, true, false, false],
+    ['failed', 'ok', false, false, false, true, true],
+    ['failed', 'failed', false, false, false, true, true],
+    ['empty', 'ok', false, false, false, false, false],
+    ['empty', 'failed', false, false, false, false, false],
+    ['list', 'failed', false, false, true, true, false],
   ];
   const orders = ['categories first', 'sources first'] as const;
 
   describe.each(orders)('%s', (order) => {
     test.each(rows)(
       'categories %s, sources %s: page %p',
-      async (cats, sources, page, newsLoading, opLoading) => {
+      async (cats, sources, page, newsLoading, opLoading, newsFailed, opFailed) => {
         const { service, feed } = await started();
         const answerCats = () =>
           cats === 'failed'
@@ -159,6 +160,8 @@ describe('first-page step', () => {
         if (page) expect(newsRequests[0].body).toEqual({ cateId: 2, sources: [1, 7, '12'] });
         expect(feed.news_loading).toBe(newsLoading);
         expect(feed.openion_loading).toBe(opLoading);
+        expect(feed.news_failed).toBe(newsFailed);
+        expect(feed.openion_failed).toBe(opFailed);
         // a source failure is never logged
         expect(logs.filter((l) => l.level === 'error')).toEqual([]);
         // no page this run: the opinions load all the same
@@ -169,7 +172,7 @@ describe('first-page step', () => {
 });
 
 describe('failures', () => {
-  test('a failed news page is logged, clears news_loading, keeps the previous page', async () => {
+  test('a failed news page is logged, clears news_loading, and shows no other page in its place', async () => {
     const { service, feed } = await started();
     service.reply('mobile/get_categories/english', CATS);
     service.reply('mobile/getSources/english', SOURCES);
@@ -181,12 +184,13 @@ describe('failures', () => {
     await settle();
     service.replyText('mobile/get_catNews', '<html>oops</html>', 500);
     await settle();
-    expect(feed.newsArray).toEqual(PAGE);
+    expect(feed.newsArray).toEqual([]);
     expect(feed.news_loading).toBe(false);
+    expect(feed.news_failed).toBe(true);
     expect(logs.some((l) => l.level === 'error')).toBe(true);
   });
 
-  test('a failed opinion source list is logged and changes no flag', async () => {
+  test('a failed opinion source list is logged, and the Opinion tab stops waiting', async () => {
     const { service, feed } = await started();
     service.reply('mobile/get_categories/english', CATS);
     service.reply('mobile/getSources/english', SOURCES);
@@ -195,13 +199,14 @@ describe('failures', () => {
     await settle();
     service.fail('mobile/getOpnionSources/english');
     await settle();
-    expect(feed.openion_loading).toBe(true);
+    expect(feed.openion_loading).toBe(false);
+    expect(feed.openion_failed).toBe(true);
     expect(feed.followingOpenionArray).toEqual([]);
     expect(logs.filter((l) => l.level === 'error')).toHaveLength(1);
     expect(service.has('mobile/get_catOpinions')).toBe(false);
   });
 
-  test('a failed opinion page is logged, clears openion_loading, keeps the previous page', async () => {
+  test('a failed opinion page is logged, clears openion_loading, and shows no other page in its place', async () => {
     const { service, feed } = await started();
     service.reply('mobile/get_categories/english', CATS);
     service.reply('mobile/getSources/english', SOURCES);
@@ -217,7 +222,8 @@ describe('failures', () => {
     await settle();
     service.reply('mobile/get_catOpinions', { not: 'a list' });
     await settle();
-    expect(feed.openionsArray).toEqual(OP_PAGE);
+    expect(feed.openionsArray).toEqual([]);
+    expect(feed.openion_failed).toBe(true);
     expect(feed.openion_loading).toBe(false);
     expect(logs.filter((l) => l.level === 'error')).toHaveLength(1);
   });

@@ -38,6 +38,9 @@ export type ScreenFields = Pick<
 >;
 
 type Arrival = 'list' | 'empty' | 'failed';
+type NewsJoin = { run: number; categories?: Arrival; sources?: 'filtered' | 'failed' };
+/** What a tab's retry asks for again: the run's failed requests, the sources, or a page. */
+type Retry = { step: 'join' } | { step: 'sources' } | { step: 'page'; cateId: Id };
 
 const ARCHIVE_KEYS: Record<ArchiveKind, ArchiveKey> = { news: 'saveNews', opinion: 'saveOpinion' };
 
@@ -78,6 +81,12 @@ export class FeedStore {
    */
   news_offline: number | null = null;
   openion_offline: number | null = null;
+  /**
+   * The News or Opinion tab waits for something the service did not give (the categories, the
+   * sources or the tab's page): the tab says so, and `retryNews` / `retryOpinion` ask again.
+   */
+  news_failed = false;
+  openion_failed = false;
 
   /** What the service last gave, kept for a start without it. */
   readonly kept = new KeptFeeds();
@@ -93,6 +102,11 @@ export class FeedStore {
   private opinionRun = 0;
   private newsPage = 0;
   private opinionPage = 0;
+  /** How the latest news run's category and source requests came out, for asking again. */
+  private join: NewsJoin | null = null;
+  /** What failed on the way to each tab's page, as the retry asks for it again. */
+  private newsRetry: Retry | null = null;
+  private opinionRetry: Retry | null = null;
   /** Each archive's reads and saves run one after another, so that none sees another half done. */
   private archiveTasks: Record<ArchiveKind, SerialQueue> = {
     news: createSerialQueue((error) => debugError('archive', error)),
@@ -166,20 +180,32 @@ export class FeedStore {
     const language = await readStored('language');
     if (run !== this.newsRun || !this.takeStored(language, (v) => (this.language = v.lang))) return;
 
-    const join: { categories?: Arrival; sources?: 'filtered' | 'failed' } = {};
+    const join: NewsJoin = { run };
+    this.join = join;
+    this.askJoin(join, true, true);
+    this.getArchived();
+  }
+
+  /** Sends the run's category request, its source request or both; the first-page step follows. */
+  private askJoin(join: NewsJoin, categories: boolean, sources: boolean): void {
     const step = () => {
       if (join.categories === undefined || join.sources === undefined) return;
       this.firstPageStep(join.categories, join.sources);
     };
-    this.getCategory(run, (arrival) => {
-      join.categories = arrival;
-      step();
-    });
-    this.getNewsSources(run, (arrival) => {
-      join.sources = arrival;
-      step();
-    });
-    this.getArchived();
+    if (categories) {
+      join.categories = undefined;
+      this.getCategory(join.run, (arrival) => {
+        join.categories = arrival;
+        step();
+      });
+    }
+    if (sources) {
+      join.sources = undefined;
+      this.getNewsSources(join.run, (arrival) => {
+        join.sources = arrival;
+        step();
+      });
+    }
   }
 
   /**
@@ -223,6 +249,9 @@ export class FeedStore {
         }
         this.news_loading = false;
         this.openion_loading = false;
+        // Both tabs wait for their first page, which needs the categories.
+        this.failNews({ step: 'join' });
+        this.failOpinion({ step: 'join' });
         this.notify();
         done('failed');
       },
@@ -270,6 +299,11 @@ export class FeedStore {
       this.news_loading = false;
       this.openion_loading = false;
       this.notify();
+    } else {
+      // The news sources did not come: the News tab says so instead of waiting on.
+      this.news_loading = false;
+      this.failNews({ step: 'join' });
+      this.notify();
     }
     // No news page this run: the opinions load all the same.
     this.getUnfollowedOpenionfromStorage();
@@ -278,6 +312,7 @@ export class FeedStore {
   getNews = (cateId: Id): void => {
     const page = ++this.newsPage;
     this.news_loading = true;
+    this.failNews(null);
     if (this.idsArray.length === 0) {
       this.news_loading = false;
       this.notify();
@@ -305,6 +340,11 @@ export class FeedStore {
         if (kept !== null) {
           this.newsArray = kept.page;
           this.news_offline = kept.at;
+        } else {
+          // Never another category's articles under this one's mark.
+          this.newsArray = [];
+          this.news_offline = null;
+          this.failNews({ step: 'page', cateId });
         }
         this.news_loading = false;
         this.notify();
@@ -349,18 +389,37 @@ export class FeedStore {
         if (run !== this.opinionRun) return;
         this.kept.noteList(language, 'opinionSources', reply);
         this.compareOpenions(reply, this.unfollowedOpenionsArray);
-        if (this.category.length > 0) this.getOpenion(this.category[0].id);
+        this.firstOpinionPage();
       },
       async (error) => {
         if (run !== this.opinionRun) return;
         debugError('opinion sources', error);
-        if (!isUnreachable(error)) return;
-        const kept = (await this.kept.keptFor(language))?.opinionSources;
-        if (run !== this.opinionRun || kept === undefined) return;
+        const kept = isUnreachable(error)
+          ? (await this.kept.keptFor(language))?.opinionSources
+          : undefined;
+        if (run !== this.opinionRun) return;
+        if (kept === undefined) {
+          // The Opinion tab says so instead of waiting on.
+          this.openion_loading = false;
+          this.failOpinion({ step: 'sources' });
+          this.notify();
+          return;
+        }
         this.compareOpenions(kept, this.unfollowedOpenionsArray);
-        if (this.category.length > 0) this.getOpenion(this.category[0].id);
+        this.firstOpinionPage();
       },
     );
+  }
+
+  /** The opinion page of the first category; without categories no page comes. */
+  private firstOpinionPage(): void {
+    if (this.category.length > 0) {
+      this.getOpenion(this.category[0].id);
+      return;
+    }
+    if (this.categoriesFailed()) this.failOpinion({ step: 'join' });
+    this.openion_loading = false;
+    this.notify();
   }
 
   /** The opinion filter. */
@@ -374,6 +433,7 @@ export class FeedStore {
   getOpenion = (cateId: Id): void => {
     const page = ++this.opinionPage;
     this.openion_loading = true;
+    this.failOpinion(null);
     this.notify();
     const language = this.language;
     fetchCategoryOpinions(cateId, this.op_idsArray).then(
@@ -393,11 +453,78 @@ export class FeedStore {
         if (kept !== null) {
           this.openionsArray = kept.page;
           this.openion_offline = kept.at;
+        } else {
+          this.openionsArray = [];
+          this.openion_offline = null;
+          this.failOpinion({ step: 'page', cateId });
         }
         this.openion_loading = false;
         this.notify();
       },
     );
+  };
+
+  // ---- asking again --------------------------------------------------------------------
+
+  private failNews(retry: Retry | null): void {
+    this.newsRetry = retry;
+    this.news_failed = retry !== null;
+  }
+
+  private failOpinion(retry: Retry | null): void {
+    this.opinionRetry = retry;
+    this.openion_failed = retry !== null;
+  }
+
+  /** Whether the latest news run's category request failed. */
+  private categoriesFailed(): boolean {
+    return (
+      this.join !== null && this.join.run === this.newsRun && this.join.categories === 'failed'
+    );
+  }
+
+  /** Asks again for the requests of the latest run that failed; its first-page step follows. */
+  private retryJoin(): void {
+    const join = this.join;
+    const categories = join !== null && join.categories === 'failed';
+    const sources = join !== null && join.sources === 'failed';
+    if (join === null || join.run !== this.newsRun || (!categories && !sources)) {
+      this.getUnfollowedfromStorage();
+      return;
+    }
+    this.news_loading = true;
+    this.failNews(null);
+    if (categories) {
+      this.openion_loading = true;
+      this.failOpinion(null);
+    }
+    this.notify();
+    this.askJoin(join, categories, sources);
+  }
+
+  /** The News tab's "Retry": what failed on the way to its page is asked for again. */
+  retryNews = (): void => {
+    const retry = this.newsRetry;
+    if (retry === null) return;
+    if (retry.step === 'page') this.getNews(retry.cateId);
+    else this.retryJoin();
+  };
+
+  /** The Opinion tab's "Retry". */
+  retryOpinion = (): void => {
+    const retry = this.opinionRetry;
+    if (retry === null) return;
+    // Without categories no opinion page can come: they are asked for first.
+    if (retry.step === 'join' || this.categoriesFailed()) {
+      this.retryJoin();
+    } else if (retry.step === 'sources') {
+      this.openion_loading = true;
+      this.failOpinion(null);
+      this.notify();
+      this.getOpenionSources();
+    } else {
+      this.getOpenion(retry.cateId);
+    }
   };
 
   // ---- refresh -------------------------------------------------------------------------
@@ -426,6 +553,7 @@ export class FeedStore {
           this.newsArray = reply;
           this.news_refreshes += 1;
           this.news_offline = null;
+          this.failNews(null);
           this.keepFirstPage(language, 'news', cateId, reply);
         }
         this.notify();
@@ -455,6 +583,7 @@ export class FeedStore {
           this.openionsArray = reply;
           this.openion_refreshes += 1;
           this.openion_offline = null;
+          this.failOpinion(null);
           this.keepFirstPage(language, 'opinion', cateId, reply);
         }
         this.notify();

@@ -261,6 +261,26 @@ describe('paging', () => {
     expect(pagingRequests().map((r) => (r.body as { lastId: unknown }).lastId)).toEqual([3, 3]);
   });
 
+  test('the guard closes when the fling ends or a new drag begins; a fling that ends near the end asks', () => {
+    jest.useFakeTimers();
+    show('News', articles(3));
+    const end = (metrics: object) =>
+      fireEvent(list('News'), 'momentumScrollEnd', { nativeEvent: metrics });
+    fling('News');
+    end(farFromEnd);
+    scrollToEnd('News'); // a slow drag after the fling stopped
+    fling('News');
+    fireEvent(list('News'), 'scrollBeginDrag', { nativeEvent: farFromEnd }); // a finger stops it
+    scrollToEnd('News');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(pagingRequests()).toHaveLength(0);
+
+    fling('News');
+    end(nearEnd);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(pagingRequests()).toHaveLength(1);
+  });
+
   test.each(['NewsArchive', 'OpinionArchive'] as ScreenTag[])('%s never pages', (tag) => {
     jest.useFakeTimers();
     show(tag, articles(12));

@@ -27,9 +27,13 @@ import type { CardContext } from './cardProps';
 import { feedGrid, inFirstRow } from './feedGrid';
 import { rowKeys } from './feedKeys';
 import { NO_SOURCES_LINES, emptyText, isArchiveTag, pagingPath, pagingSources } from './feedTags';
-import { PAGING_DELAY_MS, nearEnd, showsFooter, type ScrollMetrics } from './paging';
+import { PAGING_DELAY_MS, pagingGuard, showsFooter, type GuardListener } from './paging';
 import { useFlingProps } from './scrollGestures';
+import { ServiceNotice } from './ServiceNotice';
 import { ShownTabAgainContext } from './shownTabAgain';
+
+/** A paging request as it was sent. */
+type PageAsked = { path: string; lastId: Id; cateId: Id; sources: Id[] };
 
 export type FeedNavigation = Pick<NavigationProp<StackParamList>, 'navigate'>;
 
@@ -72,7 +76,6 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
   const keys = useMemo(() => rowKeys(data), [data]);
   useArchiveFollow(screen, store, setData);
 
-  const guardOpen = useRef(false);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -86,41 +89,59 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
     };
   }, []);
 
+  // A paging request that failed, to be sent again as it was by the notice's "Retry".
+  const [failedPage, setFailedPage] = useState<PageAsked | null>(null);
+  const sendPage = useCallback((asked: PageAsked) => {
+    setFailedPage(null);
+    fetchMore(asked.path, asked.lastId, asked.cateId, asked.sources).then(
+      (page) => {
+        if (mounted.current) setData((current) => [...current, ...page]);
+      },
+      (error) => {
+        debugError('more articles', error);
+        if (mounted.current) setFailedPage(asked);
+      },
+    );
+  }, []);
+
   const getMore = useCallback(
     (lastId: Id) => {
       const path = pagingPath(screen);
       if (path === null) return;
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        fetchMore(path, lastId, store.topCatId, pagingSources(screen, store)).then(
-          (page) => {
-            if (mounted.current) setData((current) => [...current, ...page]);
-          },
-          (error) => debugError('more articles', error),
-        );
+        sendPage({ path, lastId, cateId: store.topCatId, sources: pagingSources(screen, store) });
       }, PAGING_DELAY_MS);
       timers.current.add(timer);
     },
-    [screen, store],
+    [screen, store, sendPage],
   );
 
-  const reachEnd = useCallback(
-    (metrics: ScrollMetrics) => {
-      if (!guardOpen.current || !nearEnd(metrics)) return;
-      guardOpen.current = false;
+  // One request per fling that comes near the end, with the last article then in the list.
+  // The guard lives as long as the list, so a page coming in does not forget a gesture.
+  const askMore = useRef<() => void>(() => {});
+  useEffect(() => {
+    askMore.current = () => {
       if (data.length > 0) getMore(data[data.length - 1].id);
+    };
+  }, [data, getMore]);
+  const [guard] = useState(pagingGuard);
+  const onGuard = useCallback<GuardListener>(
+    (signal, metrics) => {
+      if (guard(signal, metrics)) askMore.current();
     },
-    [getMore, data],
+    [guard],
   );
+  const gestures = useFlingProps(onGuard);
 
   const listRef = useRef<FlashListRef<Article>>(null);
   const offset = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
-      reachEnd(event.nativeEvent);
+      onGuard('scroll', event.nativeEvent);
     },
-    [reachEnd],
+    [onGuard],
   );
 
   // The shown tab tapped again: to the top first, and from the top a fresh first page.
@@ -135,16 +156,6 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
       }),
     [tabAgain, onRefresh],
   );
-
-  // One request per fling: the guard opens when a fling starts and closes on a request.
-  const onFling = useCallback(
-    (metrics: ScrollMetrics | null) => {
-      guardOpen.current = true;
-      if (metrics) reachEnd(metrics);
-    },
-    [reachEnd],
-  );
-  const gestures = useFlingProps(onFling);
 
   const onOpen = useCallback(
     (article: Article) =>
@@ -176,9 +187,14 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
   const sides = useMemo(() => ({ paddingHorizontal: grid.sideMargin }), [grid.sideMargin]);
 
   const empty = useMemo(() => <Text style={styles.empty}>{emptyText(screen)}</Text>, [screen]);
+  const retryPage = useCallback(() => {
+    if (failedPage !== null) sendPage(failedPage);
+  }, [failedPage, sendPage]);
   const footer = useMemo(
     () =>
-      showsFooter(data.length, newsLoading) ? (
+      failedPage !== null ? (
+        <ServiceNotice onRetry={retryPage} />
+      ) : showsFooter(data.length, newsLoading) ? (
         <ActivityIndicator
           size="large"
           style={styles.footer}
@@ -186,7 +202,7 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
           testID="feed-footer"
         />
       ) : null,
-    [data.length, newsLoading],
+    [data.length, newsLoading, failedPage, retryPage],
   );
 
   if (!isArchiveTag(screen) && !hasSources) return <NoSourcesMessage />;

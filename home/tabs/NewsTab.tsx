@@ -12,6 +12,8 @@ const newsPage: StorePage = {
   refreshes: select.newsRefreshes,
   offline: select.newsOffline,
   refresh: (store) => store.refreshNews,
+  failed: select.newsFailed,
+  retry: (store) => store.retryNews,
 };
 
 /** The News tab: the store's news page, behind a spinner while a page is on its way. */

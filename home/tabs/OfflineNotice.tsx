@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isRightToLeft, offlineNotice } from '../../app/base/languages/languages';
-import { colors } from '../../app/base/theme/theme';
+import { colors, noticeSizes } from '../../app/base/theme/theme';
 import { select } from '../../store/select';
 import { useStoreValue } from '../../store/ThemeProvider';
 
@@ -24,8 +24,12 @@ export function OfflineNotice({ loadedAt }: { loadedAt: number }) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.offlineBand, paddingHorizontal: 12, paddingVertical: 6 },
-  text: { fontSize: 13, color: colors.offlineText },
+  band: {
+    backgroundColor: colors.offlineBand,
+    paddingHorizontal: noticeSizes.paddingHorizontal,
+    paddingVertical: noticeSizes.paddingVertical,
+  },
+  text: { fontSize: noticeSizes.fontSize, color: colors.offlineText },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
 });

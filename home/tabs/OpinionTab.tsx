@@ -12,6 +12,8 @@ const opinionPage: StorePage = {
   refreshes: select.openionRefreshes,
   offline: select.openionOffline,
   refresh: (store) => store.refreshOpinion,
+  failed: select.openionFailed,
+  retry: (store) => store.retryOpinion,
 };
 
 /** The Opinion tab: the store's opinion page, behind a spinner while a page is on its way. */

@@ -5,6 +5,7 @@ import type { ScreenTag } from '../../app/base/records/types';
 import type { FeedStore } from '../../store/FeedStore';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import FeedList, { type FeedNavigation } from '../feed/FeedList';
+import { ServiceNotice } from '../feed/ServiceNotice';
 import { OfflineNotice } from './OfflineNotice';
 import { TabSpinner } from './TabSpinner';
 
@@ -17,6 +18,9 @@ export type StorePage = {
   refreshes: (store: FeedStore) => number;
   offline: (store: FeedStore) => number | null;
   refresh: (store: FeedStore) => () => void;
+  /** The tab waits for what the service did not give; `retry` asks for it again. */
+  failed: (store: FeedStore) => boolean;
+  retry: (store: FeedStore) => () => void;
 };
 
 /** A tab of one of the store's pages, behind a spinner while a page is on its way. */
@@ -29,7 +33,15 @@ export function PageTab({ of, navigation }: { of: StorePage; navigation: FeedNav
   const refreshes = useStoreValue(of.refreshes);
   // Set while the page shown is the one kept from an earlier load.
   const offlineAt = useStoreValue(of.offline);
+  const failed = useStoreValue(of.failed);
   if (loading) return <TabSpinner />;
+  // No list under the notice: what it holds belongs to another page than the one asked for.
+  if (failed)
+    return (
+      <View style={styles.fill}>
+        <ServiceNotice onRetry={of.retry(store)} />
+      </View>
+    );
   return (
     <View style={styles.fill}>
       {offlineAt !== null ? <OfflineNotice loadedAt={offlineAt} /> : null}

@@ -8,6 +8,7 @@ import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
 import type { Article, Id } from '../../app/base/records/types';
 import FeedList, { type FeedNavigation } from '../feed/FeedList';
+import { ServiceNotice } from '../feed/ServiceNotice';
 import { FeedToggle, type ToggleSide } from './FeedToggle';
 import { TabSpinner } from './TabSpinner';
 
@@ -15,7 +16,8 @@ import { TabSpinner } from './TabSpinner';
  * The Trending tab: trending news or opinions of the followed sources, fetched at every
  * visit and at every touch on the toggle, and again when the followed sources change (a new
  * language's among them). Only the answer to the latest touch is shown; every answer clears
- * the loading flag, but for answers asked for in another language, which are dropped.
+ * the loading flag, but for answers asked for in another language, which are dropped; a fetch
+ * that fails says so with a "Retry".
  */
 export default function TrendingTab({ navigation }: { navigation: FeedNavigation }) {
   const store = useStore();
@@ -27,6 +29,8 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
   // The first fetch starts as the tab is shown: its spinner stands from the first draw.
   const [loading, setLoading] = useState(() => store.idsArray.length > 0);
   const [refreshing, setRefreshing] = useState(false);
+  // The latest fetch of a side failed: the tab says so, and "Retry" fetches that side again.
+  const [failed, setFailed] = useState(false);
   const latest = useRef(0);
   /** Counts the language changes: an answer asked for before the last one is dropped. */
   const epoch = useRef(0);
@@ -43,7 +47,7 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
 
   /** Sends the trending request of a side; the answer to the latest one is shown. */
   const request = useCallback(
-    (which: ToggleSide) => {
+    (which: ToggleSide, refreshed = false) => {
       const fetchNumber = ++latest.current;
       const asked = epoch.current;
       askedWith.current = which === 0 ? store.idsArray : store.op_idsArray;
@@ -52,14 +56,23 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
       sent.then(
         (list) => {
           if (!mounted.current || asked !== epoch.current) return;
-          if (fetchNumber === latest.current) setRecords({ list, fetch: fetchNumber });
+          if (fetchNumber === latest.current) {
+            setRecords({ list, fetch: fetchNumber });
+            setFailed(false);
+          }
           setLoading(false);
           setRefreshing(false);
         },
         (error) => {
           debugError(which === 0 ? 'trending news' : 'trending opinions', error);
-          // A refresh that fails leaves the list as it was; a first fetch keeps its spinner.
-          if (mounted.current) setRefreshing(false);
+          if (!mounted.current || asked !== epoch.current) return;
+          setRefreshing(false);
+          // A refresh that fails leaves the list as it was; a fetch shown behind the spinner
+          // gives way to the notice.
+          if (fetchNumber === latest.current && !refreshed) {
+            setLoading(false);
+            setFailed(true);
+          }
         },
       );
     },
@@ -88,6 +101,7 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
           askedWith.current = ids();
           setRecords({ list: [], fetch: ++latest.current });
           setRefreshing(false);
+          setFailed(false);
           setLoading(store.idsArray.length > 0);
         }
         if (askedWith.current === ids()) return;
@@ -111,6 +125,7 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
       setSide(which);
       if (store.idsArray.length > 0) {
         setLoading(true);
+        setFailed(false);
         request(which);
       }
     },
@@ -121,7 +136,7 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
   const refresh = useCallback(() => {
     if (store.idsArray.length === 0) return;
     setRefreshing(true);
-    request(side);
+    request(side, true);
   }, [store, request, side]);
 
   const language = useStoreValue(select.language);
@@ -132,6 +147,8 @@ export default function TrendingTab({ navigation }: { navigation: FeedNavigation
       <FeedToggle labels={labels} selected={side} onSelect={chooseSide} />
       {loading ? (
         <TabSpinner />
+      ) : failed ? (
+        <ServiceNotice onRetry={() => chooseSide(side)} />
       ) : (
         <FeedList
           key={`${tag}-${records.fetch}`}

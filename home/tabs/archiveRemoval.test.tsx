@@ -181,8 +181,13 @@ test('the Archive list under the detail screen follows it: back there, the card 
 
 test('elsewhere an archived article keeps its save button, which answers "Already exist"', async () => {
   const store = new FeedStore();
-  // The News page shown when the service went away.
-  Object.assign(store, { newsArray: NEWS, idsArray: [1] });
+  // The News page shown when the service went away: the start-up only reads the archive.
+  Object.assign(store, {
+    newsArray: NEWS,
+    idsArray: [1],
+    news_loading: false,
+    getUnfollowedfromStorage: () => store.getArchived(),
+  });
   render(<Root store={store} />);
   await settleUi();
   await tap(card('Title 1').getByRole('button', { name: 'Save to archive' }));

@@ -106,8 +106,12 @@ const tapTab = (name: string) =>
     await settleUi();
   });
 
-function expectThreeLines() {
-  for (const line of NO_SOURCES_LINES) expect(home().getByText(line)).toBeTruthy();
+/** Nothing kept to show: the line that the service is not answering, with its "Retry". */
+function expectNotAnswering() {
+  const line = home().getByTestId('service-notice');
+  expect(within(line).getByText('The service is not answering')).toBeTruthy();
+  expect(home().getByRole('button', { name: 'Retry' })).toBeTruthy();
+  expect(titles()).toEqual([]);
 }
 
 test('without the service: the kept News page under its notice, and the kept Opinion page under its own', async () => {
@@ -123,21 +127,21 @@ test('without the service: the kept News page under its notice, and the kept Opi
   expect(notice()).toHaveTextContent('Offline: showing the page loaded at 14:06, 24 Dec');
 });
 
-test('without the service and with no kept page: the three lines, as ever, and no notice', async () => {
+test('without the service and with no kept page: the service is not answering, on both tabs', async () => {
   await start();
-  expectThreeLines();
+  expectNotAnswering();
   expect(notice()).toBeNull();
   await tapTab('Openion');
-  expectThreeLines();
+  expectNotAnswering();
   expect(notice()).toBeNull();
 });
 
 test.each([
   ['of another language', { offlineFeeds: keptFeeds('urdu') }],
   ['without a page', { offlineFeeds: { language: 'english', categories: CATEGORIES } }],
-])('with kept feeds %s: the three lines', async (_, stored) => {
+])('with kept feeds %s: the service is not answering', async (_, stored) => {
   await start(stored);
-  expectThreeLines();
+  expectNotAnswering();
   expect(notice()).toBeNull();
 });
 
@@ -206,7 +210,7 @@ test('a category list answered badly while the service is reached is not replace
     return true;
   });
   expect(service.requests.map((r) => r.path)).not.toContain(P.news);
-  expect(home().getByText('No News found ...')).toBeTruthy();
+  expectNotAnswering();
   expect(notice()).toBeNull();
 });
 
@@ -294,10 +298,10 @@ describe('after a good load', () => {
   });
 });
 
-test('a damaged "offlineFeeds": the three lines, the text kept aside', async () => {
+test('a damaged "offlineFeeds": the service is not answering, the text kept aside', async () => {
   const raw = '{"language":"english","news":{"cateId":2,"at":1,"page":[{"title":"no id"}]}}';
   await start({ offlineFeeds: raw });
-  expectThreeLines();
+  expectNotAnswering();
   const aside = await asideKeys('offlineFeeds');
   expect(aside).toHaveLength(1);
   expect(await AsyncStorage.getItem(aside[0])).toBe(raw);

@@ -149,7 +149,7 @@ describe('Trending tab', () => {
     expect(screen.getByText('Fresh opinion')).toBeTruthy();
   });
 
-  test('a failed request keeps the spinner until a toggle touch fetches again', async () => {
+  test('a failed request says so instead of spinning; a toggle touch fetches again', async () => {
     setLogSink(() => {});
     const store = storeWith({ idsArray: [1] });
     renderWithStore(<TrendingTab navigation={nav()} />, store);
@@ -157,11 +157,16 @@ describe('Trending tab', () => {
       service.fail('mobile/get_trendNews');
       await settle();
     });
-    expect(screen.getByTestId('tab-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('tab-spinner')).toBeNull();
+    expect(screen.getByTestId('service-notice')).toHaveTextContent(
+      'The service is not answeringRetry',
+    );
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'News' }));
       await settle();
     });
+    expect(screen.queryByTestId('service-notice')).toBeNull();
+    expect(screen.getByTestId('tab-spinner')).toBeTruthy();
     await act(async () => {
       service.reply('mobile/get_trendNews', [article(5)]);
       await settle();

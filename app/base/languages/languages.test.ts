@@ -78,24 +78,32 @@ describe("labels of the reader's features", () => {
       removedFromArchive: 'Removed from archive',
       undo: 'Undo',
       reactionsNeedService: 'Reactions need a connection to the service',
+      serviceNotAnswering: 'The service is not answering',
+      retry: 'Retry',
     },
     urdu: {
       removeFromArchive: 'محفوظ شدہ سے ہٹائیں',
       removedFromArchive: 'محفوظ شدہ سے ہٹا دیا گیا',
       undo: 'کالعدم کریں',
       reactionsNeedService: 'ردِعمل کے لیے سروس سے رابطہ ضروری ہے',
+      serviceNotAnswering: 'سروس جواب نہیں دے رہی',
+      retry: 'دوبارہ کوشش کریں',
     },
     arabic: {
       removeFromArchive: 'إزالة من الأرشيف',
       removedFromArchive: 'أُزيل من الأرشيف',
       undo: 'تراجع',
       reactionsNeedService: 'التفاعلات تتطلب الاتصال بالخدمة',
+      serviceNotAnswering: 'الخدمة لا تستجيب',
+      retry: 'إعادة المحاولة',
     },
     pushto: {
       removeFromArchive: 'له آرشیف څخه لرې کړئ',
       removedFromArchive: 'له آرشیف څخه لرې شو',
       undo: 'بېرته راوګرځوئ',
       reactionsNeedService: 'غبرګونونه له خدمت سره اړیکې ته اړتیا لري',
+      serviceNotAnswering: 'خدمت ځواب نه ورکوي',
+      retry: 'بیا هڅه وکړئ',
     },
   };
 

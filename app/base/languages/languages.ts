@@ -73,11 +73,17 @@ export function archiveToggleLabel(tab: 0 | 1): string {
 
 /**
  * Labels of what the reader finds beyond the tabs: the offline notice, removing from the
- * archive and its undo, and the toast of a reaction that could not be sent. They follow the
- * content language; a code outside the four reads English.
+ * archive and its undo, the toast of a reaction that could not be sent, and the line (with
+ * its button) shown where a feed did not come because the service did not answer. They follow
+ * the content language; a code outside the four reads English.
  */
 export type ReaderLabel =
-  'removeFromArchive' | 'removedFromArchive' | 'undo' | 'reactionsNeedService';
+  | 'removeFromArchive'
+  | 'removedFromArchive'
+  | 'undo'
+  | 'reactionsNeedService'
+  | 'serviceNotAnswering'
+  | 'retry';
 
 const readerLabels: Record<LanguageCode, Record<ReaderLabel, string>> = {
   english: {
@@ -85,24 +91,32 @@ const readerLabels: Record<LanguageCode, Record<ReaderLabel, string>> = {
     removedFromArchive: 'Removed from archive',
     undo: 'Undo',
     reactionsNeedService: 'Reactions need a connection to the service',
+    serviceNotAnswering: 'The service is not answering',
+    retry: 'Retry',
   },
   urdu: {
     removeFromArchive: 'محفوظ شدہ سے ہٹائیں',
     removedFromArchive: 'محفوظ شدہ سے ہٹا دیا گیا',
     undo: 'کالعدم کریں',
     reactionsNeedService: 'ردِعمل کے لیے سروس سے رابطہ ضروری ہے',
+    serviceNotAnswering: 'سروس جواب نہیں دے رہی',
+    retry: 'دوبارہ کوشش کریں',
   },
   arabic: {
     removeFromArchive: 'إزالة من الأرشيف',
     removedFromArchive: 'أُزيل من الأرشيف',
     undo: 'تراجع',
     reactionsNeedService: 'التفاعلات تتطلب الاتصال بالخدمة',
+    serviceNotAnswering: 'الخدمة لا تستجيب',
+    retry: 'إعادة المحاولة',
   },
   pushto: {
     removeFromArchive: 'له آرشیف څخه لرې کړئ',
     removedFromArchive: 'له آرشیف څخه لرې شو',
     undo: 'بېرته راوګرځوئ',
     reactionsNeedService: 'غبرګونونه له خدمت سره اړیکې ته اړتیا لري',
+    serviceNotAnswering: 'خدمت ځواب نه ورکوي',
+    retry: 'بیا هڅه وکړئ',
   },
 };
 

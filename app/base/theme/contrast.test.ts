@@ -22,7 +22,12 @@ test('the source screens place lines read at 4.5:1 or more on white', () => {
 });
 
 test.each([
-  ['the offline notice', 'offlineText', 'offlineBand'],
+  [
+    'the offline notice and the line of a service that does not answer',
+    'offlineText',
+    'offlineBand',
+  ],
+  ['its Retry button', 'retryText', 'retryButton'],
   ['a snackbar action', 'snackbarAction', 'white'],
   ['a read title', 'secondaryText', 'white'],
 ] as const)('%s reads at 4.5:1 or more', (_what, text, ground) => {

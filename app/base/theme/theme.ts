@@ -10,6 +10,9 @@ export const colors = {
   /** The line over a page kept from an earlier load, shown while the service is away. */
   offlineBand: '#fff3d6',
   offlineText: '#5c3d00',
+  /** The button of the line shown where the service did not answer ("Retry"). */
+  retryButton: '#0431B4',
+  retryText: '#fff',
   /** The save button of an archived article, whose tap removes it: a tinted disc in a ring. */
   archivedDisc: '#cde5ff',
   archivedRing: '#0431B4',
@@ -29,4 +32,17 @@ export const colors = {
   facebook: '#00008B',
   google: 'red',
   transparent: 'transparent',
+} as const;
+
+/** The one-line notices over a list (a kept page, a service that did not answer), in points. */
+export const noticeSizes = {
+  fontSize: 13,
+  paddingHorizontal: 12,
+  paddingVertical: 6,
+  /** The "Retry" button: a finger-sized target. */
+  buttonMinHeight: 44,
+  buttonMinWidth: 64,
+  buttonPaddingHorizontal: 14,
+  buttonRadius: 22,
+  gap: 10,
 } as const;

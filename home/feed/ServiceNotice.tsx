@@ -1,0 +1,62 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isRightToLeft, readerLabel } from '../../app/base/languages/languages';
+import { colors, noticeSizes } from '../../app/base/theme/theme';
+import { select } from '../../store/select';
+import { useStoreValue } from '../../store/ThemeProvider';
+
+/**
+ * The one line shown where a feed or a page did not come because the service did not answer,
+ * with the button that asks again for what failed. Both read in the content language.
+ */
+export function ServiceNotice({ onRetry }: { onRetry: () => void }) {
+  const language = useStoreValue(select.language);
+  const rtl = isRightToLeft(language);
+  const retry = readerLabel('retry', language);
+  return (
+    <View style={[styles.band, rtl ? styles.rtlRow : styles.ltrRow]} testID="service-notice">
+      <Text
+        style={[styles.text, rtl ? styles.rtl : styles.ltr]}
+        numberOfLines={1}
+        accessibilityLiveRegion="polite"
+      >
+        {readerLabel('serviceNotAnswering', language)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={retry}
+        onPress={onRetry}
+        style={styles.button}
+        testID="service-retry"
+      >
+        <Text style={styles.buttonText}>{retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    alignItems: 'center',
+    backgroundColor: colors.offlineBand,
+    paddingHorizontal: noticeSizes.paddingHorizontal,
+    paddingVertical: noticeSizes.paddingVertical,
+    gap: noticeSizes.gap,
+  },
+  ltrRow: { flexDirection: 'row' },
+  rtlRow: { flexDirection: 'row-reverse' },
+  text: { flex: 1, fontSize: noticeSizes.fontSize, color: colors.offlineText },
+  ltr: { textAlign: 'left', writingDirection: 'ltr' },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  button: {
+    minHeight: noticeSizes.buttonMinHeight,
+    minWidth: noticeSizes.buttonMinWidth,
+    paddingHorizontal: noticeSizes.buttonPaddingHorizontal,
+    borderRadius: noticeSizes.buttonRadius,
+    backgroundColor: colors.retryButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: noticeSizes.fontSize, fontWeight: 'bold', color: colors.retryText },
+});
