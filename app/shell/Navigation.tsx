@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import HomeScreen from '../../home/screen/HomeScreen';
+import { coveredScreenOptions } from './coveredScreens';
 import { DeferredDrawerMenu } from './DeferredDrawerMenu';
 import { DRAWER_ROUTE, routes, type StackParamList } from '../base/routes';
 import { appIdentity } from '../base/config/appSettings';
@@ -77,7 +78,12 @@ function ScreenStack() {
   return (
     <Stack.Navigator initialRouteName={routes.bottombar} screenOptions={{ headerShown: false }}>
       {routeTable.map((route) => (
-        <Stack.Screen key={route.name} name={route.name} getComponent={route.getComponent} />
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          getComponent={route.getComponent}
+          options={route.name === routes.bottombar ? undefined : coveredScreenOptions}
+        />
       ))}
     </Stack.Navigator>
   );
