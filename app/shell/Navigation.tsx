@@ -1,13 +1,22 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
+import {
+  createNavigationContainerRef,
+  DrawerActions,
+  NavigationContainer,
+  type DrawerNavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
 
 import HomeScreen from '../../home/screen/HomeScreen';
 import { coveredScreenOptions } from './coveredScreens';
 import { DeferredDrawerMenu } from './DeferredDrawerMenu';
 import { DRAWER_ROUTE, routes, type StackParamList } from '../base/routes';
 import { appIdentity } from '../base/config/appSettings';
+import { useStore } from '../../store/ThemeProvider';
+import { AppLinking } from './appLinking';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -89,10 +98,37 @@ function ScreenStack() {
   );
 }
 
+type DrawerState = DrawerNavigationState<ParamListBase>;
+
+/** Android's back closes the open drawer first (it lies over every screen), then goes back. */
+function closeOpenDrawer(): boolean {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (state === undefined || getDrawerStatusFromState(state as DrawerState) !== 'open') {
+    return false;
+  }
+  navigationRef.dispatch(DrawerActions.closeDrawer());
+  return true;
+}
+
 /** The drawer with its one route, `navigation`, holding the stack. */
 export function Navigation() {
+  const store = useStore();
+  const [addresses] = useState(() => new AppLinking(store, navigationRef));
+  useEffect(() => addresses.forget, [addresses]);
+  // Registered after the container's own handler, so it is asked first.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeOpenDrawer);
+    return () => subscription.remove();
+  }, []);
+
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={documentTitle}
+      linking={addresses.linking}
+      onReady={addresses.openFound}
+      onStateChange={addresses.forget}
+    >
       <Drawer.Navigator
         drawerContent={(props) => <DeferredDrawerMenu {...props} />}
         screenOptions={{
