@@ -1,14 +1,7 @@
-import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
-import {
-  createNavigationContainerRef,
-  DrawerActions,
-  NavigationContainer,
-  type DrawerNavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import HomeScreen from '../../home/screen/HomeScreen';
 import { coveredScreenOptions } from './coveredScreens';
@@ -98,28 +91,11 @@ function ScreenStack() {
   );
 }
 
-type DrawerState = DrawerNavigationState<ParamListBase>;
-
-/** Android's back closes the open drawer first (it lies over every screen), then goes back. */
-function closeOpenDrawer(): boolean {
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  if (state === undefined || getDrawerStatusFromState(state as DrawerState) !== 'open') {
-    return false;
-  }
-  navigationRef.dispatch(DrawerActions.closeDrawer());
-  return true;
-}
-
 /** The drawer with its one route, `navigation`, holding the stack. */
 export function Navigation() {
   const store = useStore();
   const [addresses] = useState(() => new AppLinking(store, navigationRef));
   useEffect(() => addresses.forget, [addresses]);
-  // Registered after the container's own handler, so it is asked first.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', closeOpenDrawer);
-    return () => subscription.remove();
-  }, []);
 
   return (
     <NavigationContainer
