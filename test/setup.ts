@@ -7,9 +7,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // A frame of the test renderer runs inside React's `act`, as a frame of the phone's renderer
 // runs inside its own work loop: the list's work after each frame is done before the test
 // looks, instead of landing outside any update React knows of.
-// The worklets stand-in puts its own frame function in place when it is first loaded: load it
-// first, so that the frames wrapped here are the ones every module finds.
-require('react-native-worklets');
 const frameAfter = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   frameAfter((time) => {

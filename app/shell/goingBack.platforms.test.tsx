@@ -42,6 +42,17 @@ async function run(step: () => void) {
   });
 }
 
+// The worklets stand-in (loaded with the drawer) puts a frame function of its own in place of
+// the one the set-up wraps: the list's frames run inside `act` here as they do elsewhere.
+let frameAfter: typeof requestAnimationFrame;
+beforeAll(() => {
+  frameAfter = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (callback) => frameAfter((time) => act(() => callback(time)));
+});
+afterAll(() => {
+  globalThis.requestAnimationFrame = frameAfter;
+});
+
 const pressBack = () => run(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const open = (route: string) => run(() => navigationRef.navigate(route as never));
 const openDrawer = () => run(() => navigationRef.dispatch(DrawerActions.openDrawer()));
