@@ -80,3 +80,42 @@ for (const c of cases) {
     expect(await topCard(page, list)).toBe(title);
   });
 }
+
+test('the Home that lies under an open screen takes no focus, and takes it again once shown', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const list = page.getByTestId('feed-list-News');
+  const first = list.getByTestId('article-card').first();
+  await expect(first).toBeVisible();
+  await first.locator(':scope > [role="button"]').tap();
+  const detail = page.getByTestId('detail-screen');
+  await expect(detail).toBeVisible();
+
+  const focusedIn = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      if (active === null || active === document.body) return 'nothing';
+      return active.closest('[data-testid="home-screen"]') !== null ? 'home' : 'elsewhere';
+    });
+  const seen = new Set<string>();
+  for (let step = 0; step < 25; step += 1) {
+    await page.keyboard.press('Tab');
+    seen.add(await focusedIn());
+  }
+  expect(seen).not.toContain('home');
+  expect(seen).toContain('elsewhere');
+  const inert = () =>
+    page.getByTestId('home-screen').evaluate((node) => node.closest('[inert]') !== null);
+  expect(await inert()).toBe(true);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(detail).toHaveCount(0);
+  expect(await inert()).toBe(false);
+  const after = new Set<string>();
+  for (let step = 0; step < 25; step += 1) {
+    await page.keyboard.press('Tab');
+    after.add(await focusedIn());
+  }
+  expect(after).toContain('home');
+});

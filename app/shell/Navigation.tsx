@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 
 import HomeScreen from '../../home/screen/HomeScreen';
-import { coveredScreenOptions } from './coveredScreens';
+import { coveredScreenLayout, coveredScreenOptions } from './coveredScreens';
 import { DeferredDrawerMenu } from './DeferredDrawerMenu';
 import { DRAWER_ROUTE, routes, type StackParamList } from '../base/routes';
 import { appIdentity } from '../base/config/appSettings';
@@ -78,7 +78,11 @@ export const routeTable: readonly { name: keyof StackParamList; getComponent: ()
 
 function ScreenStack() {
   return (
-    <Stack.Navigator initialRouteName={routes.bottombar} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={routes.bottombar}
+      screenOptions={{ headerShown: false }}
+      screenLayout={coveredScreenLayout}
+    >
       {routeTable.map((route) => (
         <Stack.Screen
           key={route.name}
