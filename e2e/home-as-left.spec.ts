@@ -13,7 +13,7 @@ const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: tru
 async function topCard(page: Page, list: Locator): Promise<string> {
   return list.evaluate((node) => {
     const top = node.getBoundingClientRect().top;
-    const cards = [...node.querySelectorAll('[data-testid="article-card"]')];
+    const cards = Array.from(node.querySelectorAll('[data-testid="article-card"]'));
     const card = cards.find((c) => c.getBoundingClientRect().top >= top);
     return card?.querySelector(':scope > [role="button"]')?.getAttribute('aria-label') ?? '';
   });
