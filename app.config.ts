@@ -10,6 +10,8 @@ export const GLYPH_FONT_PATH = './app/base/glyphs/font/VantrelGlyphs.ttf';
 const config: ExpoConfig = {
   name: appIdentity.displayName,
   slug: 'vantrel',
+  // Phones open the app's addresses under its own scheme: vantrel://gen_dtl/News/12.
+  scheme: appIdentity.scheme,
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { fling, PHONE } from './fingers';
+import { PHONE } from './devices';
+import { fling } from './touch';
 import { expect, test, type DevService } from './fixtures';
 
 /**

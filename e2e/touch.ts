@@ -48,13 +48,14 @@ export async function swipe(
     dx = 0,
     dy = 0,
     steps = 12,
+    stepMs = FRAME_MS,
     holdMs = 0,
-  }: { dx?: number; dy?: number; steps?: number; holdMs?: number },
+  }: { dx?: number; dy?: number; steps?: number; stepMs?: number; holdMs?: number },
 ): Promise<void> {
   const cdp = await session(page);
   await touch(cdp, 'touchStart', from);
   for (let step = 1; step <= steps; step += 1) {
-    await page.waitForTimeout(FRAME_MS);
+    await page.waitForTimeout(stepMs);
     await touch(cdp, 'touchMove', {
       x: from.x + (dx * step) / steps,
       y: from.y + (dy * step) / steps,
@@ -67,6 +68,15 @@ export async function swipe(
 /** A slow, short drag of the finger that ends still: the content follows it and stops. */
 export function drag(page: Page, from: Point, by: { dx?: number; dy?: number }): Promise<void> {
   return swipe(page, from, { ...by, steps: 20, holdMs: 150 });
+}
+
+/**
+ * A finger drawn `dy` up the screen from the middle of `target`, slowly, and rested there
+ * before it lifts: the list stays where the finger left it.
+ */
+export async function dragAndStop(page: Page, target: Locator, dy: number): Promise<void> {
+  const steps = Math.max(4, Math.round(Math.abs(dy) / 15));
+  await swipe(page, await centreOf(target), { dy: -dy, steps, stepMs: 30, holdMs: 300 });
 }
 
 /**

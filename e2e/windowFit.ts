@@ -85,3 +85,10 @@ export function overlap(a: Box, b: Box): boolean {
     b.y < a.y + a.height - SLACK
   );
 }
+
+/** Where an element stands in the window now. */
+export async function place(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${locator.toString()} is not drawn`);
+  return { x: Math.round(box.x), y: Math.round(box.y) };
+}

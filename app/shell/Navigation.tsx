@@ -1,12 +1,15 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 
 import HomeScreen from '../../home/screen/HomeScreen';
+import { coveredScreenLayout, coveredScreenOptions } from './coveredScreens';
 import { DeferredDrawerMenu } from './DeferredDrawerMenu';
 import { DRAWER_ROUTE, routes, type StackParamList } from '../base/routes';
 import { appIdentity } from '../base/config/appSettings';
+import { useStore } from '../../store/ThemeProvider';
+import { AppLinking } from './appLinking';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -75,9 +78,18 @@ export const routeTable: readonly { name: keyof StackParamList; getComponent: ()
 
 function ScreenStack() {
   return (
-    <Stack.Navigator initialRouteName={routes.bottombar} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={routes.bottombar}
+      screenOptions={{ headerShown: false }}
+      screenLayout={coveredScreenLayout}
+    >
       {routeTable.map((route) => (
-        <Stack.Screen key={route.name} name={route.name} getComponent={route.getComponent} />
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          getComponent={route.getComponent}
+          options={route.name === routes.bottombar ? undefined : coveredScreenOptions}
+        />
       ))}
     </Stack.Navigator>
   );
@@ -85,8 +97,18 @@ function ScreenStack() {
 
 /** The drawer with its one route, `navigation`, holding the stack. */
 export function Navigation() {
+  const store = useStore();
+  const [addresses] = useState(() => new AppLinking(store, navigationRef));
+  useEffect(() => addresses.forget, [addresses]);
+
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={documentTitle}
+      linking={addresses.linking}
+      onReady={addresses.openFound}
+      onStateChange={addresses.forget}
+    >
       <Drawer.Navigator
         drawerContent={(props) => <DeferredDrawerMenu {...props} />}
         screenOptions={{

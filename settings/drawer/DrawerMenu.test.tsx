@@ -170,6 +170,10 @@ describe('layouts', () => {
   });
 });
 
+/** Lets the frame after a tap run: a closing entry opens its screen there. */
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 describe('entries', () => {
   test.each([
     ['News Sources', 'newsSelection', true],
@@ -179,9 +183,10 @@ describe('entries', () => {
     ['How to', 'howto', false],
     ['About us', 'aboutus', true],
     ['Feedback', 'feedback', false],
-  ])('%s opens %s, closing the drawer first: %s', (name, route, closes) => {
+  ])('%s opens %s, closing the drawer first: %s', async (name, route, closes) => {
     const { navigation } = renderDrawer('english');
     fireEvent.press(screen.getByRole('button', { name }));
+    await nextFrame();
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('navigation', { screen: route, pop: true });
     if (closes) {
@@ -195,9 +200,10 @@ describe('entries', () => {
     expect(shareMessage).not.toHaveBeenCalled();
   });
 
-  test('the same routes in the right-to-left layout', () => {
+  test('the same routes in the right-to-left layout', async () => {
     const { navigation } = renderDrawer('urdu');
     fireEvent.press(screen.getByRole('button', { name: 'ہمارے بارے میں' }));
+    await nextFrame();
     expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('navigation', {
       screen: 'aboutus',

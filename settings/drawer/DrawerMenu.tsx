@@ -35,8 +35,15 @@ export function runEntry(entry: DrawerEntry, navigation: Navigation): void {
     void shareMessage(invitationText());
     return;
   }
-  if (entry.closesDrawer) navigation.closeDrawer();
-  navigation.navigate(DRAWER_ROUTE, { screen: entry.route, ...OPEN_ROUTE });
+  const open = () => navigation.navigate(DRAWER_ROUTE, { screen: entry.route, ...OPEN_ROUTE });
+  if (!entry.closesDrawer) {
+    open();
+    return;
+  }
+  navigation.closeDrawer();
+  // The closing and the new screen are two steps of a browser's history (back then returns to
+  // Home, not out of the app): the screen opens in the next frame, once the closing is taken.
+  requestAnimationFrame(open);
 }
 
 type RowProps = {

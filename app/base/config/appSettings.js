@@ -47,12 +47,14 @@ function serviceBaseAddressFromEnv(env) {
 }
 
 /**
- * The app's identity: the registered component name, the name under the icon, and the line a
- * browser shows for the page (its description, and the web app manifest's).
+ * The app's identity: the registered component name, the name under the icon, the scheme of
+ * its addresses on a phone (`vantrel://aboutus`), and the line a browser shows for the page
+ * (its description, and the web app manifest's).
  */
 const appIdentity = Object.freeze({
   name: 'Vantrel',
   displayName: 'Vantrel',
+  scheme: 'vantrel',
   description:
     'News and opinion from many publishers in one place, in English, Urdu, Arabic and Pushto.',
 });
