@@ -68,7 +68,8 @@ test('a return to Home, a tap, a short drag and a slow drag to the end ask for n
     await expect(detail).toBeVisible();
     await detail.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(home(page)).toBeVisible();
-    await expect(card(page, rows[0].title)).toBeInViewport();
+    // Home as it was left: the card tapped is where it was.
+    await expect(card(page, row.title)).toBeInViewport();
   }
   await afterPagingWait(page);
   expect(service.requests(PAGING)).toEqual([]);
