@@ -1,11 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { appIdentity, serviceBaseAddressFromEnv } from './app/base/config/appSettings';
+import { appIdentity, serviceBaseAddressFromEnv } from './base/config/appSettings';
 
 const serviceBaseAddress = serviceBaseAddressFromEnv(process.env);
 
 /** The app's glyph font (made by `npm run assets`), embedded in the phone builds. */
-export const GLYPH_FONT_PATH = './app/base/glyphs/font/VantrelGlyphs.ttf';
+export const GLYPH_FONT_PATH = './base/glyphs/font/VantrelGlyphs.ttf';
 
 const config: ExpoConfig = {
   name: appIdentity.displayName,

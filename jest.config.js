@@ -21,7 +21,7 @@ const POSTGRES_TESTS = [
   'ingest/largeFeed',
 ].map((name) => `<rootDir>/server/${name}.test.ts`);
 
-const APP_DIRS = '{app,store,home,settings,account,test}';
+const APP_DIRS = '{app,base,store,home,settings,account,test}';
 
 /** The app's tests on one platform's preset, resolving `.ios`, `.android` or `.web` files as it would. */
 function platform(name, testMatch, setupFiles) {

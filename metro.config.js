@@ -1,10 +1,7 @@
 // Metro's settings: Expo's defaults, with the service address in the transform cache's key.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const {
-  SERVICE_ADDRESS_SETTING,
-  serviceBaseAddressFromEnv,
-} = require('./app/base/config/appSettings');
+const { SERVICE_ADDRESS_SETTING, serviceBaseAddressFromEnv } = require('./base/config/appSettings');
 
 const config = getDefaultConfig(__dirname);
 

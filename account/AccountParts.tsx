@@ -13,9 +13,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Glyph, type GlyphName } from '../app/base/glyphs/glyphs';
-import { StatusBarSpacer } from '../app/base/frame/StatusBarSpacer';
-import { colors } from '../app/base/theme/theme';
+import { Glyph, type GlyphName } from '../base/glyphs/glyphs';
+import { StatusBarSpacer } from '../base/frame/StatusBarSpacer';
+import { colors } from '../base/theme/theme';
 import { accountStyles, PLACEHOLDER_COLOR } from './accountStyles';
 
 const BACKGROUND = require('../appscreens/assets/loginbckg.png');

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OPEN_ROUTE, routes, type StackParamList } from '../app/base/routes';
+import { OPEN_ROUTE, routes, type StackParamList } from '../base/routes';
 import {
   AccountBackground,
   AccountHeader,

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StackParamList } from '../app/base/routes';
+import type { StackParamList } from '../base/routes';
 import { AccountBackground, AccountHeader, PrimaryButton, UnderlinedField } from './AccountParts';
 import { SAMPLE_EMAIL } from './accountStyles';
 

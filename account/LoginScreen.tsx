@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OPEN_ROUTE, routes, type StackParamList } from '../app/base/routes';
+import { OPEN_ROUTE, routes, type StackParamList } from '../base/routes';
 import { AccountBackground, LOGO, PrimaryButton, TextLink, UnderlinedField } from './AccountParts';
 import { accountStyles, SAMPLE_EMAIL } from './accountStyles';
 import { useKeyboardVisible } from './useKeyboardVisible';

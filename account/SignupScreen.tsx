@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { OPEN_ROUTE, routes, type StackParamList } from '../app/base/routes';
-import { colors } from '../app/base/theme/theme';
+import { OPEN_ROUTE, routes, type StackParamList } from '../base/routes';
+import { colors } from '../base/theme/theme';
 import { AccountBackground, AccountHeader, LOGO, PrimaryButton, TextLink } from './AccountParts';
 import { accountStyles } from './accountStyles';
 

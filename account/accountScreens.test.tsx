@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, Text } from 'react-native';
 
-import { setLogSink, type LogEntry } from '../app/base/platform/log';
+import { setLogSink, type LogEntry } from '../base/platform/log';
 import CreateAccountScreen from './CreateAccountScreen';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import LoginScreen, { FORGOT_LABEL } from './LoginScreen';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../app/base/theme/theme';
+import { colors } from '../base/theme/theme';
 
 /** The placeholder of the e-mail inputs of the sign-in and reset screens. */
 export const SAMPLE_EMAIL = 'reader@example.com';

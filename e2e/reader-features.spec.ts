@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { offlineNotice } from '../app/base/languages/languages';
+import { offlineNotice } from '../base/languages/languages';
 import type { OfflineFeeds } from '../store/storage/ownValues';
 import { expect, test, type DevService } from './fixtures';
 import { pageStorage, storedArchive } from './storage';

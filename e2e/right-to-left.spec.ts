@@ -5,7 +5,7 @@ import {
   barTabLabel,
   headerTabLabel,
   type LanguageCode,
-} from '../app/base/languages/languages';
+} from '../base/languages/languages';
 import { expect, test, type DevService } from './fixtures';
 import { PHONE } from './devices';
 import { expectInsideWindow, expectPageFitsWindow } from './windowFit';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { Article } from '../app/base/records/types';
+import type { Article } from '../store/service/records';
 import { articleKey, type ArchiveKey } from '../store/storage/keys';
 
 /** Everything the page's storage (the browser's localStorage) holds, key by key. */

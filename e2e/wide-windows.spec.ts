@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { barTabLabel, headerTabLabel } from '../app/base/languages/languages';
+import { barTabLabel, headerTabLabel } from '../base/languages/languages';
 import { expect, test, type DevService } from './fixtures';
 import { PHONE } from './devices';
 import { expectInsideWindow, expectPageFitsWindow, overlap, within } from './windowFit';

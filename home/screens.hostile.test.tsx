@@ -3,10 +3,10 @@ import { act, fireEvent, type RenderResult } from '@testing-library/react-native
 import * as fc from 'fast-check';
 import React from 'react';
 
-import { setLogSink, type LogEntry } from '../app/base/platform/log';
-import { showToast } from '../app/base/platform/toast';
+import { setLogSink, type LogEntry } from '../base/platform/log';
+import { showToast } from '../base/platform/toast';
 import { configureClient } from '../store/service/request';
-import type { Article } from '../app/base/records/types';
+import type { Article } from '../store/service/records';
 import { flush } from '../test/driveService';
 import {
   anyId,
@@ -29,8 +29,8 @@ import { articles, fakeNavigation, renderWithStore, storeWith } from '../test/st
  * show what they should (cards, the empty text, a spinner), and write nothing to storage.
  */
 
-jest.mock('../app/base/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../app/base/platform/share', () => ({ shareMessage: jest.fn(() => Promise.resolve()) }));
+jest.mock('../base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../base/platform/share', () => ({ shareMessage: jest.fn(() => Promise.resolve()) }));
 
 let logs: LogEntry[] = [];
 let service: ReturnType<typeof scriptedService>;

@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import { SERVICE_ADDRESS_SETTING } from '../app/base/config/appSettings';
+import { SERVICE_ADDRESS_SETTING } from '../base/config/appSettings';
 import { WrongAddressError } from './webBuild';
 
 /**
@@ -95,7 +95,7 @@ export async function checkDevServer(origin: string, address: string): Promise<v
     );
   }
   const bundle = await (
-    await fetch(`${origin}/app/base/config/config.web.ts.bundle?platform=web&dev=true&minify=false`)
+    await fetch(`${origin}/base/config/config.web.ts.bundle?platform=web&dev=true&minify=false`)
   ).text();
   const found = devBundleAddresses(bundle);
   if (!(found.length > 0 && found.every((a) => a === address))) {

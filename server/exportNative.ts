@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SERVICE_ADDRESS_SETTING, serviceBaseAddressFromEnv } from '../app/base/config/appSettings';
+import { SERVICE_ADDRESS_SETTING, serviceBaseAddressFromEnv } from '../base/config/appSettings';
 import { describeStartError, projectRoot, SettingsError } from './settings';
 import { runExpoExport, WrongAddressError } from './webBuild';
 

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { INSTALL_ID_HEADER, isInstallId } from '../app/base/records/installId';
+import { INSTALL_ID_HEADER, isInstallId } from '../base/protocol/installId';
 import { ApiError } from './validation';
 
 /** Install ids are stored under this mark, which no network address begins with. */

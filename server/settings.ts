@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkServiceBaseAddress, SERVICE_ADDRESS_SETTING } from '../app/base/config/appSettings';
+import { checkServiceBaseAddress, SERVICE_ADDRESS_SETTING } from '../base/config/appSettings';
 import { POOL_SIZE } from './db/postgres';
 import { canonicalOrigin } from './delivery/cors';
 

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SERVICE_ADDRESS_SETTING } from '../app/base/config/appSettings';
+import { SERVICE_ADDRESS_SETTING } from '../base/config/appSettings';
 import { precompressWebBuild } from './delivery/compression';
 import { projectRoot, StartError } from './settings';
 
@@ -13,7 +13,7 @@ import { projectRoot, StartError } from './settings';
  */
 
 export const BUILD_STAMP = '.vantrel-build.json';
-const SOURCE_DIRS = ['app', 'store', 'home', 'settings', 'account', 'appscreens'];
+const SOURCE_DIRS = ['app', 'base', 'store', 'home', 'settings', 'account', 'appscreens'];
 const SOURCE_FILES = [
   'app.config.ts',
   'babel.config.js',

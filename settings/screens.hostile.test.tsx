@@ -3,13 +3,13 @@ import { act, fireEvent, render, type RenderResult } from '@testing-library/reac
 import * as fc from 'fast-check';
 import React from 'react';
 
-import { showAlert } from '../app/base/platform/alert';
-import { setLogSink, type LogEntry } from '../app/base/platform/log';
+import { showAlert } from '../base/platform/alert';
+import { setLogSink, type LogEntry } from '../base/platform/log';
 import { FeedStore } from '../store/FeedStore';
 import { configureClient } from '../store/service/request';
 import { ThemeProvider } from '../store/ThemeProvider';
 import { flush } from '../test/driveService';
-import type { Source } from '../app/base/records/types';
+import type { Source } from '../store/service/records';
 import {
   anyId,
   kinds,
@@ -34,8 +34,8 @@ import OpinionSourcesScreen from './sources/OpinionSourcesScreen';
  * and storage holds only what a well-formed reply leads the screen to write.
  */
 
-jest.mock('../app/base/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../base/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 let logs: LogEntry[] = [];
 let service: ReturnType<typeof scriptedService>;

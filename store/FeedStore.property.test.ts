@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
-import { setLogSink, type LogEntry } from '../app/base/platform/log';
+import { setLogSink, type LogEntry } from '../base/platform/log';
 import { kinds, listReplies, storageSnapshot, type Reply } from '../test/hostileReplies';
 import { answerAll } from '../test/driveService';
 import { scriptedService } from '../test/scriptedService';
@@ -9,7 +9,7 @@ import { archiveEntries } from '../test/storedArchive';
 import { FeedStore } from './FeedStore';
 import { idNumber } from './ids';
 
-jest.mock('../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 const P = {
   categories: 'mobile/get_categories/english',

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink, type LogEntry } from '../app/base/platform/log';
+import { setLogSink, type LogEntry } from '../base/platform/log';
 import { scriptedService, settle } from '../test/scriptedService';
 import { archiveEntries, asideKeys, storedArchive } from '../test/storedArchive';
 import { FeedStore } from './FeedStore';
-import type { Article, Category, Source } from '../app/base/records/types';
+import type { Article, Category, Source } from './service/records';
 
-jest.mock('../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 const CATS: Category[] = [
   { id: 5, category: 'Sport', title: 'sport' },

@@ -1,6 +1,6 @@
-import { debugError, debugLog } from '../app/base/platform/log';
-import { createSerialQueue, type SerialQueue } from '../app/base/tasks/serialQueue';
-import { showToast } from '../app/base/platform/toast';
+import { debugError, debugLog } from '../base/platform/log';
+import { createSerialQueue, type SerialQueue } from '../base/tasks/serialQueue';
+import { showToast } from '../base/platform/toast';
 import { filterSources, withoutId } from './filter';
 import { idNumber, looseIdEquals, looseIdKey } from './ids';
 import { InstallId } from './installId';
@@ -17,7 +17,7 @@ import {
 import { readArchive, removeArchived, saveArchived, type ArchiveRead } from './storage/archive';
 import type { ArchiveKey } from './storage/keys';
 import { readStored, writeStored, type StoredRead } from './storage/storage';
-import type { Article, Category, Country, Id, Source } from '../app/base/records/types';
+import type { Article, Category, Country, Id, Source } from './service/records';
 
 export type ArchiveKind = 'news' | 'opinion';
 export type ArchiveOutcome = 'exists' | 'saved' | 'failed';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink } from '../app/base/platform/log';
-import type { Article } from '../app/base/records/types';
+import { setLogSink } from '../base/platform/log';
+import type { Article } from './service/records';
 import { flush } from '../test/driveService';
 import { archiveEntries, asideKeys, storedArchive } from '../test/storedArchive';
 import { FeedStore, type ArchiveKind } from './FeedStore';

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { filterSources } from './filter';
 import { looseIdEquals, strictIdEquals } from './ids';
-import type { Country, Source } from '../app/base/records/types';
+import type { Country, Source } from './service/records';
 
 /** The filter's rules written out pair by pair, as the comparisons define them. */
 function byPairs(

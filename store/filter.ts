@@ -1,5 +1,5 @@
 import { looseIdKey, strictIdKey } from './ids';
-import type { Country, Id, Source } from '../app/base/records/types';
+import type { Country, Id, Source } from './service/records';
 
 /** The number that an id loosely stands for, or null when it compares as text or otherwise. */
 function looseNumber(id: unknown): number | null {

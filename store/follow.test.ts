@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { showToast } from '../app/base/platform/toast';
+import { showToast } from '../base/platform/toast';
 import { scriptedService, settle } from '../test/scriptedService';
 import { FeedStore, followOpenions, unFollowOpenions } from './FeedStore';
-import type { Source } from '../app/base/records/types';
+import type { Source } from './service/records';
 
-jest.mock('../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 const src = (id: number | string, extra: Partial<Source> = {}): Source => ({
   id,

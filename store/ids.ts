@@ -1,4 +1,4 @@
-import type { Id } from '../app/base/records/types';
+import type { Id } from './service/records';
 
 /**
  * The key under which an id is compared loosely: a number and a text that reads as that number

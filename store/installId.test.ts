@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isInstallId } from '../app/base/records/installId';
-import { setLogSink, type LogEntry } from '../app/base/platform/log';
+import { isInstallId } from '../base/protocol/installId';
+import { setLogSink, type LogEntry } from '../base/platform/log';
 import type { DevService } from '../server/service';
 import { startTestService } from '../server/testing/client';
 import { httpTransport } from '../test/httpTransport';

@@ -1,5 +1,5 @@
-import { debugError } from '../app/base/platform/log';
-import { randomName } from '../app/base/platform/randomName';
+import { debugError } from '../base/platform/log';
+import { randomName } from '../base/platform/randomName';
 import { readStored, writeStored } from './storage/storage';
 
 /**

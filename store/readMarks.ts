@@ -1,6 +1,6 @@
-import { debugError } from '../app/base/platform/log';
-import { createSerialQueue } from '../app/base/tasks/serialQueue';
-import type { Id } from '../app/base/records/types';
+import { debugError } from '../base/platform/log';
+import { createSerialQueue } from '../base/tasks/serialQueue';
+import type { Id } from './service/records';
 import { looseIdKey } from './ids';
 import { readStored, writeStored } from './storage/storage';
 import type { ReadKind, ReadMarkList } from './storage/ownValues';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink } from '../app/base/platform/log';
+import { setLogSink } from '../base/platform/log';
 import type { Fault } from '../server/control';
 import { DevService } from '../server/service';
 import { httpTransport } from '../test/httpTransport';
@@ -13,7 +13,7 @@ import { configureClient } from './service/request';
  * tab that waits for them is marked failed, and its retry asks again for what failed alone.
  */
 
-jest.mock('../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 let service: DevService;
 beforeAll(async () => {

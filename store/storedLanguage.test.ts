@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink } from '../app/base/platform/log';
+import { setLogSink } from '../base/platform/log';
 import type { DevService } from '../server/service';
 import { startTestService } from '../server/testing/client';
 import { flush } from '../test/driveService';

@@ -31,7 +31,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 // it, so that glyphs draw in the first frame: the tests' platforms carry it alike.
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
-  const { GLYPH_FONT_FAMILY } = jest.requireActual('../app/base/glyphs/glyphTable');
+  const { GLYPH_FONT_FAMILY } = jest.requireActual('../base/glyphs/glyphTable');
   return {
     ...actual,
     isLoaded: (family: string) => family === GLYPH_FONT_FAMILY || actual.isLoaded(family),

@@ -1,5 +1,5 @@
 import { FeedStore } from '../store/FeedStore';
-import type { Article, Id } from '../app/base/records/types';
+import type { Article, Id } from '../store/service/records';
 
 /** A store with its fields preset, as the screens would find it after start-up. */
 export function storeWith(fields: Partial<FeedStore> = {}): FeedStore {

@@ -1,4 +1,4 @@
-import { setLogSink } from '../app/base/platform/log';
+import { setLogSink } from '../base/platform/log';
 
 // The debug log is the developer's console on a phone; in tests it says nothing unless a test
 // listens to it with a sink of its own.

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Article } from '../app/base/records/types';
+import type { Article } from '../store/service/records';
 import { articleKey, type ArchiveKey } from '../store/storage/keys';
 
 /**

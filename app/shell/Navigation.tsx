@@ -6,8 +6,8 @@ import React, { useEffect, useState } from 'react';
 import HomeScreen from '../../home/screen/HomeScreen';
 import { coveredScreenLayout, coveredScreenOptions } from './coveredScreens';
 import { DeferredDrawerMenu } from './DeferredDrawerMenu';
-import { DRAWER_ROUTE, routes, type StackParamList } from '../base/routes';
-import { appIdentity } from '../base/config/appSettings';
+import { DRAWER_ROUTE, routes, type StackParamList } from '../../base/routes';
+import { appIdentity } from '../../base/config/appSettings';
 import { useStore } from '../../store/ThemeProvider';
 import { AppLinking } from './appLinking';
 

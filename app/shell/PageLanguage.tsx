@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { pageLanguage } from '../base/languages/languages';
+import { pageLanguage } from '../../base/languages/languages';
 import { useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
 

@@ -7,8 +7,8 @@ import { ThemeProvider } from '../../store/ThemeProvider';
 import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
 import { PageLanguage } from './PageLanguage';
-import { AlertHost } from '../base/platform/AlertHost';
-import { toastConfig } from '../base/platform/Snackbar';
+import { AlertHost } from '../../base/platform/AlertHost';
+import { toastConfig } from '../../base/platform/Snackbar';
 
 type Props = {
   /** The store, when the entry made (and started) it before the first draw. */

@@ -1,7 +1,7 @@
 import { article, storeWith } from '../../test/records';
 import { pathOf, placeOf, stateOf } from './addresses';
 import { findLinkedArticle } from './linkedArticle';
-import { routes } from '../base/routes';
+import { routes } from '../../base/routes';
 
 describe('what an address names', () => {
   test.each([

@@ -5,9 +5,9 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { appIdentity } from '../base/config/appSettings';
-import { SCREEN_TAGS, type Article, type ScreenTag } from '../base/records/types';
-import { DRAWER_ROUTE, routes, type RouteKey } from '../base/routes';
+import { appIdentity } from '../../base/config/appSettings';
+import { SCREEN_TAGS, type Article, type ScreenTag } from '../../store/service/records';
+import { DRAWER_ROUTE, routes, type RouteKey } from '../../base/routes';
 
 type Config = NonNullable<LinkingOptions<object>['config']>;
 type State = NonNullable<ReturnType<typeof stateFromPath>>;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Category, Source } from '../base/records/types';
+import type { Category, Source } from '../../store/service/records';
 import { FeedStore } from '../../store/FeedStore';
 import { configureClient } from '../../store/service/request';
 import { answerAll, flush } from '../../test/driveService';

@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { Article } from '../base/records/types';
-import { routes } from '../base/routes';
+import type { Article } from '../../store/service/records';
+import { routes } from '../../base/routes';
 import type { FeedStore } from '../../store/FeedStore';
 import {
   addressConfig,

@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { colors } from '../base/theme/theme';
+import { colors } from '../../base/theme/theme';
 
 /**
  * In a browser the stack hides the screens under the top one (`display: none`), and a list

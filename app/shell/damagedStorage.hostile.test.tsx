@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { storageKeys, type StorageKey } from '../../store/storage/storage';
-import { setLogSink } from '../base/platform/log';
+import { setLogSink } from '../../base/platform/log';
 import { configureClient } from '../../store/service/request';
 import { answerAll } from '../../test/driveService';
 import { scriptedService } from '../../test/scriptedService';
@@ -15,7 +15,7 @@ import Root from './Root';
  * tab's cards, and its Archive tab shows what the archive holds.
  */
 
-jest.mock('../base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 const REPLIES = {
   'mobile/get_categories/english': [{ id: 2, category: 'World', title: 'world' }],

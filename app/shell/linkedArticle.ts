@@ -1,4 +1,4 @@
-import type { Article } from '../base/records/types';
+import type { Article } from '../../store/service/records';
 import type { FeedStore } from '../../store/FeedStore';
 import { looseIdKey } from '../../store/ids';
 import type { OfflineFeeds } from '../../store/offline/keptFeeds';

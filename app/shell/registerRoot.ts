@@ -2,7 +2,7 @@ import React from 'react';
 import { AppRegistry } from 'react-native';
 
 import type { FeedStore } from '../../store/FeedStore';
-import { appIdentity } from '../base/config/appSettings';
+import { appIdentity } from '../../base/config/appSettings';
 import Root from './Root';
 
 /** Registers the root under the app's name (and "main", which Expo's native launcher opens). */

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the start order below is deliberate */
 import type { FeedStore } from '../../store/FeedStore';
-import { appIdentity } from '../base/config/appSettings';
+import { appIdentity } from '../../base/config/appSettings';
 import { firstNewsSettled } from './earlyStart';
 
 /** The longest an idle moment is waited for before the task runs anyway. */

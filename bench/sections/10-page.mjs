@@ -119,7 +119,7 @@ function exportedFonts(dir) {
 async function phoneFonts(ctx) {
   const { runExpoExport } = await tsImport('../../server/webBuild.ts', import.meta.url);
   const { DEFAULT_SERVICE_BASE_ADDRESS } = await tsImport(
-    '../../app/base/config/appSettings.js',
+    '../../base/config/appSettings.js',
     import.meta.url,
   );
   const result = {};

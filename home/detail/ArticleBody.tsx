@@ -1,7 +1,7 @@
 import RenderHtml, { type RenderersProps } from '@native-html/render';
 import React, { useMemo } from 'react';
 
-import { openExternalUrl } from '../../app/base/platform/openUrl';
+import { openExternalUrl } from '../../base/platform/openUrl';
 import { DROPPED_TAGS, cleanBodyElement, ignoreBodyNode, limitBodyDepth } from './htmlSafety';
 
 const renderersProps: Partial<RenderersProps> = {

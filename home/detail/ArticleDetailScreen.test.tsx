@@ -4,12 +4,12 @@ import { Image, Linking, StyleSheet } from 'react-native';
 
 import { configureClient } from '../../store/service/request';
 import type { FeedStore } from '../../store/FeedStore';
-import type { Article, ScreenTag } from '../../app/base/records/types';
+import type { Article, ScreenTag } from '../../store/service/records';
 import { scriptedService, settle, TEST_BASE } from '../../test/scriptedService';
 import ArticleDetailScreen from './ArticleDetailScreen';
 import { article, fakeNavigation, renderWithStore, storeWith } from '../../test/storeFixtures';
 
-jest.mock('../../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {

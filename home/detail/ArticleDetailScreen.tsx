@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { isRightToLeft } from '../../app/base/languages/languages';
-import { RemoteImage } from '../../app/base/frame/RemoteImage';
-import type { StackParamList } from '../../app/base/routes';
-import { colors } from '../../app/base/theme/theme';
+import { isRightToLeft } from '../../base/languages/languages';
+import { RemoteImage } from '../../base/frame/RemoteImage';
+import type { StackParamList } from '../../base/routes';
+import { colors } from '../../base/theme/theme';
 import { publisherLogoAddress } from '../../store/service/service';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LOADING_LABEL } from '../../app/base/frame/loadingLabel';
-import { colors } from '../../app/base/theme/theme';
+import { LOADING_LABEL } from '../../base/frame/loadingLabel';
+import { colors } from '../../base/theme/theme';
 import type { ArticleBodyComponent as Body } from './articleBodyChunk';
 
 type ChunkModule = typeof import('./articleBodyChunk');

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { contrastRatio, over } from '../../app/base/theme/contrast';
-import { colors } from '../../app/base/theme/theme';
+import { contrastRatio, over } from '../../base/theme/contrast';
+import { colors } from '../../base/theme/theme';
 import { article } from '../../test/records';
 import { DetailHeader } from './DetailHeader';
 

@@ -1,12 +1,12 @@
 import React, { useCallback } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../../app/base/glyphs/glyphs';
-import { openExternalUrl } from '../../app/base/platform/openUrl';
-import { RemoteImage } from '../../app/base/frame/RemoteImage';
-import { colors } from '../../app/base/theme/theme';
+import { Glyph } from '../../base/glyphs/glyphs';
+import { openExternalUrl } from '../../base/platform/openUrl';
+import { RemoteImage } from '../../base/frame/RemoteImage';
+import { colors } from '../../base/theme/theme';
 import { detailPictureAddress } from '../../store/service/service';
-import type { Article } from '../../app/base/records/types';
+import type { Article } from '../../store/service/records';
 
 type Props = {
   navigation: { goBack: () => void };

@@ -8,7 +8,7 @@ import {
   type Text,
 } from '@native-html/render';
 
-import { isHttpUrl } from '../../app/base/platform/urls';
+import { isHttpUrl } from '../../base/platform/urls';
 
 /** Elements of an article body that are dropped with everything inside them. */
 export const DROPPED_TAGS = [

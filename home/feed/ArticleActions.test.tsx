@@ -2,19 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink, type LogEntry } from '../../app/base/platform/log';
-import { shareMessage } from '../../app/base/platform/share';
-import { showToast } from '../../app/base/platform/toast';
+import { setLogSink, type LogEntry } from '../../base/platform/log';
+import { shareMessage } from '../../base/platform/share';
+import { showToast } from '../../base/platform/toast';
 import { configureClient } from '../../store/service/request';
 import type { FeedStore } from '../../store/FeedStore';
-import type { Article } from '../../app/base/records/types';
+import type { Article } from '../../store/service/records';
 import { scriptedService, settle } from '../../test/scriptedService';
 import { storedArchive } from '../../test/storedArchive';
 import { ArticleActions, badgeLeft, buttonLeft } from './ArticleActions';
 import { article, renderWithStore, storeWith } from '../../test/storeFixtures';
 
-jest.mock('../../app/base/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../app/base/platform/share', () => ({
+jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../base/platform/share', () => ({
   shareMessage: jest.fn(() => Promise.resolve()),
 }));
 

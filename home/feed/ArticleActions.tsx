@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Glyph } from '../../app/base/glyphs/glyphs';
-import { colors } from '../../app/base/theme/theme';
+import { Glyph } from '../../base/glyphs/glyphs';
+import { colors } from '../../base/theme/theme';
 import type { FeedStore } from '../../store/FeedStore';
-import type { Article } from '../../app/base/records/types';
+import type { Article } from '../../store/service/records';
 import { ActionPicture } from './ActionPicture';
 import { removeLook, useRemoveButton } from './archiveButton';
 import {

@@ -2,8 +2,8 @@ import { useRecyclingState } from '@shopify/flash-list';
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RemoteImage } from '../../app/base/frame/RemoteImage';
-import { colors } from '../../app/base/theme/theme';
+import { RemoteImage } from '../../base/frame/RemoteImage';
+import { colors } from '../../base/theme/theme';
 import { ArticleActions } from './ArticleActions';
 import type { ArticleCardProps } from './cardProps';
 import { cardTexts } from './cardTexts';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { setLogSink, type LogEntry } from '../../app/base/platform/log';
+import { setLogSink, type LogEntry } from '../../base/platform/log';
 import { configureClient } from '../../store/service/request';
-import type { ScreenTag } from '../../app/base/records/types';
+import type { ScreenTag } from '../../store/service/records';
 import { scriptedService, settle, TEST_BASE } from '../../test/scriptedService';
 import { ThemeProvider } from '../../store/ThemeProvider';
 import { ArticleActions } from './ArticleActions';
@@ -18,7 +18,7 @@ import {
   type FakeNavigation,
 } from '../../test/storeFixtures';
 
-jest.mock('../../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 const ALL_TAGS: ScreenTag[] = [
   'News',

@@ -11,12 +11,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { LOADING_LABEL } from '../../app/base/frame/loadingLabel';
-import { isRightToLeft } from '../../app/base/languages/languages';
-import { debugError } from '../../app/base/platform/log';
-import type { Article, Id, ScreenTag } from '../../app/base/records/types';
-import { routes, type StackParamList } from '../../app/base/routes';
-import { colors } from '../../app/base/theme/theme';
+import { LOADING_LABEL } from '../../base/frame/loadingLabel';
+import { isRightToLeft } from '../../base/languages/languages';
+import { debugError } from '../../base/platform/log';
+import type { Article, Id, ScreenTag } from '../../store/service/records';
+import { routes, type StackParamList } from '../../base/routes';
+import { colors } from '../../base/theme/theme';
 import { fetchMore } from '../../store/service/service';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';

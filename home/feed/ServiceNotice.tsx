@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isRightToLeft, readerLabel } from '../../app/base/languages/languages';
-import { colors, noticeSizes } from '../../app/base/theme/theme';
+import { isRightToLeft, readerLabel } from '../../base/languages/languages';
+import { colors, noticeSizes } from '../../base/theme/theme';
 import { select } from '../../store/select';
 import { useStoreValue } from '../../store/ThemeProvider';
 

@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../../app/base/theme/theme';
+import { colors } from '../../base/theme/theme';
 
 /** The pictures of the action buttons, in the row's order after the share glyph. */
 export const actionPictures = {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { readerLabel } from '../../app/base/languages/languages';
-import { showActionToast, showToast } from '../../app/base/platform/toast';
-import { colors } from '../../app/base/theme/theme';
-import type { Article, ScreenTag } from '../../app/base/records/types';
+import { readerLabel } from '../../base/languages/languages';
+import { showActionToast, showToast } from '../../base/platform/toast';
+import { colors } from '../../base/theme/theme';
+import type { Article, ScreenTag } from '../../store/service/records';
 import type { ArchiveKind, FeedStore } from '../../store/FeedStore';
 import { useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';

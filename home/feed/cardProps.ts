@@ -1,5 +1,5 @@
 import type { FeedStore } from '../../store/FeedStore';
-import type { Article, ScreenTag } from '../../app/base/records/types';
+import type { Article, ScreenTag } from '../../store/service/records';
 import type { CardLayout, CardLooks } from './cardLayout';
 
 /** What every card of a feed list is drawn with, apart from its article: one object per list. */

@@ -1,5 +1,5 @@
 import { cardPictureAddress, publisherLogoAddress } from '../../store/service/service';
-import type { Article } from '../../app/base/records/types';
+import type { Article } from '../../store/service/records';
 import { shortDate, shortenDescription, shortenTitle, sourceName } from './shorten';
 
 /** A reaction count as shown: a finite number, else 0. */

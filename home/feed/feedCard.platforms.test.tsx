@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { drawWithStore, type DrawnScreen } from '../../test/platformView';
 import { article, articles, fakeNavigation, storeWith } from '../../test/records';
-import type { Article } from '../../app/base/records/types';
+import type { Article } from '../../store/service/records';
 import { actionSizes, buttonLeft } from './actionRow';
 import { ArticleCard } from './ArticleCard';
 import { FIRST_CARD_MARGIN, cardLayout, cardLooks } from './cardLayout';

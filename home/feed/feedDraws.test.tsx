@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { configure, measureRenders } from 'reassure';
 
-import { showToast } from '../../app/base/platform/toast';
+import { showToast } from '../../base/platform/toast';
 import { navigationRef } from '../../app/shell/Navigation';
 import Root from '../../app/shell/Root';
 import { startStore, ThemeProvider } from '../../store/ThemeProvider';

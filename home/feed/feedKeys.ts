@@ -1,5 +1,5 @@
 import { idText } from '../../store/ids';
-import type { Id } from '../../app/base/records/types';
+import type { Id } from '../../store/service/records';
 
 /**
  * Row keys for a list of records (articles, continents, countries): each record's id as text.

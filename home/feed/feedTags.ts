@@ -1,6 +1,6 @@
 import type { ArchiveKind, FeedStore } from '../../store/FeedStore';
 import { morePaths } from '../../store/service/service';
-import type { Id, ScreenTag } from '../../app/base/records/types';
+import type { Id, ScreenTag } from '../../store/service/records';
 
 export const NO_NEWS_TEXT = 'No News found ...';
 export const NO_OPINION_TEXT = 'No Opinion found ...';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import type { FeedStore } from '../../store/FeedStore';
 import type { ReadKind } from '../../store/readMarks';
-import type { Article, Id } from '../../app/base/records/types';
+import type { Article, Id } from '../../store/service/records';
 import { kindOfTag } from './feedTags';
 
 /** The read marks of news and of opinions are apart: their ids are counted apart. */

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { setLogSink } from '../../app/base/platform/log';
-import type { Article, ScreenTag } from '../../app/base/records/types';
-import { colors } from '../../app/base/theme/theme';
+import { setLogSink } from '../../base/platform/log';
+import type { Article, ScreenTag } from '../../store/service/records';
+import { colors } from '../../base/theme/theme';
 import Root from '../../app/shell/Root';
 import { FeedStore } from '../../store/FeedStore';
 import { READ_MARKS_KEPT } from '../../store/readMarks';

@@ -1,13 +1,13 @@
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
-import { readerLabel } from '../../app/base/languages/languages';
-import { debugError } from '../../app/base/platform/log';
-import { shareMessage } from '../../app/base/platform/share';
-import { showToast } from '../../app/base/platform/toast';
+import { readerLabel } from '../../base/languages/languages';
+import { debugError } from '../../base/platform/log';
+import { shareMessage } from '../../base/platform/share';
+import { showToast } from '../../base/platform/toast';
 import type { FeedStore } from '../../store/FeedStore';
 import { isUnreachable } from '../../store/service/request';
 import { postCold, postHot, reactionCounted } from '../../store/service/service';
-import type { Article } from '../../app/base/records/types';
+import type { Article } from '../../store/service/records';
 import { shownCount } from './cardTexts';
 import { archiveKindFor } from './feedTags';
 

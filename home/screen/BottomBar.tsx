@@ -1,9 +1,9 @@
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph, type GlyphName } from '../../app/base/glyphs/glyphs';
-import { barTabLabel, type TabNumber } from '../../app/base/languages/languages';
-import { colors } from '../../app/base/theme/theme';
+import { Glyph, type GlyphName } from '../../base/glyphs/glyphs';
+import { barTabLabel, type TabNumber } from '../../base/languages/languages';
+import { colors } from '../../base/theme/theme';
 import type { FeedStore } from '../../store/FeedStore';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';

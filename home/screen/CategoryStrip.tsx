@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { idText } from '../../store/ids';
-import { colors } from '../../app/base/theme/theme';
-import type { Category } from '../../app/base/records/types';
+import { colors } from '../../base/theme/theme';
+import type { Category } from '../../store/service/records';
 
 type Props = {
   categories: readonly Category[];

@@ -5,14 +5,14 @@ import { StyleSheet } from 'react-native';
 
 import { configureClient } from '../../store/service/request';
 import type { FeedStore } from '../../store/FeedStore';
-import type { Category } from '../../app/base/records/types';
+import type { Category } from '../../store/service/records';
 import { scriptedService } from '../../test/scriptedService';
 import BottomBar, { changeStaus } from './BottomBar';
 import HomeScreen, { changeNews, returTopTitle } from './HomeScreen';
 import { HEADER_ROW_MIN_HEIGHT } from './homeFrame';
 import { articles, fakeNavigation, renderWithStore, storeWith } from '../../test/storeFixtures';
 
-jest.mock('../../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 const categories: Category[] = [
   { id: 2, category: 'Politics', title: 'politics' },

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Category } from '../../app/base/records/types';
+import type { Category } from '../../store/service/records';
 import { configureClient } from '../../store/service/request';
 import { scriptedService, settle } from '../../test/scriptedService';
 import { articles, fakeNavigation, renderWithStore, storeWith } from '../../test/storeFixtures';
 import HomeScreen from './HomeScreen';
 
-jest.mock('../../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 const categories: Category[] = [
   { id: 2, category: 'Politics', title: 'politics' },

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { archiveToggleLabel } from '../../app/base/languages/languages';
+import { archiveToggleLabel } from '../../base/languages/languages';
 import { useStore } from '../../store/ThemeProvider';
 import FeedList, { type FeedNavigation } from '../feed/FeedList';
 import { FeedToggle, type ToggleSide } from './FeedToggle';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/base/theme/theme';
+import { colors } from '../../base/theme/theme';
 
 export type ToggleSide = 0 | 1;
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isRightToLeft, offlineNotice } from '../../app/base/languages/languages';
-import { colors, noticeSizes } from '../../app/base/theme/theme';
+import { isRightToLeft, offlineNotice } from '../../base/languages/languages';
+import { colors, noticeSizes } from '../../base/theme/theme';
 import { select } from '../../store/select';
 import { useStoreValue } from '../../store/ThemeProvider';
 

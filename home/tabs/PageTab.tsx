@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenTag } from '../../app/base/records/types';
+import type { ScreenTag } from '../../store/service/records';
 import type { FeedStore } from '../../store/FeedStore';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import FeedList, { type FeedNavigation } from '../feed/FeedList';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LOADING_LABEL } from '../../app/base/frame/loadingLabel';
+import { LOADING_LABEL } from '../../base/frame/loadingLabel';
 
 /** A spinner filling a tab in place of its list. */
 export function TabSpinner({ size = 'large' }: { size?: 'large' | 'small' }) {

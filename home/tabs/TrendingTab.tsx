@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { trendingToggleLabel } from '../../app/base/languages/languages';
-import { debugError } from '../../app/base/platform/log';
+import { trendingToggleLabel } from '../../base/languages/languages';
+import { debugError } from '../../base/platform/log';
 import { fetchTrendingNews, fetchTrendingOpinions } from '../../store/service/service';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
-import type { Article, Id } from '../../app/base/records/types';
+import type { Article, Id } from '../../store/service/records';
 import FeedList, { type FeedNavigation } from '../feed/FeedList';
 import { ServiceNotice } from '../feed/ServiceNotice';
 import { FeedToggle, type ToggleSide } from './FeedToggle';

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { barTabLabel } from '../../app/base/languages/languages';
-import { setLogSink } from '../../app/base/platform/log';
-import type { Article } from '../../app/base/records/types';
-import { colors } from '../../app/base/theme/theme';
+import { barTabLabel } from '../../base/languages/languages';
+import { setLogSink } from '../../base/platform/log';
+import type { Article } from '../../store/service/records';
+import { colors } from '../../base/theme/theme';
 import Root from '../../app/shell/Root';
 import { FeedStore } from '../../store/FeedStore';
 import { articleKey } from '../../store/storage/keys';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Share } from 'react-native';
 
-import { setLogSink } from '../../app/base/platform/log';
-import type { Category, Source } from '../../app/base/records/types';
+import { setLogSink } from '../../base/platform/log';
+import type { Category, Source } from '../../store/service/records';
 import Root from '../../app/shell/Root';
 import type { OfflineFeeds } from '../../store/storage/ownValues';
 import { configureClient } from '../../store/service/request';

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { barTabLabel } from '../../app/base/languages/languages';
-import { setLogSink } from '../../app/base/platform/log';
-import type { Article, Category, Source } from '../../app/base/records/types';
+import { barTabLabel } from '../../base/languages/languages';
+import { setLogSink } from '../../base/platform/log';
+import type { Article, Category, Source } from '../../store/service/records';
 import Root from '../../app/shell/Root';
 import { configureClient } from '../../store/service/request';
 import { flush } from '../../test/driveService';

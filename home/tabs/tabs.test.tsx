@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink } from '../../app/base/platform/log';
+import { setLogSink } from '../../base/platform/log';
 import { configureClient } from '../../store/service/request';
 import { scriptedService, settle } from '../../test/scriptedService';
 import ArchiveTab from './ArchiveTab';
@@ -16,7 +16,7 @@ import {
   storeWith,
 } from '../../test/storeFixtures';
 
-jest.mock('../../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 let service: ReturnType<typeof scriptedService>;
 beforeEach(() => {

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { trendingToggleLabel } from '../../app/base/languages/languages';
-import { setLogSink } from '../../app/base/platform/log';
+import { trendingToggleLabel } from '../../base/languages/languages';
+import { setLogSink } from '../../base/platform/log';
 import { FeedStore } from '../../store/FeedStore';
 import { configureClient } from '../../store/service/request';
 import { answerAll, flush } from '../../test/driveService';
@@ -13,7 +13,7 @@ import TrendingTab from './TrendingTab';
 
 /** The Trending tab follows the content language: a new language's trending replaces the old. */
 
-jest.mock('../../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 let service: ReturnType<typeof scriptedService>;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { glyphTable } from '../../app/base/glyphs/glyphTable';
+import { glyphTable } from '../../base/glyphs/glyphTable';
 import { projectRoot } from '../settings';
 import {
   appAssets,

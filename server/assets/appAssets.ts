@@ -2,9 +2,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { appIdentity } from '../../app/base/config/appSettings';
-import { GLYPH_FONT_FAMILY } from '../../app/base/glyphs/glyphTable';
-import { colors } from '../../app/base/theme/theme';
+import { appIdentity } from '../../base/config/appSettings';
+import { GLYPH_FONT_FAMILY } from '../../base/glyphs/glyphTable';
+import { colors } from '../../base/theme/theme';
 import { projectRoot } from '../settings';
 import { iconFiles } from './appMark';
 import { makeGlyphFont } from './glyphFont';
@@ -24,10 +24,10 @@ import { pageTemplate } from './pageTemplate';
  */
 
 /** The glyph font of the phones (app.config.ts's expo-font plugin, and the glyph module). */
-export const GLYPH_FONT_FILE = `app/base/glyphs/font/${GLYPH_FONT_FAMILY}.ttf`;
+export const GLYPH_FONT_FILE = `base/glyphs/font/${GLYPH_FONT_FAMILY}.ttf`;
 
 /** The web's twin of the phones' font asset: the page's own address of the font. */
-export const WEB_GLYPH_FONT_MODULE = 'app/base/glyphs/glyphFontFile.web.ts';
+export const WEB_GLYPH_FONT_MODULE = 'base/glyphs/glyphFontFile.web.ts';
 
 export const PAGE_TEMPLATE_FILE = 'public/index.html';
 export const MANIFEST_FILE = 'public/manifest.webmanifest';

@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 
-import { colors } from '../../app/base/theme/theme';
+import { colors } from '../../base/theme/theme';
 
 /**
  * The app's mark: a white "V" under the accent's dot, on the deep blue of a current tab. It is

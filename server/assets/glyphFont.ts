@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { createFont, type TTF } from 'fonteditor-core';
 
-import { glyphFontNames, type GlyphFont } from '../../app/base/glyphs/glyphFontTypes';
-import { GLYPH_FONT_FAMILY, glyphTable } from '../../app/base/glyphs/glyphTable';
+import { glyphFontNames, type GlyphFont } from '../../base/glyphs/glyphFontTypes';
+import { GLYPH_FONT_FAMILY, glyphTable } from '../../base/glyphs/glyphTable';
 import { projectRoot } from '../settings';
 
 /**

@@ -1,6 +1,6 @@
-import { appIdentity } from '../../app/base/config/appSettings';
-import { GLYPH_FONT_FAMILY } from '../../app/base/glyphs/glyphTable';
-import { colors } from '../../app/base/theme/theme';
+import { appIdentity } from '../../base/config/appSettings';
+import { GLYPH_FONT_FAMILY } from '../../base/glyphs/glyphTable';
+import { colors } from '../../base/theme/theme';
 
 /**
  * The web page's template (public/index.html), which `expo export` and `expo start` fill with

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { INSTALL_ID_HEADER } from '../../app/base/records/installId';
+import { INSTALL_ID_HEADER } from '../../base/protocol/installId';
 import { appendVary } from './vary';
 
 /**

@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { showAlert } from '../../app/base/platform/alert';
-import { setLogSink, type LogEntry } from '../../app/base/platform/log';
+import { showAlert } from '../../base/platform/alert';
+import { setLogSink, type LogEntry } from '../../base/platform/log';
 import { FeedStore } from '../../store/FeedStore';
 import { ThemeProvider } from '../../store/ThemeProvider';
-import type { Country, Region } from '../../app/base/records/types';
+import type { Country, Region } from '../../store/service/records';
 import { scriptedService, settle } from '../../test/scriptedService';
 import CountryFilterScreen from './CountryFilterScreen';
 import OpinionCountryFilterScreen from './OpinionCountryFilterScreen';
 
-jest.mock('../../app/base/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../base/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 const REGIONS_PATH = 'mobile/get_regions';
 

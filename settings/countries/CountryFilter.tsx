@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../../app/base/theme/theme';
+import { colors } from '../../base/theme/theme';
 import { rowKeys } from '../../home/feed/feedKeys';
 import { useStore } from '../../store/ThemeProvider';
-import type { Country, Region } from '../../app/base/records/types';
+import type { Country, Region } from '../../store/service/records';
 import {
   displayName,
   filterConfigs,

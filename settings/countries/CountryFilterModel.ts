@@ -1,10 +1,10 @@
-import { showAlert } from '../../app/base/platform/alert';
-import { debugError } from '../../app/base/platform/log';
+import { showAlert } from '../../base/platform/alert';
+import { debugError } from '../../base/platform/log';
 import type { FeedStore } from '../../store/FeedStore';
 import { strictIdEquals } from '../../store/ids';
 import { fetchRegions } from '../../store/service/service';
 import { readStored, writeStored, type StoredValues } from '../../store/storage/storage';
-import type { Country, Region, RegionsReply } from '../../app/base/records/types';
+import type { Country, Region, RegionsReply } from '../../store/service/records';
 import {
   hasId,
   initialFilterState,
@@ -19,7 +19,7 @@ import {
   type FilterState,
   type Marked,
 } from './countryFilter';
-import { createSerialQueue } from '../../app/base/tasks/serialQueue';
+import { createSerialQueue } from '../../base/tasks/serialQueue';
 
 export type TapKind = 'continent' | 'country';
 

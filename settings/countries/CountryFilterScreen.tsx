@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { StackParamList } from '../../app/base/routes';
+import type { StackParamList } from '../../base/routes';
 import { CountryFilter } from './CountryFilter';
 
 type Props = Pick<NativeStackScreenProps<StackParamList, 'countryfilter'>, 'navigation'>;

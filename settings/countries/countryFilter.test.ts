@@ -6,7 +6,7 @@ import {
   takeAnswer,
   type FilterState,
 } from './countryFilter';
-import type { Country, Region } from '../../app/base/records/types';
+import type { Country, Region } from '../../store/service/records';
 
 const R: Region[] = [
   { id: 1, name: 'asia' },

@@ -1,5 +1,5 @@
 import { strictIdEquals, strictIdKey } from '../../store/ids';
-import type { Country, Region, RegionsReply } from '../../app/base/records/types';
+import type { Country, Region, RegionsReply } from '../../store/service/records';
 
 /** The mark a tap leaves on a chip's or cell's record. */
 export type TapMark = 'highlighted' | 'plain';

@@ -9,7 +9,7 @@ import { flush } from '../../test/driveService';
 import { scriptedService } from '../../test/scriptedService';
 import CountryFilterScreen from './CountryFilterScreen';
 
-jest.mock('../../app/base/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../base/platform/alert', () => ({ showAlert: jest.fn() }));
 
 /**
  * Ids that write as the same text (1 and "1" are different countries when compared strictly)

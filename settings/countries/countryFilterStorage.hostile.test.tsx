@@ -10,8 +10,8 @@ import { scriptedService } from '../../test/scriptedService';
 import CountryFilterScreen from './CountryFilterScreen';
 import OpinionCountryFilterScreen from './OpinionCountryFilterScreen';
 
-jest.mock('../../app/base/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/base/platform/log', () => ({ debugError: jest.fn(), debugLog: jest.fn() }));
+jest.mock('../../base/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../base/platform/log', () => ({ debugError: jest.fn(), debugLog: jest.fn() }));
 
 const ANSWER = {
   regions: [

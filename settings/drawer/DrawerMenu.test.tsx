@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { shareMessage } from '../../app/base/platform/share';
+import { shareMessage } from '../../base/platform/share';
 import { FeedStore } from '../../store/FeedStore';
 import { configureClient } from '../../store/service/request';
 import { ThemeProvider } from '../../store/ThemeProvider';
 import DrawerMenu from './DrawerMenu';
 
-jest.mock('../../app/base/platform/share', () => ({
+jest.mock('../../base/platform/share', () => ({
   shareMessage: jest.fn(() => Promise.resolve()),
 }));
 

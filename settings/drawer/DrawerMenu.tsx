@@ -3,11 +3,11 @@ import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Glyph } from '../../app/base/glyphs/glyphs';
-import { DRAWER_ROUTE, OPEN_ROUTE } from '../../app/base/routes';
-import { StatusBarSpacer } from '../../app/base/frame/StatusBarSpacer';
-import { colors } from '../../app/base/theme/theme';
-import { shareMessage } from '../../app/base/platform/share';
+import { Glyph } from '../../base/glyphs/glyphs';
+import { DRAWER_ROUTE, OPEN_ROUTE } from '../../base/routes';
+import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
+import { colors } from '../../base/theme/theme';
+import { shareMessage } from '../../base/platform/share';
 import { invitationText } from '../../store/service/service';
 import { useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';

@@ -1,5 +1,5 @@
-import type { GlyphName } from '../../app/base/glyphs/glyphs';
-import { routes, type RouteKey } from '../../app/base/routes';
+import type { GlyphName } from '../../base/glyphs/glyphs';
+import { routes, type RouteKey } from '../../base/routes';
 
 /** Which of the drawer's label columns a language code reads. */
 export type DrawerColumn = 'english' | 'urdu' | 'arabic' | 'pushto';

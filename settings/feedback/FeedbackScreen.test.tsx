@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { showAlert } from '../../app/base/platform/alert';
-import { setLogSink, type LogEntry } from '../../app/base/platform/log';
+import { showAlert } from '../../base/platform/alert';
+import { setLogSink, type LogEntry } from '../../base/platform/log';
 import { scriptedService, settle as settleAll } from '../../test/scriptedService';
 import FeedbackScreen from './FeedbackScreen';
 import { feedbackError, NOT_SENT_ALERT, SENT_ALERT, type FeedbackForm } from './feedbackValidation';
 
-jest.mock('../../app/base/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../base/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const settle = () =>
   act(async () => {

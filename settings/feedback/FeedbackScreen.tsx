@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { showAlert } from '../../app/base/platform/alert';
-import { debugError, debugLog } from '../../app/base/platform/log';
-import type { StackParamList } from '../../app/base/routes';
-import { colors } from '../../app/base/theme/theme';
+import { showAlert } from '../../base/platform/alert';
+import { debugError, debugLog } from '../../base/platform/log';
+import type { StackParamList } from '../../base/routes';
+import { colors } from '../../base/theme/theme';
 import { contactSent, postContact } from '../../store/service/service';
 import {
   EMPTY_FEEDBACK,

@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Glyph } from '../../app/base/glyphs/glyphs';
-import { StatusBarSpacer } from '../../app/base/frame/StatusBarSpacer';
-import { colors } from '../../app/base/theme/theme';
+import { Glyph } from '../../base/glyphs/glyphs';
+import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
+import { colors } from '../../base/theme/theme';
 
 type Props = {
   title: string;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { setLogSink, type LogEntry } from '../../app/base/platform/log';
+import { setLogSink, type LogEntry } from '../../base/platform/log';
 import { FeedStore } from '../../store/FeedStore';
 import { ThemeProvider } from '../../store/ThemeProvider';
 import { scriptedService, settle as settleAll } from '../../test/scriptedService';

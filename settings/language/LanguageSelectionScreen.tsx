@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugError } from '../../app/base/platform/log';
-import type { StackParamList } from '../../app/base/routes';
-import { colors } from '../../app/base/theme/theme';
+import { debugError } from '../../base/platform/log';
+import type { StackParamList } from '../../base/routes';
+import { colors } from '../../base/theme/theme';
 import { fetchLanguages } from '../../store/service/service';
 import { readStored, writeStored } from '../../store/storage/storage';
 import { useStore } from '../../store/ThemeProvider';
-import type { LanguageEntry } from '../../app/base/records/types';
+import type { LanguageEntry } from '../../store/service/records';
 import {
   choiceFromStored,
   INITIAL_LANGUAGE,

@@ -1,4 +1,4 @@
-import type { LanguageSetting } from '../../app/base/records/types';
+import type { LanguageSetting } from '../../store/service/records';
 
 /** What the language screen holds before anything has been read or tapped. */
 export const INITIAL_LANGUAGE = 'english';

@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../../app/base/glyphs/glyphs';
-import type { StackParamList } from '../../app/base/routes';
-import { colors } from '../../app/base/theme/theme';
+import { Glyph } from '../../base/glyphs/glyphs';
+import type { StackParamList } from '../../base/routes';
+import { colors } from '../../base/theme/theme';
 import { SAMPLE_ROWS, type SampleRow } from './categorySamples';
 import { SettingsHeader } from '../frame/SettingsHeader';
 

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import type { StackParamList } from '../../app/base/routes';
-import { colors } from '../../app/base/theme/theme';
+import type { StackParamList } from '../../base/routes';
+import { colors } from '../../base/theme/theme';
 import { IntroSlider, type Slide } from './IntroSlider';
 
 type Props = NativeStackScreenProps<StackParamList, 'howto'>;

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from '../../app/base/theme/theme';
+import { colors } from '../../base/theme/theme';
 import { pageFromOffset, sliderControls } from './introSlider';
 
 export type Slide = { key: string; image: ImageSource | number; description: string };

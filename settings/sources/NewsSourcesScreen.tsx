@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 
-import { OPEN_ROUTE, routes, type StackParamList } from '../../app/base/routes';
+import { OPEN_ROUTE, routes, type StackParamList } from '../../base/routes';
 import { NEWS_SELECTION } from '../../store/FeedStore';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
 
-import { OPEN_ROUTE, routes, type StackParamList } from '../../app/base/routes';
+import { OPEN_ROUTE, routes, type StackParamList } from '../../base/routes';
 import { followOpenions, OPINIONS_SELECTION, unFollowOpenions } from '../../store/FeedStore';
-import type { Source } from '../../app/base/records/types';
+import type { Source } from '../../store/service/records';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
 import { opinionSourcePicture } from './sourcePictures';

@@ -5,11 +5,11 @@ import React from 'react';
 import { FeedStore } from '../../store/FeedStore';
 import { configureClient } from '../../store/service/request';
 import { ThemeProvider } from '../../store/ThemeProvider';
-import type { Source } from '../../app/base/records/types';
+import type { Source } from '../../store/service/records';
 import NewsSourcesScreen from './NewsSourcesScreen';
 import OpinionSourcesScreen from './OpinionSourcesScreen';
 
-jest.mock('../../app/base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
 
 const BASE = 'https://svc.example/';
 

@@ -2,11 +2,11 @@ import { Image, type ImageSource } from 'expo-image';
 import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../../app/base/glyphs/glyphs';
-import { colors } from '../../app/base/theme/theme';
+import { Glyph } from '../../base/glyphs/glyphs';
+import { colors } from '../../base/theme/theme';
 import { rowKeys } from '../../home/feed/feedKeys';
 import { idText } from '../../store/ids';
-import type { Source } from '../../app/base/records/types';
+import type { Source } from '../../store/service/records';
 import { SettingsHeader } from '../frame/SettingsHeader';
 
 /** The fixed line above the list; it does not follow the country filter. */

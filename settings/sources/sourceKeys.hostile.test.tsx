@@ -3,7 +3,7 @@ import React from 'react';
 
 import { FeedStore } from '../../store/FeedStore';
 import { ThemeProvider } from '../../store/ThemeProvider';
-import type { Source } from '../../app/base/records/types';
+import type { Source } from '../../store/service/records';
 import NewsSourcesScreen from './NewsSourcesScreen';
 
 /** Source lists whose ids write alike (repeated by the service, or 12 and "12"). */

@@ -1,8 +1,8 @@
 import type { ImageSource } from 'expo-image';
 
-import { isHttpUrl } from '../../app/base/platform/urls';
+import { isHttpUrl } from '../../base/platform/urls';
 import { newsSourceLogoAddress, opinionSourceLogo } from '../../store/service/service';
-import type { Source } from '../../app/base/records/types';
+import type { Source } from '../../store/service/records';
 
 /** A picture reference the app may load: only http: and https: addresses. */
 function loadable(reference: unknown): ImageSource | null {

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { Source } from '../../app/base/records/types';
+import type { Source } from '../../store/service/records';
 import { drawWithStore, type DrawnScreen } from '../../test/platformView';
 import { storeWith } from '../../test/records';
 import { SourceSelection } from './SourceSelection';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Article } from '../../app/base/records/types';
+import type { Article } from '../service/records';
 import { asideKeys } from '../../test/storedArchive';
 import type { OfflineFeeds } from '../storage/ownValues';
 import {

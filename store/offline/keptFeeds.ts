@@ -1,6 +1,6 @@
-import { debugError } from '../../app/base/platform/log';
-import { createSerialQueue } from '../../app/base/tasks/serialQueue';
-import type { Article, Category, Id, Source } from '../../app/base/records/types';
+import { debugError } from '../../base/platform/log';
+import { createSerialQueue } from '../../base/tasks/serialQueue';
+import type { Article, Category, Id, Source } from '../service/records';
 import { looseIdEquals } from '../ids';
 import { readStored, writeStored } from '../storage/storage';
 import type { KeptPage, OfflineFeeds } from '../storage/ownValues';

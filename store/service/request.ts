@@ -1,5 +1,5 @@
-import { ServiceBaseAddress } from '../../app/base/config/config';
-import { INSTALL_ID_HEADER } from '../../app/base/records/installId';
+import { ServiceBaseAddress } from '../../base/config/config';
+import { INSTALL_ID_HEADER } from '../../base/protocol/installId';
 
 /**
  * Why a request yielded no usable reply: the service was not reached, or it answered with

@@ -9,7 +9,7 @@ import type {
   RegionsReply,
   ScreenTag,
   Source,
-} from '../../app/base/records/types';
+} from './records';
 import {
   isArticle,
   isCategory,

@@ -6,7 +6,7 @@ import type {
   Region,
   RegionsReply,
   Source,
-} from '../../app/base/records/types';
+} from './records';
 
 /** Shape checks for what the service sends and what storage holds. */
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink, type LogEntry } from '../../app/base/platform/log';
-import type { Article } from '../../app/base/records/types';
+import { setLogSink, type LogEntry } from '../../base/platform/log';
+import type { Article } from '../service/records';
 import { storageSnapshot } from '../../test/hostileReplies';
 import { archiveEntries, asideKeys, storedArchive } from '../../test/storedArchive';
 import { CONVERSION_STEP_CHARS, readArchive, saveArchived } from './archive';

@@ -1,7 +1,7 @@
-import { debugError } from '../../app/base/platform/log';
+import { debugError } from '../../base/platform/log';
 import { idNumber, looseIdKey } from '../ids';
 import { isArticle, isId } from '../service/validate';
-import type { Article, Id } from '../../app/base/records/types';
+import type { Article, Id } from '../service/records';
 import { articleKey, articleKeyPrefix, isAsideKey, storageKeys, type ArchiveKey } from './keys';
 import { parseStoredJson, salvageList } from './storedJson';
 import {

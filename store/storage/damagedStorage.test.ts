@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink } from '../../app/base/platform/log';
-import type { Article } from '../../app/base/records/types';
+import { setLogSink } from '../../base/platform/log';
+import type { Article } from '../service/records';
 import { CountryFilterModel } from '../../settings/countries/CountryFilterModel';
 import { filterConfigs } from '../../settings/countries/countryFilter';
 import { answerAll, flush } from '../../test/driveService';
@@ -11,8 +11,8 @@ import { archiveEntries, asideKeys, storedArchive } from '../../test/storedArchi
 import { FeedStore } from '../FeedStore';
 import { storageKeys, type StorageKey } from './storage';
 
-jest.mock('../../app/base/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../app/base/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../base/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const P = {
   categories: 'mobile/get_categories/english',

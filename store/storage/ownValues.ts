@@ -1,5 +1,5 @@
 import { isArticle, isCategory, isId, isRecord, isSource, listOf } from '../service/validate';
-import type { Article, Category, Id, Source } from '../../app/base/records/types';
+import type { Article, Category, Id, Source } from '../service/records';
 
 /** The value forms of the app's own keys (`ownKeys`), and their checks. */
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink, type LogEntry } from '../../app/base/platform/log';
+import { setLogSink, type LogEntry } from '../../base/platform/log';
 import { asideKeys } from '../../test/storedArchive';
 import { readStored, writeStored, type SettingKey } from './storage';
 

@@ -1,8 +1,8 @@
-import { isLanguageCode } from '../../app/base/languages/languages';
-import { debugError } from '../../app/base/platform/log';
+import { isLanguageCode } from '../../base/languages/languages';
+import { debugError } from '../../base/platform/log';
 import { isCountry, isLanguageSetting, isRegion, isSource, listOf } from '../service/validate';
-import { isInstallId } from '../../app/base/records/installId';
-import type { Country, LanguageSetting, Region, Source } from '../../app/base/records/types';
+import { isInstallId } from '../../base/protocol/installId';
+import type { Country, LanguageSetting, Region, Source } from '../service/records';
 import { checkedKeyName, type CheckedKey } from './keys';
 import { isOfflineFeeds, isReadMarkList, type OfflineFeeds, type ReadMarkList } from './ownValues';
 import { parseStoredJson } from './storedJson';

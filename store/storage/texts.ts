@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugError } from '../../app/base/platform/log';
+import { debugError } from '../../base/platform/log';
 import { asideKey } from './keys';
 
 /**

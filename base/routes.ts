@@ -1,4 +1,4 @@
-import type { Article, ScreenTag } from './records/types';
+import type { Article, ScreenTag } from '../store/service/records';
 
 /** Route keys of the screen stack, in the stack's order. */
 export const routes = {
