@@ -1,6 +1,11 @@
+import { arabic } from './labels/arabic';
+import { english, type Labels } from './labels/english';
+import { pushto } from './labels/pushto';
+import { urdu } from './labels/urdu';
 import {
   archiveToggleLabel,
   barTabLabel,
+  drawerLayout,
   headerTabLabel,
   isRightToLeft,
   pageLanguage,
@@ -10,33 +15,77 @@ import {
   type ReaderLabel,
 } from './languages';
 
-const UR = ['خبریں', 'رائے', 'رجحان سازی', 'محفوظ شدہ'];
-const AR = ['أخبار', 'رأي', 'الشائع', 'أرشيف'];
-const PS = ['خبرونه', 'نظر', 'چلند', 'آرشیف'];
-const HEADER_EN = ['News', 'Opinion', 'Trending', 'Archive'];
-const BAR_EN = ['News', 'Openion', 'Trending', 'Archive'];
+const TABS = [0, 1, 2, 3] as const;
+const READER_LABELS = Object.keys(english.reader) as ReaderLabel[];
 
-describe('tab labels', () => {
-  // code, header labels, bar labels, trending toggle (tabs 0 and 1)
-  const cases: [string, string[], string[], string[]][] = [
-    ['english', HEADER_EN, BAR_EN, ['News', 'Opinion']],
-    ['urdu', UR, UR, UR.slice(0, 2)],
-    ['arabic', AR, AR, AR.slice(0, 2)],
-    ['pushto', PS, PS, PS.slice(0, 2)],
-    ['', HEADER_EN, BAR_EN, ['News', 'Opinion']],
-    ['English', HEADER_EN, BAR_EN, ['News', 'Opinion']],
-    ['french', HEADER_EN, BAR_EN, ['News', 'Opinion']],
+describe('which labels each site reads', () => {
+  // code, the labels of the tabs and the reader's features, the drawer's labels
+  const cases: [string, Labels, Labels][] = [
+    ['english', english, english],
+    ['urdu', urdu, urdu],
+    ['arabic', arabic, arabic],
+    ['pushto', pushto, pushto],
+    // Before a language is read.
+    ['', english, pushto],
+    // Capitalised or unlisted codes are not known.
+    ['English', english, pushto],
+    ['Urdu', english, pushto],
+    ['ARABIC', english, pushto],
+    ['french', english, pushto],
   ];
 
-  test.each(cases)('%j', (code, header, bar, toggle) => {
-    expect([0, 1, 2, 3].map((tab) => headerTabLabel(tab, code))).toEqual(header);
-    expect(([0, 1, 2, 3] as const).map((tab) => barTabLabel(tab, code))).toEqual(bar);
-    expect(([0, 1] as const).map((tab) => trendingToggleLabel(tab, code))).toEqual(toggle);
-    expect(([0, 1] as const).map((tab) => archiveToggleLabel(tab))).toEqual(['News', 'Opinion']);
+  test.each(cases)('%j', (code, tabs, drawer) => {
+    expect(TABS.map((tab) => headerTabLabel(tab, code))).toEqual(tabs.tabs);
+    expect(TABS.map((tab) => barTabLabel(tab, code))).toEqual(tabs.barTabs);
+    expect(([0, 1] as const).map((tab) => trendingToggleLabel(tab, code))).toEqual(
+      tabs.tabs.slice(0, 2),
+    );
+    expect(READER_LABELS.map((name) => readerLabel(name, code))).toEqual(
+      READER_LABELS.map((name) => tabs.reader[name]),
+    );
+    expect(drawerLayout(code)).toEqual({ rightToLeft: code !== 'english', labels: drawer.drawer });
+  });
+
+  test('each language reads its own labels, none of them another language', () => {
+    const catalogues = [english, urdu, arabic, pushto];
+    const texts = (labels: Labels) => [
+      ...labels.tabs,
+      ...Object.values(labels.reader),
+      ...Object.values(labels.drawer),
+    ];
+    for (const labels of catalogues) {
+      for (const other of catalogues.filter((each) => each !== labels)) {
+        expect(texts(labels).filter((text) => texts(other).includes(text))).toEqual([]);
+      }
+    }
+  });
+
+  test('the bottom bar names tab 1 "Openion" in English only; elsewhere the bar and header agree', () => {
+    expect(TABS.map((tab) => barTabLabel(tab, 'english'))).toEqual([
+      'News',
+      'Openion',
+      'Trending',
+      'Archive',
+    ]);
+    expect(TABS.map((tab) => headerTabLabel(tab, 'english'))).toEqual([
+      'News',
+      'Opinion',
+      'Trending',
+      'Archive',
+    ]);
+    for (const code of ['urdu', 'arabic', 'pushto']) {
+      expect(TABS.map((tab) => barTabLabel(tab, code))).toEqual(
+        TABS.map((tab) => headerTabLabel(tab, code)),
+      );
+    }
+  });
+
+  test('the Archive toggle reads "News" and "Opinion", taking no language', () => {
+    expect([archiveToggleLabel(0), archiveToggleLabel(1)]).toEqual(['News', 'Opinion']);
   });
 
   test.each([-1, 4, 7, 1.5, NaN])('a header tab outside 0 to 3 (%p) reads as tab 0', (tab) => {
-    expect(headerTabLabel(tab, 'arabic')).toBe(AR[0]);
+    expect(headerTabLabel(tab, 'arabic')).toBe('أخبار');
     expect(headerTabLabel(tab, 'english')).toBe('News');
   });
 });
@@ -71,56 +120,7 @@ describe('pageLanguage', () => {
   });
 });
 
-describe("labels of the reader's features", () => {
-  const LABELS: Record<string, Record<ReaderLabel, string>> = {
-    english: {
-      removeFromArchive: 'Remove from archive',
-      removedFromArchive: 'Removed from archive',
-      undo: 'Undo',
-      reactionsNeedService: 'Reactions need a connection to the service',
-      serviceNotAnswering: 'The service is not answering',
-      retry: 'Retry',
-    },
-    urdu: {
-      removeFromArchive: 'محفوظ شدہ سے ہٹائیں',
-      removedFromArchive: 'محفوظ شدہ سے ہٹا دیا گیا',
-      undo: 'کالعدم کریں',
-      reactionsNeedService: 'ردِعمل کے لیے سروس سے رابطہ ضروری ہے',
-      serviceNotAnswering: 'سروس جواب نہیں دے رہی',
-      retry: 'دوبارہ کوشش کریں',
-    },
-    arabic: {
-      removeFromArchive: 'إزالة من الأرشيف',
-      removedFromArchive: 'أُزيل من الأرشيف',
-      undo: 'تراجع',
-      reactionsNeedService: 'التفاعلات تتطلب الاتصال بالخدمة',
-      serviceNotAnswering: 'الخدمة لا تستجيب',
-      retry: 'إعادة المحاولة',
-    },
-    pushto: {
-      removeFromArchive: 'له آرشیف څخه لرې کړئ',
-      removedFromArchive: 'له آرشیف څخه لرې شو',
-      undo: 'بېرته راوګرځوئ',
-      reactionsNeedService: 'غبرګونونه له خدمت سره اړیکې ته اړتیا لري',
-      serviceNotAnswering: 'خدمت ځواب نه ورکوي',
-      retry: 'بیا هڅه وکړئ',
-    },
-  };
-
-  test.each([
-    ['english', 'english'],
-    ['urdu', 'urdu'],
-    ['arabic', 'arabic'],
-    ['pushto', 'pushto'],
-    ['', 'english'],
-    ['Urdu', 'english'],
-    ['french', 'english'],
-  ])('%j reads the %s labels', (code, language) => {
-    for (const [name, text] of Object.entries(LABELS[language])) {
-      expect([name, readerLabel(name as ReaderLabel, code)]).toEqual([name, text]);
-    }
-  });
-
+describe('the offline notice', () => {
   test.each([
     ['english', new Date(2024, 11, 24, 14, 5), 'Offline: showing the page loaded at 14:05, 24 Dec'],
     ['english', new Date(2025, 0, 3, 9, 7), 'Offline: showing the page loaded at 09:07, 3 Jan'],
@@ -132,7 +132,7 @@ describe("labels of the reader's features", () => {
     ],
     ['arabic', new Date(2024, 1, 29, 23, 59), 'غير متصل: تُعرض الصفحة المحمَّلة في 23:59، 29 فبراير'],
     ['pushto', new Date(2024, 4, 1, 8, 30), 'آفلاین: د 1 مۍ، 08:30 بجو راښکته شوې پاڼه ښودل کېږي'],
-  ])('the offline notice in %s for %s', (code, at, text) => {
+  ])('in %s for %s', (code, at, text) => {
     expect(offlineNotice(code, at)).toBe(text);
   });
 

@@ -6,20 +6,18 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Glyph } from '../../base/glyphs/glyphs';
 import { DRAWER_ROUTE, OPEN_ROUTE } from '../../base/routes';
 import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
+import { drawerLayout, type DrawerLabels } from '../../base/languages/languages';
 import { colors } from '../../base/theme/theme';
 import { shareMessage } from '../../base/platform/share';
 import { invitationText } from '../../store/service/service';
 import { useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
 import {
-  drawerLayout,
   entryLabel,
   sectionEntries,
-  sectionTitles,
-  type DrawerColumn,
   type DrawerEntry,
   type DrawerSectionKey,
-} from './drawerLabels';
+} from './drawerEntries';
 
 const avatar = require('../../appscreens/assets/avatar.png');
 
@@ -48,14 +46,14 @@ export function runEntry(entry: DrawerEntry, navigation: Navigation): void {
 
 type RowProps = {
   entry: DrawerEntry;
-  column: DrawerColumn;
+  labels: DrawerLabels;
   rightToLeft: boolean;
   first: boolean;
   navigation: Navigation;
 };
 
-function EntryRow({ entry, column, rightToLeft, first, navigation }: RowProps) {
-  const label = entryLabel(entry, column);
+function EntryRow({ entry, labels, rightToLeft, first, navigation }: RowProps) {
+  const label = entryLabel(entry, labels);
   const glyph = entry.glyph ? (
     <View style={styles.glyphBox}>
       <Glyph
@@ -74,7 +72,7 @@ function EntryRow({ entry, column, rightToLeft, first, navigation }: RowProps) {
       style={[styles.row, first && styles.firstRow, rightToLeft ? styles.rowRtl : styles.rowLtr]}
       testID={`drawer-entry-${entry.key}`}
     >
-      {entry.labels === null ? null : rightToLeft ? (
+      {entry.label === null ? null : rightToLeft ? (
         <>
           <Text style={styles.label}>{label}</Text>
           <View style={styles.gapRtl} />
@@ -93,13 +91,13 @@ function EntryRow({ entry, column, rightToLeft, first, navigation }: RowProps) {
 
 type SectionProps = {
   section: DrawerSectionKey;
-  column: DrawerColumn;
+  labels: DrawerLabels;
   rightToLeft: boolean;
   navigation: Navigation;
   style: object;
 };
 
-function Section({ section, column, rightToLeft, navigation, style }: SectionProps) {
+function Section({ section, labels, rightToLeft, navigation, style }: SectionProps) {
   const entries = useMemo(() => sectionEntries(section), [section]);
   return (
     <View style={style}>
@@ -107,13 +105,13 @@ function Section({ section, column, rightToLeft, navigation, style }: SectionPro
         accessibilityRole="header"
         style={[styles.sectionTitle, rightToLeft ? styles.titleRtl : styles.titleLtr]}
       >
-        {sectionTitles[section][column]}
+        {labels[section]}
       </Text>
       {entries.map((entry, index) => (
         <EntryRow
           key={entry.key}
           entry={entry}
-          column={column}
+          labels={labels}
           rightToLeft={rightToLeft}
           first={index === 0 && section === 'settings'}
           navigation={navigation}
@@ -129,7 +127,7 @@ export default function DrawerMenu({
 }: Pick<DrawerContentComponentProps, 'navigation'>) {
   const language = useStoreValue(select.language);
   const { height } = useWindowDimensions();
-  const { rightToLeft, column } = drawerLayout(language);
+  const { rightToLeft, labels } = drawerLayout(language);
   return (
     <View style={styles.panel} testID="drawer-panel">
       <StatusBarSpacer backgroundColor={colors.transparent} />
@@ -152,14 +150,14 @@ export default function DrawerMenu({
       <View style={styles.whitePanel}>
         <Section
           section="settings"
-          column={column}
+          labels={labels}
           rightToLeft={rightToLeft}
           navigation={navigation}
           style={styles.settings}
         />
         <Section
           section="general"
-          column={column}
+          labels={labels}
           rightToLeft={rightToLeft}
           navigation={navigation}
           style={styles.general}
