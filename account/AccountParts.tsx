@@ -16,7 +16,7 @@ import {
 import { Glyph, type GlyphName } from '../base/glyphs/glyphs';
 import { StatusBarSpacer } from '../base/frame/StatusBarSpacer';
 import { colors } from '../base/theme/theme';
-import { accountStyles, PLACEHOLDER_COLOR } from './accountStyles';
+import { accountStyles } from './accountStyles';
 
 const BACKGROUND = require('../appscreens/assets/loginbckg.png');
 export const LOGO = require('../appscreens/assets/logowithtext.png');
@@ -69,7 +69,7 @@ export function AccountHeader(props: { title: string; onBack: () => void; centre
  * sent, and the platform is asked not to offer or remember it.
  */
 const privateInput: TextInputProps = {
-  placeholderTextColor: PLACEHOLDER_COLOR,
+  placeholderTextColor: colors.placeholderOnPicture,
   autoCapitalize: 'none',
   autoCorrect: false,
   autoComplete: 'off',

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OPEN_ROUTE, routes, type StackParamList } from '../base/routes';
+import { space } from '../base/theme/theme';
 import {
   AccountBackground,
   AccountHeader,
@@ -55,6 +56,6 @@ export default function CreateAccountScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fields: { alignSelf: 'stretch', marginTop: 20 },
-  button: { marginTop: 30 },
+  fields: { alignSelf: 'stretch', marginTop: space.edge },
+  button: { marginTop: space.section },
 });

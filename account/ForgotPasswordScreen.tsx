@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackParamList } from '../base/routes';
+import { space } from '../base/theme/theme';
 import { AccountBackground, AccountHeader, PrimaryButton, UnderlinedField } from './AccountParts';
 import { SAMPLE_EMAIL } from './accountStyles';
 
@@ -43,7 +44,7 @@ export default function ForgotPasswordScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fields: { alignSelf: 'stretch', marginTop: 60, marginBottom: 30 },
+  fields: { alignSelf: 'stretch', marginTop: space.widest, marginBottom: space.section },
   fill: { alignSelf: 'stretch' },
   band: { height: 80 },
 });

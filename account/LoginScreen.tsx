@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OPEN_ROUTE, routes, type StackParamList } from '../base/routes';
+import { space } from '../base/theme/theme';
 import { AccountBackground, LOGO, PrimaryButton, TextLink, UnderlinedField } from './AccountParts';
 import { accountStyles, SAMPLE_EMAIL } from './accountStyles';
 import { useKeyboardVisible } from './useKeyboardVisible';
@@ -49,6 +50,6 @@ export default function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 160, height: 160, alignSelf: 'center', marginVertical: 20 },
-  button: { marginTop: 30 },
+  logo: { width: 160, height: 160, alignSelf: 'center', marginVertical: space.edge },
+  button: { marginTop: space.section },
 });

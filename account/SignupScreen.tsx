@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { OPEN_ROUTE, routes, type StackParamList } from '../base/routes';
-import { colors } from '../base/theme/theme';
+import { colors, space } from '../base/theme/theme';
 import { AccountBackground, AccountHeader, LOGO, PrimaryButton, TextLink } from './AccountParts';
 import { accountStyles } from './accountStyles';
 
@@ -56,5 +56,5 @@ export default function SignupScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  logo: { alignSelf: 'center', marginVertical: 20 },
+  logo: { alignSelf: 'center', marginVertical: space.edge },
 });

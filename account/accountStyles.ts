@@ -1,39 +1,42 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../base/theme/theme';
+import { colors, fontSize, space } from '../base/theme/theme';
 
 /** The placeholder of the e-mail inputs of the sign-in and reset screens. */
 export const SAMPLE_EMAIL = 'reader@example.com';
 
-export const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.75)';
-
 /** Styles the account screens share. */
 export const accountStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 30 },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: space.section },
   headerRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.regular,
     minHeight: 56,
   },
-  headerBack: { paddingHorizontal: 5 },
+  headerBack: { paddingHorizontal: space.nudge },
   headerTitle: {
     flex: 1,
-    marginRight: 50,
+    marginRight: space.spacious,
     textAlign: 'center',
     color: colors.white,
     fontWeight: 'bold',
-    fontSize: 20,
+    fontSize: fontSize.heading,
   },
-  headerTitleLeft: { marginLeft: 10, color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  headerTitleLeft: {
+    marginLeft: space.regular,
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: fontSize.heading,
+  },
   pageTitle: {
     color: colors.white,
     fontWeight: 'bold',
-    fontSize: 26,
-    marginTop: 30,
-    marginBottom: 10,
+    fontSize: fontSize.display,
+    marginTop: space.section,
+    marginBottom: space.regular,
   },
   /** underlined input: a centred row, 80% wide, an underlined icon cell and the input */
   underlinedRow: {
@@ -41,11 +44,11 @@ export const accountStyles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'flex-end',
-    marginVertical: 12,
+    marginVertical: space.medium,
   },
   iconCell: {
     width: 34,
-    paddingBottom: 6,
+    paddingBottom: space.snug,
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.white,
@@ -53,9 +56,9 @@ export const accountStyles = StyleSheet.create({
   underlinedInput: {
     flex: 1,
     color: colors.white,
-    fontSize: 16,
-    paddingVertical: 6,
-    paddingHorizontal: 6,
+    fontSize: fontSize.body,
+    paddingVertical: space.snug,
+    paddingHorizontal: space.snug,
     borderBottomWidth: 1,
     borderBottomColor: colors.white,
   },
@@ -64,9 +67,9 @@ export const accountStyles = StyleSheet.create({
     width: '80%',
     alignSelf: 'center',
     color: colors.white,
-    fontSize: 16,
-    paddingVertical: 8,
-    marginVertical: 10,
+    fontSize: fontSize.body,
+    paddingVertical: space.small,
+    marginVertical: space.regular,
     borderBottomWidth: 1,
     borderBottomColor: colors.greyLine,
   },
@@ -79,19 +82,19 @@ export const accountStyles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 999,
     backgroundColor: colors.accent,
-    marginVertical: 10,
+    marginVertical: space.regular,
   },
-  primaryLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  primaryLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 24,
-    paddingHorizontal: 20,
+    marginTop: space.link,
+    paddingHorizontal: space.edge,
   },
-  whiteLink: { color: colors.white, fontSize: 15 },
-  accentLinkBold: { color: colors.accent, fontSize: 15, fontWeight: 'bold' },
-  greyText: { color: colors.greyLine, fontSize: 14 },
-  accentLinkLarge: { color: colors.accent, fontSize: 16, marginLeft: 6 },
-  accentLink: { color: colors.accent, fontSize: 15, marginLeft: 6 },
+  whiteLink: { color: colors.white, fontSize: fontSize.entry },
+  accentLinkBold: { color: colors.accent, fontSize: fontSize.entry, fontWeight: 'bold' },
+  greyText: { color: colors.greyLine, fontSize: fontSize.small },
+  accentLinkLarge: { color: colors.accent, fontSize: fontSize.body, marginLeft: space.snug },
+  accentLink: { color: colors.accent, fontSize: fontSize.entry, marginLeft: space.snug },
 });

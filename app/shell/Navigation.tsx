@@ -8,6 +8,7 @@ import { coveredScreenLayout, coveredScreenOptions } from './coveredScreens';
 import { DeferredDrawerMenu } from './DeferredDrawerMenu';
 import { DRAWER_ROUTE, routes, type StackParamList } from '../../base/routes';
 import { appIdentity } from '../../base/config/appSettings';
+import { colors } from '../../base/theme/theme';
 import { useStore } from '../../store/ThemeProvider';
 import { AppLinking } from './appLinking';
 
@@ -113,7 +114,7 @@ export function Navigation() {
         drawerContent={(props) => <DeferredDrawerMenu {...props} />}
         screenOptions={{
           headerShown: false,
-          drawerStyle: { backgroundColor: 'transparent' },
+          drawerStyle: { backgroundColor: colors.transparent },
         }}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={ScreenStack} />

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { colors, fontSize, space } from '../theme/theme';
 import { setWebAlertListener } from './alert';
 
 /** Draws the web's modal alerts; on phones the system draws them and this renders nothing. */
@@ -40,18 +40,18 @@ const styles = StyleSheet.create({
     flex: 1,
     // A modal is drawn outside the app's root, under the page's direction (the language's).
     direction: 'ltr',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    padding: 20,
+    padding: space.edge,
     minWidth: 260,
     maxWidth: '80%',
   },
-  message: { fontSize: 16, marginBottom: 20, color: colors.black },
-  button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { color: colors.accentText, fontWeight: 'bold', fontSize: 16 },
+  message: { fontSize: fontSize.body, marginBottom: space.edge, color: colors.black },
+  button: { alignSelf: 'flex-end', paddingHorizontal: space.button, paddingVertical: space.small },
+  buttonText: { color: colors.accentText, fontWeight: 'bold', fontSize: fontSize.body },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { colors } from '../theme/theme';
+import { colors, fontSize, space } from '../theme/theme';
 import type { ToastAction } from './toast';
 
 /**
@@ -62,22 +62,27 @@ const styles = StyleSheet.create({
     width: 340,
     borderRadius: 6,
     borderLeftWidth: 5,
-    borderLeftColor: '#87CEFA',
-    paddingHorizontal: 25,
+    borderLeftColor: colors.snackbarEdge,
+    paddingHorizontal: space.inset,
     justifyContent: 'center',
     backgroundColor: colors.white,
     elevation: 2,
     ...Platform.select({
-      web: { boxShadow: '0px 0px 6px rgba(0, 0, 0, 0.1)' },
+      web: { boxShadow: `0px 0px 6px ${colors.snackbarShadow}` },
       default: { shadowOffset: { width: 0, height: 0 }, shadowOpacity: 0.1, shadowRadius: 6 },
     }),
   },
-  text: { fontSize: 12, fontWeight: 'bold', color: colors.black, width: '100%' },
-  withAction: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  text: { fontSize: fontSize.note, fontWeight: 'bold', color: colors.black, width: '100%' },
+  withAction: { flexDirection: 'row', alignItems: 'center', paddingRight: space.small },
   actionText: { flex: 1 },
-  action: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
+  action: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: space.medium,
+    justifyContent: 'center',
+  },
   actionLabel: {
-    fontSize: 14,
+    fontSize: fontSize.small,
     fontWeight: 'bold',
     color: colors.snackbarAction,
     textAlign: 'center',

@@ -32,17 +32,92 @@ export const colors = {
   facebook: '#00008B',
   google: 'red',
   transparent: 'transparent',
+  /** The drawer's entry labels. */
+  drawerEntry: '#444',
+  /** The hint in an empty field on white. */
+  placeholder: '#888',
+  /** The hint in an empty field over the account screens' background picture. */
+  placeholderOnPicture: 'rgba(255,255,255,0.75)',
+  /** The edge at the start of a snackbar. */
+  snackbarEdge: '#87CEFA',
+  /** Behind an alert, over the screen. */
+  scrim: 'rgba(0,0,0,0.4)',
+  /** The faint shadow around a snackbar in a browser. */
+  snackbarShadow: 'rgba(0, 0, 0, 0.1)',
+} as const;
+
+/** Paddings and margins, in points: one entry per distance in use, named by what it mostly spaces. */
+export const space = {
+  none: 0,
+  /** The sides of a badge or a narrow chip; the category dot under its label. */
+  hairline: 2,
+  /** A label beside its glyph, the slider's dots, the ends of small chips. */
+  tight: 4,
+  /** Around toggles, bar tabs, back buttons and grid cells. */
+  nudge: 5,
+  /** The edges of one-line notices, headings and form fields. */
+  snug: 6,
+  /** The ends of buttons. */
+  small: 8,
+  /** The usual gap between neighbours: rows, a text beside its logo. */
+  regular: 10,
+  /** The sides of fields, notices and names beside a picture. */
+  medium: 12,
+  /** The sides of a rounded button (save, follow). */
+  pill: 14,
+  /** The sides of list rows and the detail header; the drawer's first row under its title. */
+  row: 15,
+  /** The sides of a dialog's or a toggle's buttons. */
+  button: 16,
+  /** A screen's content from its sides. */
+  edge: 20,
+  /** Above the account screens' links. */
+  link: 24,
+  /** The drawer's titles and rows from the panel's edge; the snackbar's text. */
+  inset: 25,
+  /** Between the blocks of a form, and under the last one. */
+  section: 30,
+  /** The sides of a wide button. */
+  wide: 40,
+  /** A blank stretch: over the empty list's text, beside the account header's title. */
+  spacious: 50,
+  /** The widest: the sides of the language screen's button, above the reset form. */
+  widest: 60,
+} as const;
+
+/** Type sizes, in points, named by what they set. */
+export const fontSize = {
+  /** A reaction's count on its badge. */
+  badge: 10,
+  /** Small notes: dates, descriptions, the bar's labels, the snackbar's text. */
+  note: 12,
+  /** The one-line notices over a list. */
+  notice: 13,
+  /** Secondary lines: a source's name, a form's error, the snackbar's action. */
+  small: 14,
+  /** Entries and links: the drawer's, the settings screens', the about text. */
+  entry: 15,
+  /** Body text and buttons. */
+  body: 16,
+  /** Titles: the home header, an article's title, the category strip, the drawer's name. */
+  title: 18,
+  /** Headings: the drawer's section titles, the country filters, the account header. */
+  heading: 20,
+  /** The about page's heading. */
+  pageHeading: 22,
+  /** The account screens' big title. */
+  display: 26,
 } as const;
 
 /** The one-line notices over a list (a kept page, a service that did not answer), in points. */
 export const noticeSizes = {
-  fontSize: 13,
-  paddingHorizontal: 12,
-  paddingVertical: 6,
+  fontSize: fontSize.notice,
+  paddingHorizontal: space.medium,
+  paddingVertical: space.snug,
   /** The "Retry" button: a finger-sized target. */
   buttonMinHeight: 44,
   buttonMinWidth: 64,
-  buttonPaddingHorizontal: 14,
+  buttonPaddingHorizontal: space.pill,
   buttonRadius: 22,
-  gap: 10,
+  gap: space.regular,
 } as const;

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { isRightToLeft } from '../../base/languages/languages';
 import { RemoteImage } from '../../base/frame/RemoteImage';
 import type { StackParamList } from '../../base/routes';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import { publisherLogoAddress } from '../../store/service/service';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
@@ -88,18 +88,23 @@ const styles = StyleSheet.create({
   actionRow: { flex: 1, maxHeight: 60 },
   actionFill: { flex: 1 },
   content: { flex: 1 },
-  sourceRow: { flex: 0.3, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  sourceRowRtl: { flexDirection: 'row-reverse', paddingHorizontal: 0 },
+  sourceRow: {
+    flex: 0.3,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.regular,
+  },
+  sourceRowRtl: { flexDirection: 'row-reverse', paddingHorizontal: space.none },
   logo: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.homeBand },
-  logoRtl: { marginRight: 20 },
-  sourceText: { flex: 1, marginHorizontal: 10 },
-  name: { fontWeight: 'bold', fontSize: 16, color: colors.black },
-  date: { fontSize: 12, color: colors.black },
+  logoRtl: { marginRight: space.edge },
+  sourceText: { flex: 1, marginHorizontal: space.regular },
+  name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.black },
+  date: { fontSize: fontSize.note, color: colors.black },
   dateRtl: { alignSelf: 'flex-end' },
   article: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 18, color: colors.black },
-  titleLtr: { marginLeft: 10 },
-  titleRtl: { marginRight: 20, textAlign: 'right' },
+  title: { fontWeight: 'bold', fontSize: fontSize.title, color: colors.black },
+  titleLtr: { marginLeft: space.regular },
+  titleRtl: { marginRight: space.edge, textAlign: 'right' },
   scroll: { flex: 1 },
-  scrollContent: { alignItems: 'center', paddingBottom: 20 },
+  scrollContent: { alignItems: 'center', paddingBottom: space.edge },
 });

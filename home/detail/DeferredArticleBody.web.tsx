@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LOADING_LABEL } from '../../base/frame/loadingLabel';
-import { colors } from '../../base/theme/theme';
+import { colors, space } from '../../base/theme/theme';
 import type { ArticleBodyComponent as Body } from './articleBodyChunk';
 
 type ChunkModule = typeof import('./articleBodyChunk');
@@ -94,4 +94,4 @@ export function DeferredArticleBody(props: Props) {
   return <ArticleBody {...props} />;
 }
 
-const styles = StyleSheet.create({ waiting: { paddingVertical: 16 } });
+const styles = StyleSheet.create({ waiting: { paddingVertical: space.button } });

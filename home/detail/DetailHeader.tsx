@@ -4,7 +4,7 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '../../base/glyphs/glyphs';
 import { openExternalUrl } from '../../base/platform/openUrl';
 import { RemoteImage } from '../../base/frame/RemoteImage';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import { detailPictureAddress } from '../../store/service/service';
 import type { Article } from '../../store/service/records';
 
@@ -55,16 +55,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
+    paddingHorizontal: space.row,
   },
   // A dark pill under the white text keeps it readable on any picture and on the grey header.
   source: {
     color: colors.white,
-    fontSize: 16,
+    fontSize: fontSize.body,
     backgroundColor: colors.overPicture,
     borderRadius: 14,
     overflow: 'hidden',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: space.regular,
+    paddingVertical: space.tight,
   },
 });

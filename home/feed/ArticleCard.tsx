@@ -3,7 +3,7 @@ import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from '../../base/frame/RemoteImage';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import { ArticleActions } from './ArticleActions';
 import type { ArticleCardProps } from './cardProps';
 import { cardTexts } from './cardTexts';
@@ -103,15 +103,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  sourceRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.edge },
   reversed: { flexDirection: 'row-reverse' },
   logo: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.homeBand },
-  sourceText: { flex: 1, marginHorizontal: 10, alignItems: 'flex-start' },
+  sourceText: { flex: 1, marginHorizontal: space.regular, alignItems: 'flex-start' },
   pushedRight: { alignItems: 'flex-end' },
-  name: { fontWeight: 'bold', fontSize: 16, color: colors.black },
-  date: { fontSize: 12, color: colors.black },
-  texts: { paddingHorizontal: 20, justifyContent: 'center' },
+  name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.black },
+  date: { fontSize: fontSize.note, color: colors.black },
+  texts: { paddingHorizontal: space.edge, justifyContent: 'center' },
   title: { fontWeight: 'bold', color: colors.black },
   read: { color: colors.secondaryText },
-  description: { fontSize: 12, textAlign: 'justify', color: colors.black },
+  description: { fontSize: fontSize.note, textAlign: 'justify', color: colors.black },
 });

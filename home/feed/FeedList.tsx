@@ -16,7 +16,7 @@ import { isRightToLeft } from '../../base/languages/languages';
 import { debugError } from '../../base/platform/log';
 import type { Article, Id, ScreenTag } from '../../store/service/records';
 import { routes, type StackParamList } from '../../base/routes';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import { fetchMore } from '../../store/service/service';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
@@ -231,8 +231,13 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  messageLine: { textAlign: 'center', fontSize: 16, color: colors.black },
-  empty: { fontWeight: '500', textAlign: 'center', marginTop: 50, width: '100%' },
-  footer: { marginVertical: 20 },
+  message: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.edge,
+  },
+  messageLine: { textAlign: 'center', fontSize: fontSize.body, color: colors.black },
+  empty: { fontWeight: '500', textAlign: 'center', marginTop: space.spacious, width: '100%' },
+  footer: { marginVertical: space.edge },
 });

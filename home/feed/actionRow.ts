@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 
 /** The pictures of the action buttons, in the row's order after the share glyph. */
 export const actionPictures = {
@@ -102,11 +102,11 @@ export function actionLook(size: ActionsSize, rowWidth: number, windowWidth: num
     height: sizes.badge,
     lineHeight: sizes.badge,
     borderRadius: sizes.badge / 2,
-    paddingHorizontal: 2,
+    paddingHorizontal: space.hairline,
     overflow: 'hidden',
     backgroundColor,
     color: colors.white,
-    fontSize: 10,
+    fontSize: fontSize.badge,
     textAlign: 'center',
   });
   const look = StyleSheet.create({

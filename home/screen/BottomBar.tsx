@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph, type GlyphName } from '../../base/glyphs/glyphs';
 import { barTabLabel, type TabNumber } from '../../base/languages/languages';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import type { FeedStore } from '../../store/FeedStore';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   },
   tab: {
     flex: 1,
-    margin: 5,
+    margin: space.nudge,
     borderRadius: 20,
     flexDirection: 'row',
     alignItems: 'center',
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
   },
   tabOn: { backgroundColor: colors.accent },
   tabOff: { backgroundColor: colors.white },
-  label: { fontSize: 12, marginLeft: 4, flexShrink: 1 },
+  label: { fontSize: fontSize.note, marginLeft: space.tight, flexShrink: 1 },
 });

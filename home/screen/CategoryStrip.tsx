@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { idText } from '../../store/ids';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import type { Category } from '../../store/service/records';
 
 type Props = {
@@ -56,10 +56,16 @@ export function CategoryStrip({ categories, selected, rightToLeft, onTouch }: Pr
 const styles = StyleSheet.create({
   strip: { flex: 1 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  content: { alignItems: 'center', paddingHorizontal: 5 },
-  item: { alignItems: 'center', marginHorizontal: 10 },
-  text: { fontSize: 18, color: colors.black },
+  content: { alignItems: 'center', paddingHorizontal: space.nudge },
+  item: { alignItems: 'center', marginHorizontal: space.regular },
+  text: { fontSize: fontSize.title, color: colors.black },
   textOn: { fontWeight: 'bold', color: colors.black },
-  dot: { width: 8, height: 8, borderRadius: 4, marginTop: 2, backgroundColor: 'transparent' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginTop: space.hairline,
+    backgroundColor: colors.transparent,
+  },
   dotOn: { backgroundColor: colors.accent },
 });

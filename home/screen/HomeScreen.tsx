@@ -6,7 +6,7 @@ import { Glyph } from '../../base/glyphs/glyphs';
 import { headerTabLabel, isRightToLeft } from '../../base/languages/languages';
 import type { StackParamList } from '../../base/routes';
 import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize } from '../../base/theme/theme';
 import type { FeedStore } from '../../store/FeedStore';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
@@ -126,7 +126,13 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.homeBand },
   topRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   side: { width: 60, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: colors.black },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: fontSize.title,
+    color: colors.black,
+  },
   stripRow: { flex: 1 },
   content: { flex: 1 },
 });

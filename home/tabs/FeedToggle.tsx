@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../base/theme/theme';
+import { colors, space } from '../../base/theme/theme';
 
 export type ToggleSide = 0 | 1;
 
@@ -41,13 +41,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.edge,
   },
   pill: {
     flex: 1,
     maxWidth: 200,
     height: 40,
-    marginHorizontal: 5,
+    marginHorizontal: space.nudge,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.accent,

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import { rowKeys } from '../../home/feed/feedKeys';
 import { useStore } from '../../store/ThemeProvider';
 import type { Country, Region } from '../../store/service/records';
@@ -137,22 +137,22 @@ export function CountryFilter({ kind, onBack }: Props) {
 const item = {
   height: 50,
   borderRadius: 10,
-  margin: 5,
+  margin: space.nudge,
   alignItems: 'center',
   justifyContent: 'center',
-  paddingHorizontal: 2,
+  paddingHorizontal: space.hairline,
 } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  continents: { flex: 0.2, paddingHorizontal: 10 },
-  countries: { flex: 1, paddingHorizontal: 10 },
-  heading: { fontSize: 20, marginVertical: 6, color: colors.black },
+  continents: { flex: 0.2, paddingHorizontal: space.regular },
+  countries: { flex: 1, paddingHorizontal: space.regular },
+  heading: { fontSize: fontSize.heading, marginVertical: space.snug, color: colors.black },
   loading: { color: colors.black },
   chip: { ...item, width: 80, height: 30 },
   newsCell: { ...item, width: 70 },
   opinionCell: { ...item, width: 65 },
   highlighted: { backgroundColor: colors.chipSelected },
   plain: { backgroundColor: colors.chipPlain },
-  itemText: { fontSize: 12, textAlign: 'center', color: colors.black },
+  itemText: { fontSize: fontSize.note, textAlign: 'center', color: colors.black },
 });

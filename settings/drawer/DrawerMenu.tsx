@@ -7,7 +7,7 @@ import { Glyph } from '../../base/glyphs/glyphs';
 import { DRAWER_ROUTE, OPEN_ROUTE } from '../../base/routes';
 import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
 import { drawerLayout, type DrawerLabels } from '../../base/languages/languages';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import { shareMessage } from '../../base/platform/share';
 import { invitationText } from '../../store/service/service';
 import { useStoreValue } from '../../store/ThemeProvider';
@@ -181,27 +181,27 @@ const styles = StyleSheet.create({
   avatarColumn: { flex: 0.5, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 50, height: 50, borderRadius: 25 },
   identity: { flex: 1 },
-  userName: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
-  email: { color: colors.white, fontSize: 12 },
+  userName: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
+  email: { color: colors.white, fontSize: fontSize.note },
   whitePanel: {
     flex: 1,
     backgroundColor: colors.white,
     borderBottomRightRadius: 50,
     overflow: 'hidden',
-    paddingTop: 20,
+    paddingTop: space.edge,
   },
   settings: { flex: 0.6 },
   general: { flex: 1 },
   emptyBand: { flex: 0.15 },
-  sectionTitle: { color: colors.accent, fontWeight: 'bold', fontSize: 20 },
-  titleLtr: { marginLeft: 25, textAlign: 'left' },
-  titleRtl: { marginRight: 25, textAlign: 'right' },
-  row: { height: 30, marginTop: 10, flexDirection: 'row', alignItems: 'center' },
-  firstRow: { marginTop: 15 },
-  rowLtr: { justifyContent: 'flex-start', paddingLeft: 25 },
-  rowRtl: { justifyContent: 'flex-end', paddingRight: 25 },
+  sectionTitle: { color: colors.accent, fontWeight: 'bold', fontSize: fontSize.heading },
+  titleLtr: { marginLeft: space.inset, textAlign: 'left' },
+  titleRtl: { marginRight: space.inset, textAlign: 'right' },
+  row: { height: 30, marginTop: space.regular, flexDirection: 'row', alignItems: 'center' },
+  firstRow: { marginTop: space.row },
+  rowLtr: { justifyContent: 'flex-start', paddingLeft: space.inset },
+  rowRtl: { justifyContent: 'flex-end', paddingRight: space.inset },
   glyphBox: { width: 16, alignItems: 'center' },
-  gapLtr: { width: 25 },
-  gapRtl: { width: 20 },
-  label: { fontSize: 15, color: '#444' },
+  gapLtr: { width: space.inset },
+  gapRtl: { width: space.edge },
+  label: { fontSize: fontSize.entry, color: colors.drawerEntry },
 });

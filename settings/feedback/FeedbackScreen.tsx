@@ -14,7 +14,7 @@ import {
 import { showAlert } from '../../base/platform/alert';
 import { debugError, debugLog } from '../../base/platform/log';
 import type { StackParamList } from '../../base/routes';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import { contactSent, postContact } from '../../store/service/service';
 import {
   EMPTY_FEEDBACK,
@@ -94,7 +94,7 @@ export default function FeedbackScreen({ navigation }: Props) {
             key={field}
             accessibilityLabel={placeholder}
             placeholder={placeholder}
-            placeholderTextColor={PLACEHOLDER}
+            placeholderTextColor={colors.placeholder}
             onChangeText={(text) => {
               form.current[field] = text;
             }}
@@ -107,7 +107,7 @@ export default function FeedbackScreen({ navigation }: Props) {
         <TextInput
           accessibilityLabel="Your message"
           placeholder="Your message"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.placeholder}
           onChangeText={(text) => {
             form.current.message = text;
           }}
@@ -133,25 +133,23 @@ export default function FeedbackScreen({ navigation }: Props) {
   );
 }
 
-const PLACEHOLDER = '#888';
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 30 },
-  errorBand: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 20 },
-  error: { color: colors.error, textAlign: 'center', fontSize: 14 },
+  content: { paddingBottom: space.section },
+  errorBand: { minHeight: 40, justifyContent: 'center', paddingHorizontal: space.edge },
+  error: { color: colors.error, textAlign: 'center', fontSize: fontSize.small },
   input: {
-    marginHorizontal: 20,
-    marginBottom: 15,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    marginHorizontal: space.edge,
+    marginBottom: space.row,
+    paddingHorizontal: space.medium,
+    paddingVertical: space.regular,
     borderWidth: 1,
     borderColor: colors.greyLine,
     borderRadius: 8,
-    fontSize: 15,
+    fontSize: fontSize.entry,
     color: colors.black,
   },
-  message: { paddingTop: 10 },
+  message: { paddingTop: space.regular },
   send: {
     alignSelf: 'center',
     minWidth: 160,
@@ -160,8 +158,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accent,
     borderRadius: 23,
-    paddingHorizontal: 40,
-    marginTop: 10,
+    paddingHorizontal: space.wide,
+    marginTop: space.regular,
   },
-  sendLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  sendLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
 });

@@ -11,7 +11,7 @@ import {
 
 import { Glyph } from '../../base/glyphs/glyphs';
 import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 
 type Props = {
   title: string;
@@ -59,14 +59,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.regular,
   },
-  back: { paddingHorizontal: 5, justifyContent: 'center' },
+  back: { paddingHorizontal: space.nudge, justifyContent: 'center' },
   title: {
     flex: 1,
     textAlign: 'center',
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: fontSize.body,
     color: colors.black,
   },
 });

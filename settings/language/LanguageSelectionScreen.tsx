@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { debugError } from '../../base/platform/log';
 import type { StackParamList } from '../../base/routes';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import { fetchLanguages } from '../../store/service/service';
 import { readStored, writeStored } from '../../store/storage/storage';
 import { useStore } from '../../store/ThemeProvider';
@@ -145,12 +145,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 15,
+    paddingHorizontal: space.edge,
+    paddingVertical: space.row,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLine,
   },
-  rowLabel: { fontWeight: 'bold', fontSize: 16, color: colors.black },
+  rowLabel: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.black },
   ring: {
     width: 22,
     height: 22,
@@ -166,9 +166,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: colors.accent,
     borderRadius: 25,
-    paddingVertical: 12,
-    paddingHorizontal: 60,
-    marginVertical: 20,
+    paddingVertical: space.medium,
+    paddingHorizontal: space.widest,
+    marginVertical: space.edge,
   },
-  saveLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  saveLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackParamList } from '../../base/routes';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import { SettingsHeader } from '../frame/SettingsHeader';
 
 type Props = NativeStackScreenProps<StackParamList, 'aboutus'>;
@@ -35,7 +35,12 @@ export default function AboutScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20 },
-  heading: { fontSize: 22, fontWeight: 'bold', color: colors.black, marginBottom: 15 },
-  body: { fontSize: 15, lineHeight: 23, textAlign: 'justify', color: colors.black },
+  content: { padding: space.edge },
+  heading: {
+    fontSize: fontSize.pageHeading,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginBottom: space.row,
+  },
+  body: { fontSize: fontSize.entry, lineHeight: 23, textAlign: 'justify', color: colors.black },
 });

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../base/glyphs/glyphs';
 import type { StackParamList } from '../../base/routes';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import { SAMPLE_ROWS, type SampleRow } from './categorySamples';
 import { SettingsHeader } from '../frame/SettingsHeader';
 
@@ -103,14 +103,14 @@ const styles = StyleSheet.create({
   toggle: {
     flexDirection: 'row',
     justifyContent: 'center',
-    paddingVertical: 10,
-    gap: 10,
+    paddingVertical: space.regular,
+    gap: space.regular,
   },
   toggleButton: {
     minWidth: 120,
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    paddingVertical: space.small,
+    paddingHorizontal: space.button,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.accent,
@@ -122,19 +122,25 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: space.row,
+    paddingVertical: space.regular,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLine,
   },
   logo: { width: 44, height: 44, borderRadius: 22 },
-  title: { flex: 1, marginLeft: 12, fontWeight: 'bold', fontSize: 15, color: colors.black },
+  title: {
+    flex: 1,
+    marginLeft: space.medium,
+    fontWeight: 'bold',
+    fontSize: fontSize.entry,
+    color: colors.black,
+  },
   followButton: {
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 15,
-    paddingVertical: 5,
-    paddingHorizontal: 14,
+    paddingVertical: space.nudge,
+    paddingHorizontal: space.pill,
   },
   followLabel: { color: colors.accent, fontWeight: 'bold' },
 });

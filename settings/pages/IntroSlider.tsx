@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import { pageFromOffset, sliderControls } from './introSlider';
 
 export type Slide = { key: string; image: ImageSource | number; description: string };
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    marginHorizontal: 4,
+    marginHorizontal: space.tight,
     backgroundColor: colors.howto,
     opacity: 0.4,
   },
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 10,
     borderRadius: 5,
-    marginHorizontal: 4,
+    marginHorizontal: space.tight,
     backgroundColor: colors.howto,
   },
   controls: {
@@ -183,9 +183,9 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.edge,
   },
   cell: { width: 80, alignItems: 'center' },
-  button: { paddingVertical: 8, paddingHorizontal: 10 },
-  buttonLabel: { color: colors.howto, fontWeight: 'bold', fontSize: 16 },
+  button: { paddingVertical: space.small, paddingHorizontal: space.regular },
+  buttonLabel: { color: colors.howto, fontWeight: 'bold', fontSize: fontSize.body },
 });

@@ -3,7 +3,7 @@ import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../base/glyphs/glyphs';
-import { colors } from '../../base/theme/theme';
+import { colors, fontSize, space } from '../../base/theme/theme';
 import { rowKeys } from '../../home/feed/feedKeys';
 import { idText } from '../../store/ids';
 import type { Source } from '../../store/service/records';
@@ -176,19 +176,19 @@ const styles = StyleSheet.create({
   save: {
     backgroundColor: colors.accent,
     borderRadius: 15,
-    paddingHorizontal: 14,
-    paddingVertical: 5,
+    paddingHorizontal: space.pill,
+    paddingVertical: space.nudge,
   },
   saveText: { color: colors.white, fontWeight: 'bold' },
   toggleRow: {
     height: 80,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: space.row,
   },
   toggle: {
     flex: 1,
-    marginHorizontal: 5,
+    marginHorizontal: space.nudge,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
@@ -198,35 +198,35 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toggleOn: { backgroundColor: colors.accent },
-  toggleText: { color: colors.accent, fontSize: 15 },
+  toggleText: { color: colors.accent, fontSize: fontSize.entry },
   toggleTextOn: { color: colors.white },
   countryRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 10,
+    paddingHorizontal: space.edge,
+    paddingBottom: space.regular,
   },
-  countryLine: { color: colors.accent, fontWeight: 'bold', fontSize: 15 },
+  countryLine: { color: colors.accent, fontWeight: 'bold', fontSize: fontSize.entry },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: space.edge,
+    paddingVertical: space.regular,
   },
   picture: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
-  names: { flex: 1, marginHorizontal: 12 },
+  names: { flex: 1, marginHorizontal: space.medium },
   // Both lines follow the row, which runs left to right in every language: a browser would
   // otherwise align each line by the direction of its own letters.
-  name: { fontWeight: 'bold', fontSize: 14, color: colors.black, textAlign: 'left' },
-  place: { fontSize: 12, color: colors.secondaryText, textAlign: 'left' },
+  name: { fontWeight: 'bold', fontSize: fontSize.small, color: colors.black, textAlign: 'left' },
+  place: { fontSize: fontSize.note, color: colors.secondaryText, textAlign: 'left' },
   followButton: {
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 15,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: space.medium,
+    paddingVertical: space.tight,
   },
   followText: { color: colors.accent },
 });
