@@ -109,6 +109,12 @@ export const fontSize = {
   display: 26,
 } as const;
 
+/** Line heights, in points, where a text sets its own. */
+export const lineHeight = {
+  /** Running text to read through: the about page. */
+  reading: 23,
+} as const;
+
 /** The one-line notices over a list (a kept page, a service that did not answer), in points. */
 export const noticeSizes = {
   fontSize: fontSize.notice,

@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackParamList } from '../../base/routes';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { colors, fontSize, lineHeight, space } from '../../base/theme/theme';
 import { SettingsHeader } from '../frame/SettingsHeader';
 
 type Props = NativeStackScreenProps<StackParamList, 'aboutus'>;
@@ -42,5 +42,10 @@ const styles = StyleSheet.create({
     color: colors.black,
     marginBottom: space.row,
   },
-  body: { fontSize: fontSize.entry, lineHeight: 23, textAlign: 'justify', color: colors.black },
+  body: {
+    fontSize: fontSize.entry,
+    lineHeight: lineHeight.reading,
+    textAlign: 'justify',
+    color: colors.black,
+  },
 });
