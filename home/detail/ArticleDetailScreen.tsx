@@ -40,7 +40,11 @@ export default function ArticleDetailScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="detail-screen">
-      <DetailHeader navigation={navigation} statusBarColor="transparent" article={fullObject} />
+      <DetailHeader
+        navigation={navigation}
+        statusBarColor={colors.transparent}
+        article={fullObject}
+      />
       <View style={styles.body}>
         <View style={styles.actionArea}>
           <View style={[styles.actionRow, { width: width * 0.8 }]}>
