@@ -65,6 +65,12 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
+      displayName: 'tools',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/tools/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'service on PostgreSQL',
       testEnvironment: 'node',
       testMatch: [...POSTGRES_TESTS, '<rootDir>/server/**/*.postgres.test.ts'],

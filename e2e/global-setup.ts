@@ -1,4 +1,4 @@
-import { ensureWebBuild } from '../server/webBuild';
+import { ensureWebBuild } from '../tools/build/webBuild';
 import { choosePort, e2eAddress, e2eWebRoot } from './harness';
 
 /** Picks the suite's port and makes sure a web build of the current sources exists for it. */

@@ -3,6 +3,7 @@ import cluster from 'node:cluster';
 import { describeDatabase, describeStartError, readSettings, type Settings } from './settings';
 import { describeSchedule, readIngestSettings } from './ingest/settings';
 import { closeOnSignals, startService } from './service';
+import { serviceOptions } from './serviceOptions';
 import { runWorkers, WORKER_INDEX } from './workers';
 
 /** The environment, read by setting names kept in one place each. */
@@ -11,22 +12,10 @@ const { env } = process;
 /** One service process with the settings of the environment. */
 async function serve(settings: Settings, worker: number | null): Promise<void> {
   const ingest = readIngestSettings();
-  const service = await startService({
-    host: settings.host,
-    port: settings.port,
-    databaseFile: settings.databaseFile,
-    databaseUrl: settings.databaseUrl ?? undefined,
-    databasePoolSize: settings.databasePoolSize,
-    publicUrl: process.env.PUBLIC_URL ? settings.publicUrl : undefined,
-    webRoot: settings.webRoot,
-    appAddress: settings.appAddress,
-    corsOrigins: settings.corsOrigins,
-    testControl: settings.testControl,
-    logLevel: settings.logLevel,
-    requestTimeoutMs: settings.requestTimeoutMs,
+  const service = await startService(
     // Of several processes, the first reads the feeds on the schedule.
-    ingest: worker === null || worker === 0 ? ingest.schedule : undefined,
-  });
+    serviceOptions(settings, ingest, { web: true, readsFeeds: worker === null || worker === 0 }),
+  );
   closeOnSignals(service);
   if (worker !== null) return;
   console.log(`Vantrel development service at ${service.baseUrl}`);

@@ -19,6 +19,7 @@ test('defaults: 127.0.0.1:8080, a database under server/data, the web build in d
     databasePoolSize: 10,
     workers: 1,
     publicUrl: 'http://127.0.0.1:8080/',
+    publicUrlGiven: false,
     appAddress: 'http://127.0.0.1:8080/',
     webRoot: path.join(projectRoot, 'dist'),
     corsOrigins: [],
@@ -41,6 +42,7 @@ test('settings from the environment', () => {
     port: 9000,
     databaseFile: '/tmp/x.sqlite',
     publicUrl: 'http://192.168.1.20:9000/',
+    publicUrlGiven: true,
     testControl: true,
   });
 });

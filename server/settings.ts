@@ -23,6 +23,8 @@ export type Settings = {
   appAddress: string;
   /** Absolute address, ending in "/", from which picture and article addresses are built. */
   publicUrl: string;
+  /** Whether PUBLIC_URL gave it; else it is where the service listens, known once it does. */
+  publicUrlGiven: boolean;
   /** Directory of the web build served at "/". */
   webRoot: string;
   /** Origins whose pages may call the service from another origin. */
@@ -236,10 +238,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         ? ':memory:'
         : path.resolve(env.DATABASE_FILE)
       : path.join(projectRoot, 'server', 'data', 'vantrel.sqlite');
-  const publicUrl =
-    env.PUBLIC_URL !== undefined && env.PUBLIC_URL !== ''
-      ? normalisePublicUrl(env.PUBLIC_URL)
-      : defaultPublicUrl(host, port);
+  const { PUBLIC_URL } = env;
+  const publicUrlGiven = PUBLIC_URL !== undefined && PUBLIC_URL !== '';
+  const publicUrl = publicUrlGiven ? normalisePublicUrl(PUBLIC_URL) : defaultPublicUrl(host, port);
   const given = env[SERVICE_ADDRESS_SETTING];
   let appAddress = publicUrl;
   if (given !== undefined && given !== '') {
@@ -262,6 +263,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     workers: parseWorkers(env.WORKERS, databaseUrl),
     databasePoolSize: parseCount('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, POOL_SIZE),
     publicUrl,
+    publicUrlGiven,
     appAddress,
     webRoot,
     corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),

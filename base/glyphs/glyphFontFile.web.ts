@@ -1,4 +1,4 @@
-// Made by `npm run assets` (server/assets/appAssets.ts): the address of public/index.html's font.
+// Made by `npm run assets` (tools/assets/appAssets.ts): the address of public/index.html's font.
 import type { FontSource } from 'expo-font';
 
 /**

@@ -10,7 +10,7 @@ const glyphMaps: Record<GlyphFont, Record<string, number>> = {
 };
 
 // The table's code points are copied from the icon fonts' own maps: they must stay those of the
-// installed font files, from which the app's font takes its glyphs (server/assets/glyphFont.ts).
+// installed font files, from which the app's font takes its glyphs (tools/assets/glyphFont.ts).
 test.each(Object.entries(glyphTable))('%s is drawn by a glyph its font has', (_name, entry) => {
   expect(glyphFontNames).toContain(entry.font);
   expect(glyphMaps[entry.font][entry.glyph]).toBe(entry.code);

@@ -8,7 +8,7 @@ import { tsImport } from 'tsx/esm/api';
 import { freePort } from './ports.mjs';
 
 // The same check of the bundle's service address as every other build path makes.
-const { assertBundleAddress } = await tsImport('../../server/webBuild.ts', import.meta.url);
+const { assertBundleAddress } = await tsImport('../../tools/build/webBuild.ts', import.meta.url);
 // The compressed copies that the service sends in place of each text file, as every web build has.
 const { precompressWebBuild } = await tsImport(
   '../../server/delivery/compression.ts',

@@ -117,7 +117,7 @@ function exportedFonts(dir) {
 
 /** The icon fonts of the Android and iOS exports (`expo export`, Hermes), as `npm run export:native` makes them. */
 async function phoneFonts(ctx) {
-  const { runExpoExport } = await tsImport('../../server/webBuild.ts', import.meta.url);
+  const { runExpoExport } = await tsImport('../../tools/build/webBuild.ts', import.meta.url);
   const { DEFAULT_SERVICE_BASE_ADDRESS } = await tsImport(
     '../../base/config/appSettings.js',
     import.meta.url,

@@ -1,11 +1,12 @@
 import { spawn } from 'node:child_process';
 
-import { describeStartError, lanAddress, projectRoot, readSettings } from './settings';
+import { describeSchedule, readIngestSettings } from '../../server/ingest/settings';
+import { startService } from '../../server/service';
+import { serviceOptions } from '../../server/serviceOptions';
+import { describeStartError, lanAddress, projectRoot, readSettings } from '../../server/settings';
+import { expoCli, WrongAddressError } from '../build/webBuild';
 import { checkDevServer, freeMetroPort, portArgument, waitForMetro } from './devServerCheck';
 import { expoDevOrigins } from './expoDevServer';
-import { describeSchedule, readIngestSettings } from './ingest/settings';
-import { startService } from './service';
-import { expoCli, WrongAddressError } from './webBuild';
 
 /**
  * `npm run dev`: the service, and Expo's development server pointed at it, for phones and hot
@@ -22,23 +23,13 @@ export async function main(): Promise<void> {
     metroPort = await freeMetroPort();
     extra.push('--port', String(metroPort));
   }
-  const service = await startService({
-    host: settings.host,
-    port: settings.port,
-    databaseFile: settings.databaseFile,
-    databaseUrl: settings.databaseUrl ?? undefined,
-    databasePoolSize: settings.databasePoolSize,
-    publicUrl: process.env.PUBLIC_URL ? settings.publicUrl : undefined,
-    webRoot: null,
+  const service = await startService(
     // The app in a browser comes from Expo's server, another origin than the service's.
-    corsOrigins: [
-      ...new Set([...settings.corsOrigins, ...expoDevOrigins(metroPort, lanAddress())]),
-    ],
-    testControl: settings.testControl,
-    logLevel: settings.logLevel,
-    requestTimeoutMs: settings.requestTimeoutMs,
-    ingest: ingest.schedule,
-  });
+    serviceOptions(settings, ingest, {
+      web: false,
+      moreOrigins: expoDevOrigins(metroPort, lanAddress()),
+    }),
+  );
   console.log(
     `Vantrel development service at ${service.baseUrl} (public address ${service.publicUrl})`,
   );

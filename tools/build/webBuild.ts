@@ -3,9 +3,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SERVICE_ADDRESS_SETTING } from '../base/config/appSettings';
-import { precompressWebBuild } from './delivery/compression';
-import { projectRoot, StartError } from './settings';
+import { SERVICE_ADDRESS_SETTING } from '../../base/config/appSettings';
+import { precompressWebBuild } from '../../server/delivery/compression';
+import { projectRoot, StartError } from '../../server/settings';
 
 /**
  * The app's web build (Expo's web export). It bakes in the service's address, so a build is

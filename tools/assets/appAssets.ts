@@ -5,14 +5,14 @@ import path from 'node:path';
 import { appIdentity } from '../../base/config/appSettings';
 import { GLYPH_FONT_FAMILY } from '../../base/glyphs/glyphTable';
 import { colors } from '../../base/theme/theme';
-import { projectRoot } from '../settings';
+import { projectRoot } from '../../server/settings';
 import { iconFiles } from './appMark';
 import { makeGlyphFont } from './glyphFont';
 import { pageTemplate } from './pageTemplate';
 
 /**
  * The files made from the app's own tables and committed with it (`npm run assets` writes them,
- * `server/assets/appAssets.test.ts` checks that they are what the tables give):
+ * `tools/assets/appAssets.test.ts` checks that they are what the tables give):
  *
  * - the glyph font, where the phone builds embed it and the app loads it where it is not
  *   embedded (Expo Go);
@@ -49,7 +49,7 @@ export function webFontAddress(font: Buffer): string {
  * (where a page lacks the declaration) takes the same file, from the browser's cache.
  */
 export function webGlyphFontModule(address: string): string {
-  return `// Made by \`npm run assets\` (server/assets/appAssets.ts): the address of public/index.html's font.
+  return `// Made by \`npm run assets\` (tools/assets/appAssets.ts): the address of public/index.html's font.
 import type { FontSource } from 'expo-font';
 
 /**

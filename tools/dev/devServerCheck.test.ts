@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
+import { projectRoot } from '../../server/settings';
+import { expoCli, WrongAddressError } from '../build/webBuild';
 import { checkDevServer, freeMetroPort, portArgument, waitForMetro } from './devServerCheck';
-import { projectRoot } from './settings';
-import { expoCli, WrongAddressError } from './webBuild';
 
 /** `npm run dev` checks the development server it started against the address it gave it. */
 

@@ -5,7 +5,7 @@ import { createFont, type TTF } from 'fonteditor-core';
 
 import { glyphFontNames, type GlyphFont } from '../../base/glyphs/glyphFontTypes';
 import { GLYPH_FONT_FAMILY, glyphTable } from '../../base/glyphs/glyphTable';
-import { projectRoot } from '../settings';
+import { projectRoot } from '../../server/settings';
 
 /**
  * The app's own icon font: every glyph of the glyph table, copied from the icon font that

@@ -1,4 +1,4 @@
-import { describeStartError, readSettings } from './settings';
+import { describeStartError, readSettings } from '../../server/settings';
 import { ensureWebBuild } from './webBuild';
 
 /**

@@ -1,7 +1,7 @@
 import net from 'node:net';
 
-import { SERVICE_ADDRESS_SETTING } from '../base/config/appSettings';
-import { WrongAddressError } from './webBuild';
+import { SERVICE_ADDRESS_SETTING } from '../../base/config/appSettings';
+import { WrongAddressError } from '../build/webBuild';
 
 /**
  * The check `npm run dev` makes of Expo's development server once it is up: the app config it

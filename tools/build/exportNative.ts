@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SERVICE_ADDRESS_SETTING, serviceBaseAddressFromEnv } from '../base/config/appSettings';
-import { describeStartError, projectRoot, SettingsError } from './settings';
+import { SERVICE_ADDRESS_SETTING, serviceBaseAddressFromEnv } from '../../base/config/appSettings';
+import { describeStartError, projectRoot, SettingsError } from '../../server/settings';
 import { runExpoExport, WrongAddressError } from './webBuild';
 
 /**

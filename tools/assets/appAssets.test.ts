@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { glyphTable } from '../../base/glyphs/glyphTable';
-import { projectRoot } from '../settings';
+import { projectRoot } from '../../server/settings';
 import {
   appAssets,
   GLYPH_FONT_FILE,

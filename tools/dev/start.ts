@@ -1,14 +1,15 @@
-import { checkDatabaseFile } from './database';
+import { checkDatabaseFile } from '../../server/database';
 import {
   describeDatabase,
   describeStartError,
   lanAddress,
   readSettings,
   SettingsError,
-} from './settings';
-import { describeSchedule, readIngestSettings } from './ingest/settings';
-import { closeOnSignals, startService } from './service';
-import { ensureWebBuild } from './webBuild';
+} from '../../server/settings';
+import { describeSchedule, readIngestSettings } from '../../server/ingest/settings';
+import { closeOnSignals, startService } from '../../server/service';
+import { serviceOptions } from '../../server/serviceOptions';
+import { ensureWebBuild } from '../build/webBuild';
 
 /** `npm start`: the web build (made when missing or stale), then the service that serves it. */
 export async function main(): Promise<void> {
@@ -25,21 +26,7 @@ export async function main(): Promise<void> {
     address: settings.appAddress,
     log: (line) => console.log(line),
   });
-  const service = await startService({
-    host: settings.host,
-    port: settings.port,
-    databaseFile: settings.databaseFile,
-    databaseUrl: settings.databaseUrl ?? undefined,
-    databasePoolSize: settings.databasePoolSize,
-    publicUrl: settings.publicUrl,
-    webRoot: settings.webRoot,
-    appAddress: settings.appAddress,
-    corsOrigins: settings.corsOrigins,
-    testControl: settings.testControl,
-    logLevel: settings.logLevel,
-    requestTimeoutMs: settings.requestTimeoutMs,
-    ingest: ingest.schedule,
-  });
+  const service = await startService(serviceOptions(settings, ingest, { web: true }));
   console.log('');
   console.log(`Vantrel is running. Open ${service.publicUrl}`);
   console.log(`  service listening on ${settings.host}:${service.port}`);
