@@ -10,7 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { DatabaseUnavailableError } from './db/unavailable';
 import { HTML_ERROR_PAGE, type LoggedRequest, type ServiceControl } from './control';
 import { articleReply, categoryReply, sourceReply } from './replies';
-import type { Kind, Order, ReactionKind, Repository } from './repository';
+import type { Kind, Order, ReactionKind, Repository } from './db/repository';
 import {
   ApiError,
   parseCategory,

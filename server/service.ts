@@ -20,7 +20,7 @@ import {
 import { SqliteSql } from './db/sqlite';
 import type { Sql } from './db/sql';
 import { startIngestion, type IngestSchedule } from './ingest/schedule';
-import { Repository } from './repository';
+import { Repository } from './db/repository';
 import { defaultPublicUrl, normalisePublicUrl } from './settings';
 
 export type ServiceOptions = {

@@ -1,5 +1,5 @@
-import type { Dialect, Sql } from './db/sql';
-import type { ArticleRow } from './seed/generate';
+import type { Dialect, Sql } from './sql';
+import type { ArticleRow } from './rows';
 
 /** Every query of the service, on SQLite or PostgreSQL. All values reach it as bound parameters. */
 export type Kind = 'news' | 'opinion';
