@@ -11,7 +11,6 @@ const POSTGRES_TESTS = [
   'reactions',
   'badInput',
   'contact',
-  'control',
   'feeds',
   'hostile.property',
   'trendingScore',
