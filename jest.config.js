@@ -20,6 +20,12 @@ const POSTGRES_TESTS = [
   'ingest/largeFeed',
 ].map((name) => `<rootDir>/server/${name}.test.ts`);
 
+/** The service's TypeScript, and TypeBox, which comes as ES modules only. */
+const serviceTransform = {
+  transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['node_modules/(?!typebox/)'],
+};
+
 const APP_DIRS = '{app,base,store,home,settings,account,test}';
 
 /** The app's tests on one platform's preset, resolving `.ios`, `.android` or `.web` files as it would. */
@@ -61,7 +67,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.postgres\\.test\\.ts$'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      ...serviceTransform,
     },
     {
       displayName: 'service on PostgreSQL',
@@ -70,7 +76,7 @@ module.exports = {
       globalSetup: '<rootDir>/server/testing/postgresSetup.ts',
       globalTeardown: '<rootDir>/server/testing/postgresTeardown.ts',
       setupFiles: ['<rootDir>/server/testing/onPostgres.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      ...serviceTransform,
     },
   ],
 };

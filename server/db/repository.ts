@@ -104,7 +104,17 @@ function feedSql(
 }
 
 export class Repository {
-  constructor(readonly sql: Sql) {}
+  constructor(private connection: Sql) {}
+
+  /** The database the queries run on. */
+  get sql(): Sql {
+    return this.connection;
+  }
+
+  /** The same queries on another database: a reset opens a fresh one. */
+  reopen(sql: Sql): void {
+    this.connection = sql;
+  }
 
   async languages(): Promise<string[]> {
     const rows = await this.sql.all<{ code: string }>(
