@@ -4,10 +4,8 @@ import { call, dataDigest, get, post, startTestService } from './testing/client'
 /** Bad input gets a JSON error with a 4xx status, and leaves the data as it was. */
 
 let service: DevService;
-let digest: string;
 beforeAll(async () => {
   service = await startTestService();
-  digest = await dataDigest(service);
 });
 afterEach(async () => {
   // Still answering.
@@ -17,8 +15,12 @@ afterAll(() => service.close());
 
 /** The last test of a group: none of the group's requests stored anything. */
 function dataLeftAsItWas() {
+  let before: string;
+  beforeAll(async () => {
+    before = await dataDigest(service);
+  });
   test('the data is as it was before the group', async () => {
-    expect(await dataDigest(service)).toBe(digest);
+    expect(await dataDigest(service)).toBe(before);
   });
 }
 
