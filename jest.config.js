@@ -11,7 +11,6 @@ const POSTGRES_TESTS = [
   'reactions',
   'badInput',
   'contact',
-  'control',
   'feeds',
   'hostile.property',
   'trendingScore',
@@ -20,6 +19,12 @@ const POSTGRES_TESTS = [
   'ingest/feedLimits',
   'ingest/largeFeed',
 ].map((name) => `<rootDir>/server/${name}.test.ts`);
+
+/** The service's TypeScript, and TypeBox, which comes as ES modules only. */
+const serviceTransform = {
+  transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['node_modules/(?!typebox/)'],
+};
 
 const APP_DIRS = '{app,base,store,home,settings,account,test}';
 
@@ -62,7 +67,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.postgres\\.test\\.ts$'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      ...serviceTransform,
     },
     {
       displayName: 'tools',
@@ -77,7 +82,7 @@ module.exports = {
       globalSetup: '<rootDir>/server/testing/postgresSetup.ts',
       globalTeardown: '<rootDir>/server/testing/postgresTeardown.ts',
       setupFiles: ['<rootDir>/server/testing/onPostgres.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      ...serviceTransform,
     },
   ],
 };

@@ -45,7 +45,7 @@ function expectArticle(article: Record<string, unknown>, idType: 'number' | 'str
 describe.each(LANGUAGES)('the lists of %s', (language) => {
   const script = language === 'english' ? LATIN : ARABIC_SCRIPT;
 
-  test('1: categories, with numeric ids in an order that is not ascending', async () => {
+  test('mobile/get_categories: categories, with numeric ids in an order that is not ascending', async () => {
     const reply = await get(service, `mobile/get_categories/${language}`);
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
@@ -61,8 +61,8 @@ describe.each(LANGUAGES)('the lists of %s', (language) => {
   });
 
   test.each([
-    ['2: news sources', 'getSources', 'news', 12],
-    ['4: opinion sources', 'getOpnionSources', 'opinion', 8],
+    ['mobile/getSources: news sources', 'getSources', 'news', 12],
+    ['mobile/getOpnionSources: opinion sources', 'getOpnionSources', 'opinion', 8],
   ] as const)('%s', async (_label, path, kind, atLeast) => {
     const reply = await get(service, `mobile/${path}/${language}`);
     expect(reply.status).toBe(200);
@@ -108,62 +108,62 @@ describe('feeds', () => {
   ];
   test.each<Row>([
     [
-      '3: news of a category',
+      'news of a category',
       'mobile/get_catNews',
       'number',
       async () => ({ cateId: 0, sources: await news() }),
       null,
     ],
     [
-      '5: opinions of a category',
+      'opinions of a category',
       'mobile/get_catOpinions',
       'string',
       async () => ({ cateId: '0', sources: await opinion() }),
       null,
     ],
     [
-      '6: more news',
+      'more news',
       'mobile/get_catNewsMore',
       'number',
       async () => ({ cateId: '0', sources: await news() }),
       'mobile/get_catNews',
     ],
     [
-      '7: more opinions',
+      'more opinions',
       'mobile/get_catOpinionsMore',
       'string',
       async () => ({ cateId: '0', sources: await opinion() }),
       'mobile/get_catOpinions',
     ],
     [
-      '8: more trending news',
+      'more trending news',
       'mobile/get_trendNewsMore',
       'number',
       async () => ({ cateId: '0', sources: await news() }),
       'mobile/get_trendNews',
     ],
     [
-      '9: more trending opinions',
+      'more trending opinions',
       'mobile/get_trendOpinionsMore',
       'string',
       async () => ({ cateId: '0', sources: await opinion() }),
       'mobile/get_trendOpinions',
     ],
     [
-      '10: trending news',
+      'trending news',
       'mobile/get_trendNews',
       'number',
       async () => ({ sources: await news() }),
       null,
     ],
     [
-      '11: trending opinions',
+      'trending opinions',
       'mobile/get_trendOpinions',
       'string',
       async () => ({ sources: await opinion() }),
       null,
     ],
-  ])('%s: an array of ten articles', async (_label, path, idType, body, firstPath) => {
+  ])('%s, %s: an array of ten articles', async (_label, path, idType, body, firstPath) => {
     let lastId: unknown;
     if (firstPath !== null) {
       const first = (await post(service, firstPath, await body())).json as { id: unknown }[];
@@ -183,22 +183,19 @@ describe('feeds', () => {
   });
 });
 
-test.each([
-  ['12', 'add_hot'],
-  ['13', 'add_cold'],
-])('%s: a reaction answers success true', async (_n, path) => {
+test.each(['add_hot', 'add_cold'])('%s: a reaction answers success true', async (path) => {
   const reply = await post(service, path, { newsId: 5 });
   expect(reply.status).toBe(200);
   expect(reply.json).toEqual({ success: true });
 });
 
-test('14: the four language codes', async () => {
+test('mobile/get_lang: the four language codes', async () => {
   const reply = await get(service, 'mobile/get_lang');
   expect(reply.status).toBe(200);
   expect(reply.json).toEqual(LANGUAGES.map((lang) => ({ lang })));
 });
 
-test('15: a contact message answers "Email send."', async () => {
+test('contact_us: a contact message answers "Email send."', async () => {
   const reply = await post(service, 'contact_us', {
     name: 'Sara',
     email: 'sara@example.org',
@@ -209,7 +206,7 @@ test('15: a contact message answers "Email send."', async () => {
   expect(reply.json).toEqual({ success: 'Email send.' });
 });
 
-test('16: regions and the countries of every region', async () => {
+test('mobile/get_regions: regions and the countries of every region', async () => {
   const reply = await get(service, 'mobile/get_regions');
   expect(reply.status).toBe(200);
   const { regions, countries } = reply.json as {

@@ -1,29 +1,23 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { DatabaseUnavailableError } from './db/unavailable';
+import type { Repository } from './db/repository';
 import { HTML_ERROR_PAGE, type LoggedRequest, type ServiceControl } from './control';
-import { articleReply, categoryReply, sourceReply } from './replies';
-import type { Kind, Order, ReactionKind, Repository } from './repository';
-import {
-  ApiError,
-  parseCategory,
-  parseId,
-  parseIdList,
-  refuseNul,
-  requireObject,
-  type Body,
-} from './validation';
-import { readContactMessage } from './contact';
-import { reactionClient } from './reactionClient';
-import { articlePage } from './articlePage';
-import { registerPublisherLogos } from './ingest/publisherLogos';
+import { ApiError, errorBody, refuseNul, requestPath } from './api/errors';
+import { refusal } from './api/schemas';
+import { lists } from './api/lists';
+import { feeds } from './api/feeds';
+import { reactions } from './api/reactions';
+import { contact } from './api/contact';
+import { pictures } from './api/pictures';
+import { articles } from './api/articles';
+import { controlRoutes } from './api/control';
 import { COMPRESS_THRESHOLD_BYTES, ENCODINGS } from './delivery/compression';
 import { registerCors } from './delivery/cors';
 import { clientErrorReply, headersOnServerReplies } from './delivery/rawReplies';
@@ -33,17 +27,15 @@ import { appendVary } from './delivery/vary';
 import {
   buildFileCacheControl,
   CACHE_NONE,
-  CACHE_PICTURE,
   CACHE_REVALIDATE,
   isServedBuildFile,
 } from './delivery/webFiles';
 
 export const BODY_LIMIT = 64 * 1024;
-export const PAGE_SIZE = 10;
 
 export type AppOptions = {
-  /** the current database's queries; a reset swaps it */
-  repository: () => Repository;
+  /** the database's queries; a reset opens a fresh database under them */
+  repository: Repository;
   /** the address from which absolute picture and article addresses are built */
   publicUrl: () => string;
   /** directory of the web build; served at "/" when it holds index.html */
@@ -60,22 +52,17 @@ export type AppOptions = {
   requestTimeoutMs?: number;
 };
 
+type ServiceError = Error & {
+  statusCode?: number;
+  code?: string;
+  validation?: unknown[];
+  validationContext?: string;
+};
+
 declare module 'fastify' {
   interface FastifyRequest {
     logged?: LoggedRequest;
   }
-}
-
-/** The decoded path of a request, without its leading "/" and query. */
-export function requestPath(url: string): string {
-  const raw = url.split('?')[0] ?? '';
-  let decoded = raw;
-  try {
-    decoded = decodeURIComponent(raw);
-  } catch {
-    decoded = raw;
-  }
-  return decoded.replace(/^\/+/, '');
 }
 
 const SERVICE_PREFIXES = ['mobile/', 'images/', 'articles/', '__control/', '_expo/', 'assets/'];
@@ -83,29 +70,6 @@ const SERVICE_PATHS = new Set(['add_hot', 'add_cold', 'contact_us']);
 
 function isServicePath(p: string): boolean {
   return SERVICE_PATHS.has(p) || SERVICE_PREFIXES.some((prefix) => p.startsWith(prefix));
-}
-
-const STATUS_TEXT: Record<number, string> = {
-  400: 'Bad Request',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  413: 'Payload Too Large',
-  415: 'Unsupported Media Type',
-  500: 'Internal Server Error',
-  503: 'Service Unavailable',
-};
-
-/** The JSON form of every error reply; the reaction and contact paths add their `success`. */
-function errorBody(status: number, message: string, p: string, code?: string) {
-  const body: Record<string, unknown> = {
-    statusCode: status,
-    error: STATUS_TEXT[status] ?? (status < 500 ? 'Bad Request' : 'Internal Server Error'),
-    message,
-  };
-  if (code !== undefined) body.code = code;
-  if (p === 'add_hot' || p === 'add_cold') body.success = false;
-  if (p === 'contact_us') body.success = message;
-  return body;
 }
 
 const NOT_BUILT_PAGE =
@@ -117,7 +81,6 @@ const NOT_BUILT_PAGE =
 const checkingInterval = (timeoutMs: number) => Math.min(1000, Math.max(50, timeoutMs / 4));
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const repo = () => options.repository();
   const base = () => options.publicUrl();
   // The origins the page calls: its own and, when the build was made for another, that one.
   const connectTo = () =>
@@ -128,6 +91,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_S * 1000;
   const app = Fastify({
     logger: { level: options.logLevel ?? 'warn' },
+    // Bodies are taken as sent: a text is no number, a single id no list. Lengths are counted
+    // in UTF-16 units, as JavaScript counts them.
+    ajv: { customOptions: { coerceTypes: false, unicode: false, logger: false } },
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     trustProxy: false,
@@ -148,6 +114,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   headersOnServerReplies(app.server, replyHeaders);
+  app.decorate('repository', options.repository);
+  app.decorate('publicUrl', base);
 
   // Only JSON bodies: any other content type is answered 415.
   app.removeContentTypeParser('text/plain');
@@ -190,7 +158,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (options.control !== undefined) {
     const control = options.control;
-    app.addHook('preHandler', async (request, reply) => {
+    // Before a body is checked: a fault stands in for the reply to a body refused as well.
+    app.addHook('preValidation', async (request, reply) => {
       const logged = request.logged;
       if (logged === undefined) return;
       logged.body = request.body;
@@ -220,7 +189,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+  app.setErrorHandler((error: ServiceError, request, reply) => {
+    if (error.validation !== undefined) {
+      // A request that its route's schema refused, answered in the words of the member at fault.
+      const context = error.validationContext === 'params' ? 'params' : 'body';
+      const value = context === 'params' ? request.params : request.body;
+      const message = refusal(request.routeOptions.schema?.[context], value);
+      return reply
+        .code(400)
+        .type('application/json; charset=utf-8')
+        .send(errorBody(400, message, requestPath(request.url)));
+    }
     const unavailable = error instanceof DatabaseUnavailableError;
     const status = unavailable
       ? 503
@@ -260,118 +239,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .send(errorBody(404, `There is no ${request.method} /${p}.`, p));
   });
 
-  // 1, 2, 4: lists of a language.
-  const language = async (request: FastifyRequest<{ Params: { lang: string } }>) => {
-    const code = request.params.lang;
-    if (!(await repo().hasLanguage(code))) {
-      throw new ApiError(404, `Unknown language code ${JSON.stringify(code.slice(0, 40))}.`);
-    }
-    return code;
-  };
-  type LangRequest = FastifyRequest<{ Params: { lang: string } }>;
-  app.get('/mobile/get_categories/:lang', async (request: LangRequest) =>
-    (await repo().categories(await language(request))).map(categoryReply),
-  );
-  app.get('/mobile/getSources/:lang', async (request: LangRequest) =>
-    (await repo().sources(await language(request), 'news')).map((row) => sourceReply(row, base())),
-  );
-  app.get('/mobile/getOpnionSources/:lang', async (request: LangRequest) =>
-    (await repo().sources(await language(request), 'opinion')).map((row) =>
-      sourceReply(row, base()),
-    ),
-  );
-
-  // 3 and 5 to 11: feeds.
-  type FeedRoute = { path: string; kind: Kind; order: Order; members: 'first' | 'more' | 'trend' };
-  const feeds: FeedRoute[] = [
-    { path: 'mobile/get_catNews', kind: 'news', order: 'newest', members: 'first' },
-    { path: 'mobile/get_catOpinions', kind: 'opinion', order: 'newest', members: 'first' },
-    { path: 'mobile/get_catNewsMore', kind: 'news', order: 'newest', members: 'more' },
-    { path: 'mobile/get_catOpinionsMore', kind: 'opinion', order: 'newest', members: 'more' },
-    { path: 'mobile/get_trendNewsMore', kind: 'news', order: 'trending', members: 'more' },
-    { path: 'mobile/get_trendOpinionsMore', kind: 'opinion', order: 'trending', members: 'more' },
-    { path: 'mobile/get_trendNews', kind: 'news', order: 'trending', members: 'trend' },
-    { path: 'mobile/get_trendOpinions', kind: 'opinion', order: 'trending', members: 'trend' },
-  ];
-  for (const feed of feeds) {
-    app.post(`/${feed.path}`, async (request) => {
-      const body: Body = requireObject(request.body);
-      const afterId = feed.members === 'more' ? parseId(body.lastId, 'lastId') : null;
-      const categoryId = feed.members === 'trend' ? null : parseCategory(body.cateId);
-      const sourceIds = parseIdList(body.sources, 'sources');
-      const rows = await repo().feed({
-        kind: feed.kind,
-        order: feed.order,
-        categoryId,
-        sourceIds,
-        afterId,
-        limit: PAGE_SIZE,
-      });
-      return rows.map((row) => articleReply(row, base()));
-    });
-  }
-
-  // 12, 13: reactions, once per install id (else client address), article and kind.
-  const reaction = (kind: ReactionKind) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const client = reactionClient(request.headers, request.ip);
-    const body = requireObject(request.body);
-    const articleId = parseId(body.newsId, 'newsId');
-    if ((await repo().article(articleId)) === undefined) {
-      throw new ApiError(404, `There is no article ${articleId}.`);
-    }
-    const counted = await repo().react(client, articleId, kind);
-    return reply.send(
-      counted
-        ? { success: true }
-        : { success: false, message: 'This reaction was already counted.' },
-    );
-  };
-  app.post('/add_hot', reaction('hot'));
-  app.post('/add_cold', reaction('cold'));
-
-  // 14
-  app.get('/mobile/get_lang', async () => (await repo().languages()).map((lang) => ({ lang })));
-
-  // 15: the message is stored; no mail is sent from here.
-  app.post('/contact_us', async (request) => {
-    const message = readContactMessage(request.body);
-    await repo().saveContactMessage({ ...message, client: request.ip });
-    return { success: 'Email send.' };
-  });
-
-  // 16
-  app.get('/mobile/get_regions', async () => ({
-    regions: await repo().regions(),
-    countries: await repo().countries(),
-  }));
-
-  // Pictures made at seed time: small SVG texts, each worth compressing.
-  const pictureCompression = { compress: { encodings: [...ENCODINGS], threshold: 0 } };
-  app.get('/images/*', pictureCompression, async (request, reply) => {
-    const p = requestPath(request.url);
-    const picture = await repo().picture(p);
-    if (picture === undefined) throw new ApiError(404, `There is no picture /${p}.`);
-    const digest = crypto.createHash('sha256').update(picture.body).digest('base64url');
-    // Weak: the same picture goes out plain or compressed under this one tag.
-    const etag = `W/"${digest.slice(0, 27)}"`;
-    reply.header('cache-control', CACHE_PICTURE).header('etag', etag);
-    const known = (request.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim());
-    if (known.includes(etag)) return reply.code(304).send();
-    return reply.type(picture.content_type).send(picture.body);
-  });
-
-  registerPublisherLogos(app, () => repo().sql);
-
-  // An article's page at its publisher: what `url` leads to.
-  app.get('/articles/:id', async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
-    const id = parseId(request.params.id, 'id');
-    const row = await repo().article(id);
-    if (row === undefined) throw new ApiError(404, `There is no article ${id}.`);
-    return reply.type('text/html; charset=utf-8').send(articlePage(articleReply(row, base())));
-  });
-
+  await app.register(lists);
+  await app.register(feeds);
+  await app.register(reactions);
+  await app.register(contact);
+  await app.register(pictures);
+  await app.register(articles);
   if (options.controlRoutes !== undefined && options.control !== undefined) {
-    registerControlRoutes(app, options.control, options.controlRoutes.reset);
+    await app.register(controlRoutes, {
+      control: options.control,
+      reset: options.controlRoutes.reset,
+    });
   }
 
   if (options.webRoot !== null && fs.existsSync(options.webRoot)) {
@@ -397,62 +275,4 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   }
   return app;
-}
-
-function registerControlRoutes(
-  app: FastifyInstance,
-  control: ServiceControl,
-  reset: () => void | Promise<void>,
-): void {
-  app.get(
-    '/__control/requests',
-    async (request: FastifyRequest<{ Querystring: { since?: string } }>) => {
-      const since = Number(request.query.since ?? 0);
-      return { requests: control.requests().filter((r) => r.seq > since) };
-    },
-  );
-  app.delete('/__control/requests', async () => {
-    control.clearRequests();
-    return { ok: true };
-  });
-  app.post('/__control/reset', async () => {
-    await reset();
-    return { ok: true };
-  });
-  app.post('/__control/faults', async (request) => {
-    const body = requireObject(request.body);
-    const respond = body.respond;
-    const validRespond =
-      respond === undefined ||
-      respond === 'html500' ||
-      respond === 'reset' ||
-      respond === 'hold' ||
-      (typeof respond === 'object' &&
-        respond !== null &&
-        typeof (respond as Body).status === 'number');
-    if (!validRespond)
-      throw new ApiError(400, '"respond" must be "html500", "reset", "hold" or {status, body}.');
-    if (body.path !== undefined && typeof body.path !== 'string') {
-      throw new ApiError(400, '"path" must be a text.');
-    }
-    if (body.latencyMs !== undefined && typeof body.latencyMs !== 'number') {
-      throw new ApiError(400, '"latencyMs" must be a number.');
-    }
-    const id = control.addFault({
-      path: body.path as string | undefined,
-      method: typeof body.method === 'string' ? body.method : undefined,
-      latencyMs: body.latencyMs as number | undefined,
-      respond: respond as never,
-      times: typeof body.times === 'number' ? body.times : undefined,
-    });
-    return { id };
-  });
-  app.delete('/__control/faults', async () => {
-    control.clearFaults();
-    return { ok: true };
-  });
-  app.post('/__control/release', async () => {
-    control.release();
-    return { ok: true };
-  });
 }

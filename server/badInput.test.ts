@@ -4,17 +4,25 @@ import { call, dataDigest, get, post, startTestService } from './testing/client'
 /** Bad input gets a JSON error with a 4xx status, and leaves the data as it was. */
 
 let service: DevService;
-let digest: string;
 beforeAll(async () => {
   service = await startTestService();
-  digest = await dataDigest(service);
 });
 afterEach(async () => {
-  expect(await dataDigest(service)).toBe(digest);
   // Still answering.
   expect((await get(service, 'mobile/get_lang')).status).toBe(200);
 });
 afterAll(() => service.close());
+
+/** The last test of a group: none of the group's requests stored anything. */
+function dataLeftAsItWas() {
+  let before: string;
+  beforeAll(async () => {
+    before = await dataDigest(service);
+  });
+  test('the data is as it was before the group', async () => {
+    expect(await dataDigest(service)).toBe(before);
+  });
+}
 
 function expectJsonError(
   reply: { status: number; json: unknown; headers: Record<string, unknown> },
@@ -72,6 +80,8 @@ describe('bodies that are not JSON objects', () => {
     });
     expectJsonError(reply, 400);
   });
+
+  dataLeftAsItWas();
 });
 
 describe('members of the wrong JSON type, or missing', () => {
@@ -133,6 +143,8 @@ describe('members of the wrong JSON type, or missing', () => {
     const sources = Array.from({ length: 1001 }, (_, i) => i + 1);
     expectJsonError(await post(service, 'mobile/get_trendNews', { sources }), 400);
   });
+
+  dataLeftAsItWas();
 });
 
 describe('ids beyond what a key column holds', () => {
@@ -167,6 +179,8 @@ describe('ids beyond what a key column holds', () => {
     });
     expect([page.status, page.json]).toEqual([200, []]);
   });
+
+  dataLeftAsItWas();
 });
 
 describe('U+0000 in a path or a text', () => {
@@ -191,6 +205,8 @@ describe('U+0000 in a path or a text', () => {
     const { success } = reply.json as { success: unknown };
     expect(success).toBe(`"${member}" must not hold the character U+0000.`);
   });
+
+  dataLeftAsItWas();
 });
 
 describe('oversized bodies', () => {
@@ -201,6 +217,8 @@ describe('oversized bodies', () => {
   ])('%s: 413', async (path, body) => {
     expectJsonError(await post(service, path, body), 413);
   });
+
+  dataLeftAsItWas();
 });
 
 describe('unknown language codes', () => {
@@ -225,6 +243,8 @@ describe('unknown language codes', () => {
       expectJsonError(await get(service, `mobile/${path}/`), 404);
     },
   );
+
+  dataLeftAsItWas();
 });
 
 describe('unknown paths and methods', () => {
@@ -251,4 +271,6 @@ describe('unknown paths and methods', () => {
       404,
     );
   });
+
+  dataLeftAsItWas();
 });

@@ -93,3 +93,39 @@ test('a body that is not an object is refused with a success text', async () => 
   expect(reply.status).toBe(400);
   expect(reply.json).toMatchObject({ success: 'The body must be a JSON object.' });
 });
+
+describe('the success text names the first member at fault', () => {
+  const smile = '\u{1F600}';
+  test.each<[string, Record<string, unknown>, string]>([
+    ['no name', without('name'), '"name" is missing.'],
+    [
+      'a number as name and no subject',
+      { ...without('subject'), name: 42 },
+      '"name" must be a text.',
+    ],
+    ['an empty title', { ...complete, subject: '' }, '"subject" is empty.'],
+    [
+      'a bad address and a message of null',
+      { ...complete, email: 'x', message: null },
+      '"message" is missing.',
+    ],
+    [
+      'a bad address',
+      { ...complete, email: 'hamid@example' },
+      '"email" does not have the form of an e-mail address.',
+    ],
+    [
+      'a name past 200 UTF-16 units',
+      { ...complete, name: `x${smile.repeat(100)}` },
+      '"name" is longer than 200 characters.',
+    ],
+  ])('%s', async (_label, body, success) => {
+    const reply = await post(service, 'contact_us', body);
+    expect([reply.status, (reply.json as { success: unknown }).success]).toEqual([400, success]);
+  });
+
+  test('a name of exactly 200 UTF-16 units is taken', async () => {
+    const reply = await post(service, 'contact_us', { ...complete, name: '\u{1F600}'.repeat(100) });
+    expect([reply.status, reply.json]).toEqual([200, { success: 'Email send.' }]);
+  });
+});

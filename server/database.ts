@@ -6,7 +6,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { PostgresSql } from './db/postgres';
 import { SqliteSql } from './db/sqlite';
 import type { Sql } from './db/sql';
-import { migrate, missingTables, SchemaError } from './migrations';
+import { migrate, missingTables, SchemaError } from './db/migrate';
 import { seedDatabase } from './seed/seed';
 import { describePostgresError, StartError } from './settings';
 

@@ -210,6 +210,23 @@ describe('trending', () => {
   });
 });
 
+describe('members a page does not take', () => {
+  // A first page starts at the top whatever `lastId` says; a trending page spans every category.
+  test.each([
+    ['mobile/get_catNews', { lastId: 987654 }],
+    ['mobile/get_catOpinions', { lastId: '1' }],
+    ['mobile/get_trendNews', { lastId: 987654, cateId: 987654 }],
+    ['mobile/get_trendOpinions', { lastId: 'x', cateId: true }],
+  ] as const)('%s reads the same page with %j', async (path, extra) => {
+    const kind = path.includes('Opinion') ? 'opinion' : 'news';
+    const body = { cateId: '0', sources: await sourceIds(service, 'english', kind) };
+    const plain = await post(service, path, body);
+    const withExtra = await post(service, path, { ...body, ...extra });
+    expect((plain.json as Article[]).length).toBe(10);
+    expect([withExtra.status, withExtra.json]).toEqual([200, plain.json]);
+  });
+});
+
 describe('empty and unknown', () => {
   test.each([
     ['mobile/get_catNews', { cateId: '0', sources: [] }],

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { PostgresSql } from './db/postgres';
 import { FeedServer, rssFeed } from './ingest/testing/feedServer';
-import { migrations } from './migrations';
+import { migrations } from './db/migrate';
 import { generateContent } from './seed/generate';
 import { countOf, post } from './testing/client';
 import { postgresService, runScript, stopAll, type Started } from './testing/processes';

@@ -1,4 +1,4 @@
-import { Repository, type FeedQuery, type Order } from './repository';
+import { Repository, type FeedQuery, type Order } from './db/repository';
 import type { DevService } from './service';
 import { startTestService } from './testing/client';
 

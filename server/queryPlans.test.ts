@@ -7,7 +7,7 @@ import path from 'node:path';
 import { freshMemoryDatabase } from './database';
 import { ingestRound } from './ingest/round';
 import { FeedServer, rssFeed } from './ingest/testing/feedServer';
-import { Repository, type FeedQuery, type Kind, type Order } from './repository';
+import { Repository, type FeedQuery, type Kind, type Order } from './db/repository';
 
 /**
  * Every query of the service reads through an index for its filter and its order, so that a

@@ -94,7 +94,7 @@ async function pages(first: string, more: string, body: Record<string, unknown>,
   return articles;
 }
 
-test('the lists of every language: categories, news and opinion sources (1, 2, 4)', async () => {
+test('the lists of every language: categories, news and opinion sources (get_categories, getSources, getOpnionSources)', async () => {
   for (const language of LANGUAGES) {
     for (const list of ['get_categories', 'getSources', 'getOpnionSources']) {
       expect((await both('GET', `mobile/${list}/${language}`)).status).toBe(200);
@@ -103,12 +103,12 @@ test('the lists of every language: categories, news and opinion sources (1, 2, 4
   await both('GET', 'mobile/get_categories/klingon');
 });
 
-test('languages and regions (14, 16)', async () => {
+test('languages and regions (get_lang, get_regions)', async () => {
   expect(json(await both('GET', 'mobile/get_lang'))).toHaveLength(4);
   expect((await both('GET', 'mobile/get_regions')).status).toBe(200);
 });
 
-test('every feed, paged to its end, whole and by category, newest and trending (3, 5 to 11)', async () => {
+test('every feed, paged to its end, whole and by category, newest and trending (get_catNews and every other feed)', async () => {
   const seen: Article[] = [];
   for (const language of ['english', 'arabic']) {
     const categories = json(await both('GET', `mobile/get_categories/${language}`)) as {
@@ -146,7 +146,7 @@ test('every feed, paged to its end, whole and by category, newest and trending (
   await both('GET', 'articles/999999', { headers: { accept: 'text/html' } });
 });
 
-test('reactions, counted once per install id or client, article and kind, and what they do to trending (12, 13)', async () => {
+test('reactions, counted once per install id or client, article and kind, and what they do to trending (add_hot, add_cold)', async () => {
   const sources = await sourceIds(onSqlite, 'english', 'news');
   const [top] = json(await postBoth('mobile/get_trendNews', { sources })) as Article[];
   const phone = 'f00dcafe-0000-4000-8000-000000000001';

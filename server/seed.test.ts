@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from './database';
-import { migrate, migrations } from './migrations';
+import { migrate, migrations } from './db/migrate';
 import { generateContent } from './seed/generate';
 
 /** The generated content: what the app's screens need to show, in every language. */

@@ -20,7 +20,7 @@ import {
 import { SqliteSql } from './db/sqlite';
 import type { Sql } from './db/sql';
 import { startIngestion, type IngestSchedule } from './ingest/schedule';
-import { Repository } from './repository';
+import { Repository } from './db/repository';
 import { defaultPublicUrl, normalisePublicUrl } from './settings';
 
 export type ServiceOptions = {
@@ -60,7 +60,7 @@ export type ServiceOptions = {
  */
 export class DevService {
   private app: FastifyInstance | null = null;
-  private repository: Repository;
+  private readonly repository: Repository;
   private readonly control = new ServiceControl();
   private ingestion: IngestSchedule | null = null;
   private readonly databaseFile: string;
@@ -137,7 +137,7 @@ export class DevService {
     if (this.app !== null) return;
     const testControl = this.options.testControl === true;
     const app = await buildApp({
-      repository: () => this.repository,
+      repository: this.repository,
       publicUrl: () => this.publicUrl,
       webRoot: this.options.webRoot ?? null,
       appAddress: this.options.appAddress,
@@ -191,7 +191,7 @@ export class DevService {
     }
     await sql.close();
     if (this.databaseFile !== ':memory:') removeDatabaseFile(this.databaseFile);
-    this.repository = new Repository(await DevService.openData(this.options));
+    this.repository.reopen(await DevService.openData(this.options));
   }
 
   requests(match?: RequestMatch): LoggedRequest[] {

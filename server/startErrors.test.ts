@@ -5,7 +5,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import { openDatabase } from './database';
-import { migrations } from './migrations';
+import { migrations } from './db/migrate';
 import { runToEnd, type RunAs } from './testing/processes';
 import { mountSmallDisk, type SmallDisk } from './testing/smallDisk';
 

@@ -1,8 +1,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 
 import { SqliteSql } from './db/sqlite';
-import { migrate, migrations } from './migrations';
-import { Repository } from './repository';
+import { migrate, migrations } from './db/migrate';
+import { Repository } from './db/repository';
 import { seedDatabase } from './seed/seed';
 import type { DevService } from './service';
 import { countOf, post, sourceIds, startTestService } from './testing/client';

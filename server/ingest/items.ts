@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { formatDate } from '../seed/generate';
+import { formatDate } from '../db/rows';
 import { DESCRIPTION_FROM_BODY_CHARS, DESCRIPTION_LIMIT, TITLE_LIMIT } from './limits';
 import type { FeedEntry } from './parseFeed';
 import { cleanBody, plainText } from './sanitise';

@@ -1,5 +1,5 @@
 import type { Sql } from '../db/sql';
-import { formatDate } from '../seed/generate';
+import { formatDate } from '../db/rows';
 import { decodeFeed } from './charset';
 import { FetchError, fetchFeed } from './fetchFeed';
 import { distinctArticles, toArticle, type ArticleInput } from './items';

@@ -8,42 +8,15 @@ import {
 } from './places';
 import { logoSvg, sceneSvg, SVG_TYPE } from './pictures';
 import { Random } from './random';
+import {
+  BASE_TOKEN,
+  formatDate,
+  type ArticleRow,
+  type CategoryRow,
+  type PictureRow,
+  type SourceRow,
+} from '../db/rows';
 import { LANGUAGE_ORDER, vocabularies, type LanguageCode, type Vocabulary } from './vocabulary';
-
-/** Token in stored article bodies that stands for the service's public address. */
-export const BASE_TOKEN = '{{base}}';
-
-export type CategoryRow = {
-  id: number;
-  language: LanguageCode;
-  position: number;
-  category: string;
-  title: string;
-};
-export type SourceRow = {
-  id: number;
-  language: LanguageCode;
-  kind: 'news' | 'opinion';
-  position: number;
-  name: string;
-  country_id: number;
-  logo_path: string;
-};
-export type ArticleRow = {
-  id: number;
-  source_id: number;
-  category_id: number;
-  title: string;
-  description: string;
-  body: string;
-  media_path: string | null;
-  source_member: 'name' | 'null' | 'absent';
-  author: string;
-  pub_date: string;
-  hot: number;
-  cold: number;
-};
-export type PictureRow = { path: string; content_type: string; body: Buffer };
 
 export type SeedContent = {
   languages: { code: LanguageCode; position: number }[];
@@ -71,11 +44,6 @@ export const logoPath = (kind: 'news' | 'opinion', id: number) => `images/logos/
 
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** The stored form of a publication date: UTC, "YYYY-MM-DD HH:MM:SS", which sorts as text. */
-export function formatDate(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 function phrase(random: Random, vocabulary: Vocabulary, min: number, max: number): string {

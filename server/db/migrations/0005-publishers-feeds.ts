@@ -1,12 +1,12 @@
-import { PG_ID, PG_TEXT } from '../db/columns';
-import type { Migration } from '../migrations';
+import { PG_ID, PG_TEXT } from '../columns';
+import type { Migration } from './migration';
 
 /**
  * What reading publishers' feeds needs: the feeds with the validators of their last answer,
  * a source's logo at its publisher, and per article where it came from and how the feed names
  * it. Seeded rows keep NULL in every new column.
  */
-export const feedsMigration: Migration = {
+export const migration: Migration = {
   version: 5,
   name: 'publishers feeds',
   sqlite: `

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { INSTALL_ID_HEADER, isInstallId } from '../base/protocol/installId';
-import { ApiError } from './validation';
+import { INSTALL_ID_HEADER, isInstallId } from '../../base/protocol/installId';
+import { ApiError } from './errors';
 
 /** Install ids are stored under this mark, which no network address begins with. */
 const INSTALL_MARK = 'install:';

@@ -1,5 +1,5 @@
-import type { Dialect, Sql } from './db/sql';
-import type { ArticleRow } from './seed/generate';
+import type { Dialect, Sql } from './sql';
+import type { ArticleRow } from './rows';
 
 /** Every query of the service, on SQLite or PostgreSQL. All values reach it as bound parameters. */
 export type Kind = 'news' | 'opinion';
@@ -104,7 +104,17 @@ function feedSql(
 }
 
 export class Repository {
-  constructor(readonly sql: Sql) {}
+  constructor(private connection: Sql) {}
+
+  /** The database the queries run on. */
+  get sql(): Sql {
+    return this.connection;
+  }
+
+  /** The same queries on another database: a reset opens a fresh one. */
+  reopen(sql: Sql): void {
+    this.connection = sql;
+  }
 
   async languages(): Promise<string[]> {
     const rows = await this.sql.all<{ code: string }>(

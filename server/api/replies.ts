@@ -1,5 +1,5 @@
-import type { ArticleRecord, CategoryRecord, SourceRecord } from './repository';
-import { BASE_TOKEN } from './seed/generate';
+import type { ArticleRecord, CategoryRecord, SourceRecord } from '../db/repository';
+import { BASE_TOKEN } from '../db/rows';
 
 /**
  * The records as the app receives them. Ids: categories, news sources, news articles, regions
