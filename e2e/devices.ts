@@ -1,6 +1,6 @@
 /**
  * The browser contexts the suite runs in. Every journey runs as a phone unless it says
- * otherwise with `test.use(DESKTOP)` or `test.use(TABLET)` (and a line on why).
+ * otherwise with `test.use(DESKTOP)` (and a line on why), or sets another window over `PHONE`.
  */
 
 /** A phone's browser held upright: a finger, no mouse; the page at the phone's width. */
@@ -21,13 +21,4 @@ export const DESKTOP = {
   deviceScaleFactor: 1,
   isMobile: false,
   hasTouch: false,
-} as const;
-
-/** A tablet held sideways: a finger on a wide page. */
-export const TABLET = {
-  viewport: { width: 1024, height: 768 },
-  screen: { width: 1024, height: 768 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
 } as const;

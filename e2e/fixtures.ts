@@ -100,4 +100,4 @@ export async function withoutShareSheet(context: BrowserContext): Promise<void> 
 
 export { expect };
 export type { DevService };
-export type { Fault, LoggedRequest } from '../server/control';
+export type { LoggedRequest } from '../server/control';

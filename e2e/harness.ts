@@ -72,6 +72,7 @@ function unlockPort(port: number): void {
 }
 
 /**
+ * @public (run.mjs loads it through tsx)
  * Claims a port for one run of the suite until `release()` or the end of this process: the
  * first of `E2E_PORTS` that no other run holds and no other program uses, else any free port.
  */

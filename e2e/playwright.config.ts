@@ -14,7 +14,7 @@ const outputDir =
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   testIgnore: 'artifacts/**',
   outputDir,
   globalSetup: './global-setup.ts',

@@ -2,13 +2,14 @@ import RenderHtml, { type RenderersProps } from '@native-html/render';
 import React, { useMemo } from 'react';
 
 import { openExternalUrl } from '../../base/platform/openUrl';
-import { DROPPED_TAGS, cleanBodyElement, ignoreBodyNode, limitBodyDepth } from './htmlSafety';
+import { DROPPED_ELEMENTS } from '../../base/protocol/htmlPolicy';
+import { cleanBodyElement, ignoreBodyNode, limitBodyDepth } from './htmlSafety';
 
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openExternalUrl(href) },
 };
 const domVisitors = { onElement: cleanBodyElement, onDocument: limitBodyDepth };
-const ignoredDomTags = [...DROPPED_TAGS];
+const ignoredDomTags = [...DROPPED_ELEMENTS];
 
 /**
  * An article's HTML body, drawn with the app's own views. Links open only http(s) addresses;

@@ -14,6 +14,10 @@ test.each([
   ['object', true],
   ['embed', true],
   ['form', true],
+  ['option', true],
+  ['Title', true],
+  ['head', true],
+  ['picture', true],
   ['p', false],
   ['a', false],
 ])('element %s dropped: %p', (name, dropped) => {

@@ -9,38 +9,14 @@ import {
 } from '@native-html/render';
 
 import { isHttpUrl } from '../../base/platform/urls';
+import {
+  ADDRESS_ATTRIBUTES,
+  DROPPED_ELEMENTS,
+  isDroppedAttribute,
+} from '../../base/protocol/htmlPolicy';
 
-/** Elements of an article body that are dropped with everything inside them. */
-export const DROPPED_TAGS = [
-  'script',
-  'noscript',
-  'style',
-  'template',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'link',
-  'meta',
-  'base',
-  'svg',
-  'math',
-  'video',
-  'audio',
-  'source',
-  'track',
-  'picture',
-  'canvas',
-] as const;
-
-const dropped = new Set<string>(DROPPED_TAGS);
+const dropped = new Set<string>(DROPPED_ELEMENTS);
+const addresses = new Set<string>(ADDRESS_ATTRIBUTES);
 
 /** Whether a parsed node of an article body is left out: unsafe elements, pictures not on http(s). */
 export function ignoreBodyNode(node: Node): boolean {
@@ -60,9 +36,8 @@ export function ignoreBodyNode(node: Node): boolean {
 export function cleanBodyElement(element: Element): void {
   if (!isDomElement(element)) return;
   for (const attribute of Object.keys(element.attribs)) {
-    const name = attribute.toLowerCase();
-    if (name.startsWith('on') || name === 'srcset') delete element.attribs[attribute];
-    else if ((name === 'href' || name === 'src') && !isHttpUrl(element.attribs[attribute]))
+    if (isDroppedAttribute(attribute)) delete element.attribs[attribute];
+    else if (addresses.has(attribute.toLowerCase()) && !isHttpUrl(element.attribs[attribute]))
       delete element.attribs[attribute];
   }
 }

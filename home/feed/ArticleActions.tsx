@@ -26,14 +26,7 @@ import {
 } from './actionRow';
 import { useArticleActions } from './useArticleActions';
 
-export { badgeLeft, buttonLeft, type ActionsSize } from './actionRow';
-export {
-  ALREADY_DONE,
-  ALREADY_EXIST,
-  NEWS_SAVED,
-  OPINION_SAVED,
-  SAVE_FAILED,
-} from './useArticleActions';
+export { badgeLeft, buttonLeft } from './actionRow';
 
 type Props = {
   /** The list's tag on a card; "dtl" on the detail screen. */

@@ -53,11 +53,6 @@ export function cardHeight(layout: CardLayout, first: boolean): number {
   return layout.rowHeight + (first ? FIRST_CARD_MARGIN : 0);
 }
 
-/** Offset of row `index` in the list: every row has the same height; the first has a margin. */
-export function rowOffset(layout: CardLayout, index: number): number {
-  return index === 0 ? 0 : FIRST_CARD_MARGIN + index * layout.rowHeight;
-}
-
 /** Where a card's parts stand in its row: made once per layout, for the first card and the rest. */
 export type CardLook = {
   row: ViewStyle;

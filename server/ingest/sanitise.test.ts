@@ -13,6 +13,23 @@ describe('an article body', () => {
       '<p>a</p>',
     ],
     ['an embedded object', '<object data="x.swf"><embed src="x.swf"></object><p>a</p>', '<p>a</p>'],
+    [
+      'a document’s head, its links, settings and base address',
+      '<head><title>T</title><meta charset="utf-8"><link rel="stylesheet" href="s.css">' +
+        '<base href="https://elsewhere.example/"></head><p>a</p>',
+      '<p>a</p>',
+    ],
+    ['a field outside a form, its neighbours staying', '<p>a<input name="q">b</p>', '<p>ab</p>'],
+    [
+      'a picture offered in several sources',
+      '<picture><source srcset="a.webp"><img src="https://x.example/a.png"></picture><p>a</p>',
+      '<p>a</p>',
+    ],
+    [
+      'media and their tracks',
+      '<video><source src="v.mp4"><track src="t.vtt">no video</video><p>a</p>',
+      '<p>a</p>',
+    ],
     ['scripts inside SVG', '<svg><script>x()</script></svg><p>a</p>', '<p>a</p>'],
     ['event handlers', '<p onclick="x()" onmouseover="y()">a</p>', '<p>a</p>'],
     ['style and class', '<p style="color:red" class="lead">a</p>', '<p>a</p>'],
@@ -70,6 +87,12 @@ describe('plain text', () => {
     ],
     ['blocks and breaks as line breaks', '<p>One</p><p>Two<br>Three</p>', 'One\nTwo\nThree'],
     ['scripts and styles left out', 'a<script>x()</script><style>p{}</style>b', 'ab'],
+    [
+      'a head and a list of options left out',
+      '<head><title>T</title></head>a<select><option>o</option></select>b',
+      'ab',
+    ],
+    ['fields and settings, their neighbours staying', 'a<input>b<meta charset="utf-8">c', 'abc'],
     ['spaces made one, empty lines gone', '  a \n\n  b\t\tc  ', 'a\nb c'],
     ['text that looks like no tag', 'a < b and c > d', 'a < b and c > d'],
   ])('%s', (_name, html, expected) => {

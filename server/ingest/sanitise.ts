@@ -1,117 +1,14 @@
 import { Parser } from 'htmlparser2';
 import sanitizeHtml from 'sanitize-html';
 
+import {
+  ADDRESS_ATTRIBUTES,
+  ADDRESS_SCHEMES,
+  BODY_ATTRIBUTES,
+  BODY_ELEMENTS,
+  DROPPED_ELEMENTS,
+} from '../../base/protocol/htmlPolicy';
 import { resolveHttpAddress } from './urls';
-
-/**
- * Article bodies keep only what the app's HTML renderer draws: text-level and block elements,
- * lists, tables, links and pictures. Links and pictures must resolve to http(s) addresses.
- */
-const BODY_TAGS = [
-  // sections and headings
-  'address',
-  'article',
-  'aside',
-  'footer',
-  'header',
-  'hgroup',
-  'nav',
-  'section',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  // grouping
-  'blockquote',
-  'dd',
-  'div',
-  'dl',
-  'dt',
-  'figcaption',
-  'figure',
-  'hr',
-  'li',
-  'main',
-  'menu',
-  'ol',
-  'p',
-  'pre',
-  'ul',
-  // tables
-  'table',
-  'caption',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'th',
-  'td',
-  // edits and text
-  'ins',
-  'del',
-  'a',
-  'abbr',
-  'acronym',
-  'b',
-  'bdi',
-  'bdo',
-  'big',
-  'br',
-  'cite',
-  'code',
-  'data',
-  'dfn',
-  'em',
-  'i',
-  'kbd',
-  'mark',
-  'q',
-  'rp',
-  'rt',
-  'ruby',
-  's',
-  'samp',
-  'small',
-  'span',
-  'strike',
-  'strong',
-  'sub',
-  'sup',
-  'time',
-  'tt',
-  'u',
-  'var',
-  'wbr',
-  'img',
-];
-
-/** Elements dropped together with everything inside them, in bodies and in plain text alike. */
-const DROPPED_WITH_CONTENT = [
-  'script',
-  'noscript',
-  'style',
-  'template',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'form',
-  'button',
-  'select',
-  'option',
-  'textarea',
-  'head',
-  'title',
-  'svg',
-  'math',
-  'video',
-  'audio',
-  'canvas',
-];
 
 function resolvedAttribute(name: 'href' | 'src', base: string | null): sanitizeHtml.Transformer {
   return (tagName, attribs) => {
@@ -121,29 +18,28 @@ function resolvedAttribute(name: 'href' | 'src', base: string | null): sanitizeH
   };
 }
 
+/** The body policy in sanitize-html's terms. */
+const BODY_POLICY: sanitizeHtml.IOptions = {
+  allowedTags: [...BODY_ELEMENTS],
+  allowedAttributes: Object.fromEntries(
+    Object.entries(BODY_ATTRIBUTES).map(([element, names]) => [element, [...names]]),
+  ),
+  allowedSchemes: [...ADDRESS_SCHEMES],
+  allowedSchemesAppliedToAttributes: [...ADDRESS_ATTRIBUTES],
+  allowProtocolRelative: false,
+  disallowedTagsMode: 'discard',
+  nonTextTags: [...DROPPED_ELEMENTS],
+  exclusiveFilter: (frame) => frame.tag === 'img' && !frame.attribs.src,
+};
+
 /**
- * An item's HTML as an article body: only the elements and attributes above, relative links
- * and pictures resolved against `base` (the item's address), anything not http(s) removed.
+ * An item's HTML as an article body: only the elements and attributes a body keeps, relative
+ * links and pictures resolved against `base` (the item's address), anything not http(s) removed.
  */
 export function cleanBody(html: string, base: string | null): string {
   return sanitizeHtml(html, {
-    allowedTags: BODY_TAGS,
-    allowedAttributes: {
-      '*': ['dir', 'lang', 'title'],
-      a: ['href'],
-      img: ['src', 'alt', 'width', 'height'],
-      td: ['colspan', 'rowspan'],
-      th: ['colspan', 'rowspan'],
-      ol: ['start'],
-      time: ['datetime'],
-    },
-    allowedSchemes: ['http', 'https'],
-    allowedSchemesAppliedToAttributes: ['href', 'src'],
-    allowProtocolRelative: false,
-    disallowedTagsMode: 'discard',
-    nonTextTags: DROPPED_WITH_CONTENT,
+    ...BODY_POLICY,
     transformTags: { a: resolvedAttribute('href', base), img: resolvedAttribute('src', base) },
-    exclusiveFilter: (frame) => frame.tag === 'img' && !frame.attribs.src,
   }).trim();
 }
 
@@ -182,7 +78,7 @@ const LINE_BREAKING = new Set([
   'tr',
   'ul',
 ]);
-const SKIPPED = new Set(DROPPED_WITH_CONTENT);
+const SKIPPED = new Set(DROPPED_ELEMENTS);
 
 /**
  * The text of some HTML: tags stripped, entities decoded, runs of spaces made one, a line

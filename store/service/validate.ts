@@ -26,10 +26,6 @@ function optionalNumber(value: unknown): boolean {
   return value === undefined || value === null || typeof value === 'number';
 }
 
-export function isIdRecordList(value: unknown): value is { id: number | string }[] {
-  return Array.isArray(value) && value.every((item) => isRecord(item) && isId(item.id));
-}
-
 export function isCategory(value: unknown): value is Category {
   return (
     isRecord(value) && isId(value.id) && optionalText(value.category) && optionalText(value.title)

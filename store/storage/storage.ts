@@ -8,14 +8,7 @@ import { isOfflineFeeds, isReadMarkList, type OfflineFeeds, type ReadMarkList } 
 import { parseStoredJson } from './storedJson';
 import { markRead, moveAside, readText, writeText } from './texts';
 
-export {
-  ownKeys,
-  storageKeys,
-  type CheckedKey,
-  type OwnKey,
-  type SettingKey,
-  type StorageKey,
-} from './keys';
+export { storageKeys, type CheckedKey, type SettingKey, type StorageKey } from './keys';
 
 /**
  * The value forms of the settings and of the app's own keys. The archives have their own
