@@ -6,6 +6,12 @@ import { idNumber, looseIdEquals, looseIdKey } from './ids';
 import { InstallId } from './installId';
 import { KeptFeeds, type FeedTab } from './offline/keptFeeds';
 import { ReadMarks } from './readMarks';
+import {
+  sendReaction,
+  shownCount,
+  type Reaction,
+  type ReactionOutcome,
+} from './resources/reactions';
 import { isUnreachable } from './service/request';
 import {
   fetchCategories,
@@ -143,6 +149,21 @@ export class FeedStore {
   countsChanged(): void {
     for (const listener of [...this.countListeners]) listener();
   }
+
+  /**
+   * Sends a reaction to an article: when the service counts it, the shared record's count goes
+   * up by one and the rows that show counts look again. Answers how it went.
+   */
+  react = async (article: Article, reaction: Reaction): Promise<ReactionOutcome> => {
+    const { outcome, error } = await sendReaction(reaction, article.id, await this.installId.get());
+    if (outcome === 'counted') {
+      article[reaction] = shownCount(article[reaction]) + 1;
+      this.countsChanged();
+    } else if (error !== undefined) {
+      debugError(reaction === 'hot' ? 'add hot' : 'add cold', error);
+    }
+    return outcome;
+  };
 
   /**
    * Listens to changes of the archives' lists: what was read from storage, and the articles

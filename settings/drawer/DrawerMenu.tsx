@@ -8,7 +8,7 @@ import { DRAWER_ROUTE, OPEN_ROUTE } from '../../base/routes';
 import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
 import { colors } from '../../base/theme/theme';
 import { shareMessage } from '../../base/platform/share';
-import { invitationText } from '../../store/service/service';
+import { invitationText } from '../../store/addresses';
 import { useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
 import {
