@@ -1,8 +1,7 @@
 import { debugError, debugLog } from '../base/platform/log';
-import { createSerialQueue, type SerialQueue } from '../base/tasks/serialQueue';
 import { showToast } from '../base/platform/toast';
 import { filterSources, withoutId } from './filter';
-import { idNumber, looseIdEquals, looseIdKey } from './ids';
+import { idNumber, looseIdEquals } from './ids';
 import { InstallId } from './installId';
 import { KeptFeeds, type FeedTab } from './offline/keptFeeds';
 import { ReadMarks } from './readMarks';
@@ -20,17 +19,17 @@ import {
   fetchNewsSources,
   fetchOpinionSources,
 } from './service/service';
-import { readArchive, removeArchived, saveArchived, type ArchiveRead } from './storage/archive';
-import type { ArchiveKey } from './storage/keys';
+import {
+  Archives,
+  type ArchiveKind,
+  type ArchiveListener,
+  type ArchiveOutcome,
+  type ArchiveRemoval,
+} from './archives';
 import { readStored, writeStored, type StoredRead } from './storage/storage';
 import type { Article, Category, Country, Id, Source } from './service/records';
 
-export type ArchiveKind = 'news' | 'opinion';
-export type ArchiveOutcome = 'exists' | 'saved' | 'failed';
-/** How an archive changed: read from storage, or an article saved, removed or put back. */
-export type ArchiveChange = 'loaded' | 'saved' | 'removed' | 'restored';
-/** What became of a removal: `place` is where the article stood, for putting it back. */
-export type ArchiveRemoval = { outcome: 'removed' | 'absent' | 'failed'; place: number };
+export type { ArchiveChange, ArchiveKind, ArchiveOutcome, ArchiveRemoval } from './archives';
 
 /** The selection tags that `saveSources` takes. */
 export const NEWS_SELECTION = 'News Selection';
@@ -47,8 +46,6 @@ type Arrival = 'list' | 'empty' | 'failed';
 type NewsJoin = { run: number; categories?: Arrival; sources?: 'filtered' | 'failed' };
 /** What a tab's retry asks for again: the run's failed requests, the sources, or a page. */
 type Retry = { step: 'join' } | { step: 'sources' } | { step: 'page'; cateId: Id };
-
-const ARCHIVE_KEYS: Record<ArchiveKind, ArchiveKey> = { news: 'saveNews', opinion: 'saveOpinion' };
 
 /**
  * The app's one shared store: categories, sources, feeds, follow lists, stored settings and
@@ -103,7 +100,6 @@ export class FeedStore {
 
   private listeners = new Set<() => void>();
   private countListeners = new Set<() => void>();
-  private archiveListeners = new Set<(kind: ArchiveKind, change: ArchiveChange) => void>();
   private newsRun = 0;
   private opinionRun = 0;
   private newsPage = 0;
@@ -113,13 +109,6 @@ export class FeedStore {
   /** What failed on the way to each tab's page, as the retry asks for it again. */
   private newsRetry: Retry | null = null;
   private opinionRetry: Retry | null = null;
-  /** Each archive's reads and saves run one after another, so that none sees another half done. */
-  private archiveTasks: Record<ArchiveKind, SerialQueue> = {
-    news: createSerialQueue((error) => debugError('archive', error)),
-    opinion: createSerialQueue((error) => debugError('archive', error)),
-  };
-  /** The ids in each archive's stored order, in storage's layout; null while that is not known. */
-  private archiveIds: Record<ArchiveKind, Id[] | null> = { news: null, opinion: null };
 
   /** Listens to every change of the store's fields; returns the way to stop. */
   subscribe = (listener: () => void): (() => void) => {
@@ -164,21 +153,6 @@ export class FeedStore {
     }
     return outcome;
   };
-
-  /**
-   * Listens to changes of the archives' lists: what was read from storage, and the articles
-   * saved, removed and put back. Screens that show whether an article is archived listen here.
-   */
-  subscribeArchive = (listener: (kind: ArchiveKind, change: ArchiveChange) => void) => {
-    this.archiveListeners.add(listener);
-    return () => {
-      this.archiveListeners.delete(listener);
-    };
-  };
-
-  private archiveChanged(kind: ArchiveKind, change: ArchiveChange): void {
-    for (const listener of [...this.archiveListeners]) listener(kind, change);
-  }
 
   /** The writes that screens make directly. */
   set(fields: Partial<ScreenFields>): void {
@@ -620,180 +594,41 @@ export class FeedStore {
 
   // ---- archive --------------------------------------------------------------------------
 
-  getArchived = (): void => {
-    void (async () => {
-      if (await this.loadArchive('news')) await this.loadArchive('opinion');
-    })();
-  };
+  /** The two archives, kept in `storeNews` and `storeOpinion`. */
+  private readonly archives = new Archives({
+    list: (kind) => (kind === 'news' ? this.storeNews : this.storeOpinion),
+    setList: (kind, list) => {
+      if (kind === 'news') this.storeNews = list;
+      else this.storeOpinion = list;
+      this.notify();
+    },
+  });
+
+  getArchived = (): void => this.archives.load();
 
   /** The archive of a kind, as the store holds it now. */
   archiveList(kind: ArchiveKind): Article[] {
-    return kind === 'news' ? this.storeNews : this.storeOpinion;
-  }
-
-  private setArchiveList(kind: ArchiveKind, list: Article[]): void {
-    if (kind === 'news') this.storeNews = list;
-    else this.storeOpinion = list;
+    return this.archives.list(kind);
   }
 
   /** Whether an archive holds an article of this id. */
   archiveHas(kind: ArchiveKind, id: unknown): boolean {
-    const key = looseIdKey(id);
-    return this.archiveList(kind).some((saved) => looseIdKey(saved.id) === key);
+    return this.archives.has(kind, id);
   }
 
-  /** Reads an archive in its turn and merges it into the list; false when it could not be read. */
-  private loadArchive(kind: ArchiveKind): Promise<boolean> {
-    let read = false;
-    return this.archiveTasks[kind]
-      .run(async () => {
-        read = this.takeArchive(kind, await readArchive(ARCHIVE_KEYS[kind]));
-      })
-      .then(() => read);
-  }
+  /** Listens to changes of the archives' lists (see `Archives.subscribe`). */
+  subscribeArchive = (listener: ArchiveListener): (() => void) => this.archives.subscribe(listener);
 
-  /** Merges a stored archive with what was saved meanwhile; false when it could not be read. */
-  private takeArchive(kind: ArchiveKind, read: ArchiveRead): boolean {
-    this.archiveIds[kind] = null;
-    if (read.status === 'failed') {
-      debugError('archive read', read.error);
-      return false;
-    }
-    if (read.status === 'unconverted') debugError('archive layout', read.error);
-    const stored = read.records;
-    if (stored.length > 0) {
-      const storedKeys = new Set(stored.map((article) => looseIdKey(article.id)));
-      const merged = [
-        ...stored,
-        ...this.archiveList(kind).filter((article) => !storedKeys.has(looseIdKey(article.id))),
-      ];
-      this.setArchiveList(kind, merged);
-      this.notify();
-      this.archiveChanged(kind, 'loaded');
-    }
-    if (read.status === 'read') this.archiveIds[kind] = stored.map((article) => article.id);
-    return true;
-  }
-
-  /**
-   * Saves an article to an archive: refused when an article with the same id is there, else
-   * appended at once and written in the archive's turn, once what storage holds is known.
-   */
   saveToArchive(kind: ArchiveKind, article: Article): Promise<ArchiveOutcome> {
-    if (this.archiveHas(kind, article.id)) return Promise.resolve('exists');
-    this.archiveList(kind).push(article);
-    this.archiveChanged(kind, 'saved');
-    let outcome: ArchiveOutcome = 'failed';
-    return this.archiveTasks[kind]
-      .run(async () => {
-        outcome = await this.writeArchived(kind, article);
-      })
-      .then(() => outcome);
+    return this.archives.save(kind, article);
   }
 
-  private async writeArchived(kind: ArchiveKind, article: Article): Promise<ArchiveOutcome> {
-    try {
-      // Storage is read first when it is not known: what it holds must not be written over.
-      const ids = await this.storedIds(kind);
-      if (ids === null) return 'failed';
-      const key = looseIdKey(article.id);
-      if (ids.some((id) => looseIdKey(id) === key)) return 'saved';
-      const order = [...ids, article.id];
-      await saveArchived(ARCHIVE_KEYS[kind], article, order);
-      this.archiveIds[kind] = order;
-      return 'saved';
-    } catch (error) {
-      debugError('archive write', error);
-      return 'failed';
-    }
-  }
-
-  /** The ids storage holds in an archive's order, read first when they are not known. */
-  private async storedIds(kind: ArchiveKind): Promise<Id[] | null> {
-    if (this.archiveIds[kind] === null)
-      this.takeArchive(kind, await readArchive(ARCHIVE_KEYS[kind]));
-    return this.archiveIds[kind];
-  }
-
-  /**
-   * Removes an article from an archive: from the list at once, then from storage in the
-   * archive's turn (the order, then the article's key). A removal that storage refuses puts it
-   * back in its place. `place` is where it stood, for `restoreToArchive`.
-   */
   removeFromArchive(kind: ArchiveKind, article: Article): Promise<ArchiveRemoval> {
-    const key = looseIdKey(article.id);
-    const place = this.archiveList(kind).findIndex((saved) => looseIdKey(saved.id) === key);
-    if (place < 0) return Promise.resolve({ outcome: 'absent', place });
-    const removed = this.archiveList(kind)[place];
-    const without = () => this.archiveList(kind).filter((saved) => looseIdKey(saved.id) !== key);
-    this.setArchiveList(kind, without());
-    this.notify();
-    this.archiveChanged(kind, 'removed');
-    let outcome: ArchiveRemoval['outcome'] = 'failed';
-    return this.archiveTasks[kind]
-      .run(async () => {
-        try {
-          const ids = await this.storedIds(kind);
-          // A read of storage meanwhile may have brought it back into the list.
-          if (this.archiveHas(kind, article.id)) {
-            this.setArchiveList(kind, without());
-            this.notify();
-            this.archiveChanged(kind, 'removed');
-          }
-          if (ids === null) throw new Error('the archive could not be read');
-          const order = ids.filter((id) => looseIdKey(id) !== key);
-          await removeArchived(ARCHIVE_KEYS[kind], article.id, order);
-          this.archiveIds[kind] = order;
-          outcome = 'removed';
-        } catch (error) {
-          debugError('archive removal', error);
-          this.putBack(kind, removed, place);
-        }
-      })
-      .then(() => ({ outcome, place }));
+    return this.archives.remove(kind, article);
   }
 
-  /** Puts an article into the list at `place` (or at its end), unless it is there already. */
-  private putBack(kind: ArchiveKind, article: Article, place: number): boolean {
-    if (this.archiveHas(kind, article.id)) return false;
-    const list = [...this.archiveList(kind)];
-    list.splice(Math.min(place, list.length), 0, article);
-    this.setArchiveList(kind, list);
-    this.notify();
-    this.archiveChanged(kind, 'restored');
-    return true;
-  }
-
-  /**
-   * Puts a removed article back at `place` in its archive: at once in the list, then in
-   * storage (its key, then the order with its id where the list has it).
-   */
   restoreToArchive(kind: ArchiveKind, article: Article, place: number): Promise<ArchiveOutcome> {
-    if (!this.putBack(kind, article, place)) return Promise.resolve('exists');
-    let outcome: ArchiveOutcome = 'failed';
-    return this.archiveTasks[kind]
-      .run(async () => {
-        try {
-          const ids = await this.storedIds(kind);
-          if (ids === null) return;
-          const key = looseIdKey(article.id);
-          if (ids.some((id) => looseIdKey(id) === key)) {
-            outcome = 'saved';
-            return;
-          }
-          // The stored order follows the list: its stored ids in the list's order, with this one.
-          const stored = new Set([...ids.map(looseIdKey), key]);
-          const order = this.archiveList(kind)
-            .map((saved) => saved.id)
-            .filter((id) => stored.has(looseIdKey(id)));
-          await saveArchived(ARCHIVE_KEYS[kind], article, order);
-          this.archiveIds[kind] = order;
-          outcome = 'saved';
-        } catch (error) {
-          debugError('archive restore', error);
-        }
-      })
-      .then(() => outcome);
+    return this.archives.restore(kind, article, place);
   }
 
   // ---- following ------------------------------------------------------------------------
