@@ -17,7 +17,7 @@ export type ArchiveListener = (kind: ArchiveKind, change: ArchiveChange) => void
 const ARCHIVE_KEYS: Record<ArchiveKind, ArchiveKey> = { news: 'saveNews', opinion: 'saveOpinion' };
 
 /** Where the lists live: the store's fields, whose every new list the store announces. */
-export type ArchiveLists = {
+type ArchiveLists = {
   list(kind: ArchiveKind): Article[];
   setList(kind: ArchiveKind, list: Article[]): void;
 };

@@ -11,7 +11,7 @@ import { isUnreachable } from './service/request';
 import { readStored, type StoredRead } from './storage/storage';
 
 /** What a tab's retry asks for again: the run's failed requests, the sources, or a page. */
-export type Retry = { step: 'join' } | { step: 'sources' } | { step: 'page'; cateId: Id };
+type Retry = { step: 'join' } | { step: 'sources' } | { step: 'page'; cateId: Id };
 
 /** The store's fields of a kind, by name: each run reads and writes its kind's own. */
 type KindFields = {
@@ -88,7 +88,7 @@ const RULES: Record<FeedKind, KindRules> = {
 };
 
 /** What a run reads and writes of the store. */
-export type RunHost = {
+type RunHost = {
   category: Category[];
   language: string;
   readonly kept: KeptFeeds;
@@ -102,7 +102,7 @@ export type RunHost = {
   Record<KindFields['offline'], number | null>;
 
 /** What follows a run's steps, which the store decides across the two kinds. */
-export type RunHooks = {
+type RunHooks = {
   /** After a page has come or failed, or was not needed (the news page: the opinion run). */
   afterPage: () => void;
   /** After a refreshed page has come (the other tab's kept page is asked for again). */

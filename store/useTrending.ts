@@ -7,10 +7,10 @@ import { askTrending } from './resources/trending';
 import type { Article, Id } from './service/records';
 
 /** The side of the Trending tab: 0 news, 1 opinions. */
-export type TrendingSide = 0 | 1;
+type TrendingSide = 0 | 1;
 
 /** The list the tab shows, with the key that makes the tab's list anew for each one. */
-export type TrendingRecords = { list: Article[]; key: number };
+type TrendingRecords = { list: Article[]; key: number };
 
 /**
  * The Trending tab's articles: trending news or opinions of the followed sources, fetched when

@@ -2,7 +2,7 @@ import type { ContactReply } from '../service/records';
 import { contactSent, postContact } from '../service/service';
 
 /** A message for the service's contact address. */
-export type ContactMessage = { name: string; email: string; subject: string; message: string };
+type ContactMessage = { name: string; email: string; subject: string; message: string };
 
 /** Sends a message; `sent` only when the service says it went out. */
 export async function sendContact(
