@@ -55,6 +55,29 @@ async function started(values: Record<string, unknown> = {}) {
   return s;
 }
 
+/** The replies of the start-up chain in english, in the order the chain asks for them. */
+const CHAIN = {
+  sources: [
+    ['mobile/get_categories/english', CATS],
+    ['mobile/getSources/english', SOURCES],
+  ],
+  news: [['mobile/get_catNews', PAGE]],
+  opinionSources: [['mobile/getOpnionSources/english', OPINION_SOURCES]],
+  opinion: [['mobile/get_catOpinions', OP_PAGE]],
+} as const;
+type ChainStep = keyof typeof CHAIN;
+
+/** Runs the start-up chain with every reply given, up to and including `last`. */
+async function loaded(last: ChainStep, values: Record<string, unknown> = {}) {
+  const s = await started(values);
+  for (const step of Object.keys(CHAIN) as ChainStep[]) {
+    for (const [path, reply] of CHAIN[step]) s.service.reply(path, reply);
+    await settle();
+    if (step === last) break;
+  }
+  return s;
+}
+
 describe('first launch with nothing stored', () => {
   test('requests in english, follows every source, pages the lowest category, empty archive', async () => {
     const { service, feed } = await started();
@@ -173,12 +196,7 @@ describe('first-page step', () => {
 
 describe('failures', () => {
   test('a failed news page is logged, clears news_loading, and shows no other page in its place', async () => {
-    const { service, feed } = await started();
-    service.reply('mobile/get_categories/english', CATS);
-    service.reply('mobile/getSources/english', SOURCES);
-    await settle();
-    service.reply('mobile/get_catNews', PAGE);
-    await settle();
+    const { service, feed } = await loaded('news');
     feed.getNews(9);
     expect(feed.news_loading).toBe(true);
     await settle();
@@ -191,12 +209,7 @@ describe('failures', () => {
   });
 
   test('a failed opinion source list is logged, and the Opinion tab stops waiting', async () => {
-    const { service, feed } = await started();
-    service.reply('mobile/get_categories/english', CATS);
-    service.reply('mobile/getSources/english', SOURCES);
-    await settle();
-    service.reply('mobile/get_catNews', PAGE);
-    await settle();
+    const { service, feed } = await loaded('news');
     service.fail('mobile/getOpnionSources/english');
     await settle();
     expect(feed.openion_loading).toBe(false);
@@ -207,16 +220,7 @@ describe('failures', () => {
   });
 
   test('a failed opinion page is logged, clears openion_loading, and shows no other page in its place', async () => {
-    const { service, feed } = await started();
-    service.reply('mobile/get_categories/english', CATS);
-    service.reply('mobile/getSources/english', SOURCES);
-    await settle();
-    service.reply('mobile/get_catNews', PAGE);
-    await settle();
-    service.reply('mobile/getOpnionSources/english', OPINION_SOURCES);
-    await settle();
-    service.reply('mobile/get_catOpinions', OP_PAGE);
-    await settle();
+    const { service, feed } = await loaded('opinion');
     feed.getOpenion(5);
     expect(feed.openion_loading).toBe(true);
     await settle();
@@ -229,10 +233,7 @@ describe('failures', () => {
   });
 
   test('a failed category list keeps the previous list and is not logged', async () => {
-    const { service, feed } = await started();
-    service.reply('mobile/get_categories/english', CATS);
-    service.reply('mobile/getSources/english', SOURCES);
-    await settle();
+    const { service, feed } = await loaded('sources');
     feed.getUnfollowedfromStorage();
     await settle();
     service.fail('mobile/get_categories/english');
@@ -290,32 +291,25 @@ describe('failures', () => {
 
 describe('filters', () => {
   test('loose ids for the unfollowed list, strict ids for countries', async () => {
-    const { service, feed } = await started({
+    const { feed } = await loaded('sources', {
       unfollowed: [{ id: '7', source: 'Seven' }],
       country: [{ id: 3, name: 'Three', region_id: 1 }],
     });
-    service.reply('mobile/get_categories/english', CATS);
-    service.reply('mobile/getSources/english', SOURCES);
-    await settle();
     // 7 is unfollowed as "7"; "12" comes from country 4; 1 is in country 3 (number)
     expect(feed.idsArray).toEqual([1]);
   });
 
   test('a country id given as text does not let a numeric country_id through', async () => {
-    const { service, feed } = await started({
+    const { feed } = await loaded('sources', {
       country: [{ id: '3', name: 'Three', region_id: 1 }],
     });
-    service.reply('mobile/get_categories/english', CATS);
-    service.reply('mobile/getSources/english', SOURCES);
-    await settle();
     expect(feed.idsArray).toEqual([7]);
   });
 
   test('chosen countries that no source has: no news page, news_loading ends false', async () => {
-    const { service, feed } = await started({ country: [{ id: 99, name: 'None', region_id: 1 }] });
-    service.reply('mobile/get_categories/english', CATS);
-    service.reply('mobile/getSources/english', SOURCES);
-    await settle();
+    const { service, feed } = await loaded('sources', {
+      country: [{ id: 99, name: 'None', region_id: 1 }],
+    });
     expect(feed.idsArray).toEqual([]);
     expect(feed.news_loading).toBe(false);
     expect(service.has('mobile/get_catNews')).toBe(false);
@@ -325,10 +319,7 @@ describe('filters', () => {
 
   test('an unfollowed source that the service no longer lists stays and removes nothing', async () => {
     const gone = { id: 55, source: 'Gone', country_id: 3 };
-    const { service, feed } = await started({ unfollowed: [gone] });
-    service.reply('mobile/get_categories/english', CATS);
-    service.reply('mobile/getSources/english', SOURCES);
-    await settle();
+    const { feed } = await loaded('sources', { unfollowed: [gone] });
     expect(feed.unfollowedNewsArray).toEqual([gone]);
     expect(feed.idsArray).toEqual([1, 7, '12']);
     expect(JSON.parse((await AsyncStorage.getItem('unfollowed')) ?? '')).toEqual([gone]);
@@ -347,16 +338,7 @@ test('a stored "urdu" reaches requests 1, 2 and 4', async () => {
 });
 
 test("a category tapped on the News tab is followed by the first category's opinion page", async () => {
-  const { service, feed } = await started();
-  service.reply('mobile/get_categories/english', CATS);
-  service.reply('mobile/getSources/english', SOURCES);
-  await settle();
-  service.reply('mobile/get_catNews', PAGE);
-  await settle();
-  service.reply('mobile/getOpnionSources/english', OPINION_SOURCES);
-  await settle();
-  service.reply('mobile/get_catOpinions', OP_PAGE);
-  await settle();
+  const { service, feed } = await loaded('opinion');
   feed.getNews(9);
   await settle();
   expect(service.requests.at(-1)?.body).toEqual({ cateId: 9, sources: [1, 7, '12'] });
@@ -391,12 +373,7 @@ describe('overlapping runs', () => {
   });
 
   test('of two category pages, the one asked for last is shown', async () => {
-    const { service, feed } = await started();
-    service.reply('mobile/get_categories/english', CATS);
-    service.reply('mobile/getSources/english', SOURCES);
-    await settle();
-    service.reply('mobile/get_catNews', PAGE);
-    await settle();
+    const { service, feed } = await loaded('news');
     feed.getNews(5);
     feed.getNews(9);
     await settle();

@@ -1,30 +1,30 @@
-import { debugError, debugLog } from '../base/platform/log';
-import { createSerialQueue, type SerialQueue } from '../base/tasks/serialQueue';
+import { debugError } from '../base/platform/log';
 import { showToast } from '../base/platform/toast';
-import { filterSources, withoutId } from './filter';
-import { idNumber, looseIdEquals, looseIdKey } from './ids';
+import { FeedRun, takeStored } from './feedRun';
+import { withoutId } from './filter';
 import { InstallId } from './installId';
-import { KeptFeeds, type FeedTab } from './offline/keptFeeds';
+import type { Ticket } from './latest';
+import { KeptFeeds } from './offline/keptFeeds';
 import { ReadMarks } from './readMarks';
-import { isUnreachable } from './service/request';
 import {
-  fetchCategories,
-  fetchCategoryNews,
-  fetchCategoryOpinions,
-  fetchNewsSources,
-  fetchOpinionSources,
-} from './service/service';
-import { readArchive, removeArchived, saveArchived, type ArchiveRead } from './storage/archive';
-import type { ArchiveKey } from './storage/keys';
-import { readStored, writeStored, type StoredRead } from './storage/storage';
+  sendReaction,
+  shownCount,
+  type Reaction,
+  type ReactionOutcome,
+} from './resources/reactions';
+import { isUnreachable } from './service/request';
+import { askCategories } from './resources/categories';
+import {
+  Archives,
+  type ArchiveKind,
+  type ArchiveListener,
+  type ArchiveOutcome,
+  type ArchiveRemoval,
+} from './archives';
+import { readStored, writeStored } from './storage/storage';
 import type { Article, Category, Country, Id, Source } from './service/records';
 
-export type ArchiveKind = 'news' | 'opinion';
-export type ArchiveOutcome = 'exists' | 'saved' | 'failed';
-/** How an archive changed: read from storage, or an article saved, removed or put back. */
-export type ArchiveChange = 'loaded' | 'saved' | 'removed' | 'restored';
-/** What became of a removal: `place` is where the article stood, for putting it back. */
-export type ArchiveRemoval = { outcome: 'removed' | 'absent' | 'failed'; place: number };
+export type { ArchiveChange, ArchiveKind, ArchiveOutcome, ArchiveRemoval } from './archives';
 
 /** The selection tags that `saveSources` takes. */
 export const NEWS_SELECTION = 'News Selection';
@@ -38,11 +38,7 @@ export type ScreenFields = Pick<
 >;
 
 type Arrival = 'list' | 'empty' | 'failed';
-type NewsJoin = { run: number; categories?: Arrival; sources?: 'filtered' | 'failed' };
-/** What a tab's retry asks for again: the run's failed requests, the sources, or a page. */
-type Retry = { step: 'join' } | { step: 'sources' } | { step: 'page'; cateId: Id };
-
-const ARCHIVE_KEYS: Record<ArchiveKind, ArchiveKey> = { news: 'saveNews', opinion: 'saveOpinion' };
+type NewsJoin = { run: Ticket; categories?: Arrival; sources?: 'filtered' | 'failed' };
 
 /**
  * The app's one shared store: categories, sources, feeds, follow lists, stored settings and
@@ -97,23 +93,8 @@ export class FeedStore {
 
   private listeners = new Set<() => void>();
   private countListeners = new Set<() => void>();
-  private archiveListeners = new Set<(kind: ArchiveKind, change: ArchiveChange) => void>();
-  private newsRun = 0;
-  private opinionRun = 0;
-  private newsPage = 0;
-  private opinionPage = 0;
   /** How the latest news run's category and source requests came out, for asking again. */
   private join: NewsJoin | null = null;
-  /** What failed on the way to each tab's page, as the retry asks for it again. */
-  private newsRetry: Retry | null = null;
-  private opinionRetry: Retry | null = null;
-  /** Each archive's reads and saves run one after another, so that none sees another half done. */
-  private archiveTasks: Record<ArchiveKind, SerialQueue> = {
-    news: createSerialQueue((error) => debugError('archive', error)),
-    opinion: createSerialQueue((error) => debugError('archive', error)),
-  };
-  /** The ids in each archive's stored order, in storage's layout; null while that is not known. */
-  private archiveIds: Record<ArchiveKind, Id[] | null> = { news: null, opinion: null };
 
   /** Listens to every change of the store's fields; returns the way to stop. */
   subscribe = (listener: () => void): (() => void) => {
@@ -145,19 +126,19 @@ export class FeedStore {
   }
 
   /**
-   * Listens to changes of the archives' lists: what was read from storage, and the articles
-   * saved, removed and put back. Screens that show whether an article is archived listen here.
+   * Sends a reaction to an article: when the service counts it, the shared record's count goes
+   * up by one and the rows that show counts look again. Answers how it went.
    */
-  subscribeArchive = (listener: (kind: ArchiveKind, change: ArchiveChange) => void) => {
-    this.archiveListeners.add(listener);
-    return () => {
-      this.archiveListeners.delete(listener);
-    };
+  react = async (article: Article, reaction: Reaction): Promise<ReactionOutcome> => {
+    const { outcome, error } = await sendReaction(reaction, article.id, await this.installId.get());
+    if (outcome === 'counted') {
+      article[reaction] = shownCount(article[reaction]) + 1;
+      this.countsChanged();
+    } else if (error !== undefined) {
+      debugError(reaction === 'hot' ? 'add hot' : 'add cold', error);
+    }
+    return outcome;
   };
-
-  private archiveChanged(kind: ArchiveKind, change: ArchiveChange): void {
-    for (const listener of [...this.archiveListeners]) listener(kind, change);
-  }
 
   /** The writes that screens make directly. */
   set(fields: Partial<ScreenFields>): void {
@@ -165,26 +146,45 @@ export class FeedStore {
     this.notify();
   }
 
+  // ---- runs -----------------------------------------------------------------------------
+
+  /** The news run and the opinion run: one kind of run each, composed by the steps below. */
+  private readonly news: FeedRun = new FeedRun('news', this, {
+    // Every news page that comes (or fails, or is not needed) is followed by the opinion run.
+    afterPage: () => this.getUnfollowedOpenionfromStorage(),
+    // The service is back: the Opinion tab's kept page is asked for again too.
+    afterRefresh: () => {
+      if (this.openion_offline !== null) this.refreshOpinion();
+    },
+    shownCategoryId: () => this.shownCategoryId(),
+  });
+  private readonly opinion: FeedRun = new FeedRun('opinion', this, {
+    afterPage: () => undefined,
+    afterRefresh: () => {
+      if (this.news_offline !== null) this.refreshNews();
+    },
+    shownCategoryId: () => this.shownCategoryId(),
+  });
+
   // ---- news run -------------------------------------------------------------------------
 
   getUnfollowedfromStorage = (): void => {
-    void this.newsRunChain(++this.newsRun);
+    void this.newsRunChain(this.news.start());
   };
 
-  private async newsRunChain(run: number): Promise<void> {
-    const unfollowed = await readStored('unfollowed');
-    if (run !== this.newsRun || !this.takeStored(unfollowed, (v) => (this.unfollowedNewsArray = v)))
-      return;
-    const country = await readStored('country');
-    if (run !== this.newsRun || !this.takeStored(country, (v) => (this.saveCountries = v))) return;
+  private async newsRunChain(run: Ticket): Promise<void> {
+    if (!(await this.news.readSettings(run))) return;
     const language = await readStored('language');
-    if (run !== this.newsRun || !this.takeStored(language, (v) => (this.language = v.lang))) return;
+    if (!run.current || !takeStored(language, (v) => (this.language = v.lang), this.notifier))
+      return;
 
     const join: NewsJoin = { run };
     this.join = join;
     this.askJoin(join, true, true);
     this.getArchived();
   }
+
+  private notifier = (): void => this.notify();
 
   /** Sends the run's category request, its source request or both; the first-page step follows. */
   private askJoin(join: NewsJoin, categories: boolean, sources: boolean): void {
@@ -208,29 +208,16 @@ export class FeedStore {
     }
   }
 
-  /**
-   * Applies a stored value; false when the run must stop, which only a storage that cannot be
-   * read makes it do. Damaged text counts as nothing stored: the field keeps its value.
-   */
-  private takeStored<T>(read: StoredRead<T>, apply: (value: T) => void): boolean {
-    if (read.status === 'failed') return false;
-    if (read.status === 'value') {
-      apply(read.value);
-      this.notify();
-    }
-    return true;
-  }
-
-  getCategory(run: number, done: (arrival: Arrival) => void): void {
+  getCategory(run: Ticket, done: (arrival: Arrival) => void): void {
     if (this.language === '') {
       this.language = 'english';
       this.notify();
     }
     const language = this.language;
-    fetchCategories(language).then(
-      (reply) => {
-        if (run !== this.newsRun) return;
-        this.category = [...reply].sort((a, b) => idNumber(a.id) - idNumber(b.id));
+    askCategories(language).then(
+      (sorted) => {
+        if (!run.current) return;
+        this.category = sorted;
         this.kept.noteList(language, 'categories', this.category);
         this.notify();
         done(this.category.length > 0 ? 'list' : 'empty');
@@ -240,7 +227,7 @@ export class FeedStore {
         const kept = isUnreachable(error)
           ? (await this.kept.keptFor(language))?.categories
           : undefined;
-        if (run !== this.newsRun) return;
+        if (!run.current) return;
         if (kept !== undefined && kept.length > 0) {
           this.category = kept;
           this.notify();
@@ -250,44 +237,21 @@ export class FeedStore {
         this.news_loading = false;
         this.openion_loading = false;
         // Both tabs wait for their first page, which needs the categories.
-        this.failNews({ step: 'join' });
-        this.failOpinion({ step: 'join' });
+        this.news.fail({ step: 'join' });
+        this.opinion.fail({ step: 'join' });
         this.notify();
         done('failed');
       },
     );
   }
 
-  getNewsSources(run: number, done: (arrival: 'filtered' | 'failed') => void): void {
-    const language = this.language;
-    fetchNewsSources(language).then(
-      (reply) => {
-        if (run !== this.newsRun) return;
-        this.kept.noteList(language, 'newsSources', reply);
-        this.compare(reply, this.unfollowedNewsArray);
-        done('filtered');
-      },
-      async (error: unknown) => {
-        const kept = isUnreachable(error)
-          ? (await this.kept.keptFor(language))?.newsSources
-          : undefined;
-        if (run !== this.newsRun) return;
-        if (kept === undefined) {
-          done('failed');
-          return;
-        }
-        this.compare(kept, this.unfollowedNewsArray);
-        done('filtered');
-      },
-    );
+  getNewsSources(run: Ticket, done: (arrival: 'filtered' | 'failed') => void): void {
+    this.news.sources(run, done);
   }
 
   /** The news filter. */
   compare(sources: Source[], unfollowed: Source[]): void {
-    const { following, ids } = filterSources(sources, unfollowed, this.saveCountries);
-    this.followingArray = following;
-    this.idsArray = ids;
-    this.notify();
+    this.news.filter(sources, unfollowed);
   }
 
   private firstPageStep(categories: Arrival, sources: 'filtered' | 'failed'): void {
@@ -302,7 +266,7 @@ export class FeedStore {
     } else {
       // The news sources did not come: the News tab says so instead of waiting on.
       this.news_loading = false;
-      this.failNews({ step: 'join' });
+      this.news.fail({ step: 'join' });
       this.notify();
     }
     // No news page this run: the opinions load all the same.
@@ -310,105 +274,29 @@ export class FeedStore {
   }
 
   getNews = (cateId: Id): void => {
-    const page = ++this.newsPage;
-    this.news_loading = true;
-    this.failNews(null);
-    if (this.idsArray.length === 0) {
-      this.news_loading = false;
-      this.notify();
-      this.getUnfollowedOpenionfromStorage();
-      return;
-    }
-    this.notify();
-    const language = this.language;
-    fetchCategoryNews(cateId, this.idsArray).then(
-      (reply) => {
-        if (page !== this.newsPage) return;
-        this.newsArray = reply;
-        this.news_offline = null;
-        this.news_loading = false;
-        debugLog('NEWS   ', reply);
-        this.keepFirstPage(language, 'news', cateId, reply);
-        this.notify();
-        this.getUnfollowedOpenionfromStorage();
-      },
-      async (error) => {
-        if (page !== this.newsPage) return;
-        debugError('news page', error);
-        const kept = await this.kept.keptPage(language, 'news', cateId);
-        if (page !== this.newsPage) return;
-        if (kept !== null) {
-          this.newsArray = kept.page;
-          this.news_offline = kept.at;
-        } else {
-          // Never another category's articles under this one's mark.
-          this.newsArray = [];
-          this.news_offline = null;
-          this.failNews({ step: 'page', cateId });
-        }
-        this.news_loading = false;
-        this.notify();
-        this.getUnfollowedOpenionfromStorage();
-      },
-    );
+    this.news.page(cateId);
   };
-
-  /** Keeps a page for a start without the service when it is a tab's first: the first category's. */
-  private keepFirstPage(language: string, tab: FeedTab, cateId: Id, page: Article[]): void {
-    if (this.category.length > 0 && looseIdEquals(this.category[0].id, cateId)) {
-      this.kept.keepPage(language, tab, cateId, page);
-    }
-  }
 
   // ---- opinion run ----------------------------------------------------------------------
 
   getUnfollowedOpenionfromStorage = (): void => {
-    void this.opinionRunChain(++this.opinionRun);
+    const run = this.opinion.start();
+    void this.opinion.readSettings(run).then((goOn) => {
+      if (goOn) this.getOpenionSources(run);
+    });
   };
 
-  private async opinionRunChain(run: number): Promise<void> {
-    const unfollowed = await readStored('unfollowedOpenion');
-    if (
-      run !== this.opinionRun ||
-      !this.takeStored(unfollowed, (v) => (this.unfollowedOpenionsArray = v))
-    )
-      return;
-    const country = await readStored('opinioncountry');
-    if (
-      run !== this.opinionRun ||
-      !this.takeStored(country, (v) => (this.saveopinionCountries = v))
-    )
-      return;
-    this.getOpenionSources(run);
-  }
-
-  getOpenionSources(run: number = this.opinionRun): void {
-    const language = this.language;
-    fetchOpinionSources(language).then(
-      (reply) => {
-        if (run !== this.opinionRun) return;
-        this.kept.noteList(language, 'opinionSources', reply);
-        this.compareOpenions(reply, this.unfollowedOpenionsArray);
+  getOpenionSources(run: Ticket = this.opinion.current()): void {
+    this.opinion.sources(run, (arrival) => {
+      if (arrival === 'filtered') {
         this.firstOpinionPage();
-      },
-      async (error) => {
-        if (run !== this.opinionRun) return;
-        debugError('opinion sources', error);
-        const kept = isUnreachable(error)
-          ? (await this.kept.keptFor(language))?.opinionSources
-          : undefined;
-        if (run !== this.opinionRun) return;
-        if (kept === undefined) {
-          // The Opinion tab says so instead of waiting on.
-          this.openion_loading = false;
-          this.failOpinion({ step: 'sources' });
-          this.notify();
-          return;
-        }
-        this.compareOpenions(kept, this.unfollowedOpenionsArray);
-        this.firstOpinionPage();
-      },
-    );
+        return;
+      }
+      // The Opinion tab says so instead of waiting on.
+      this.openion_loading = false;
+      this.opinion.fail({ step: 'sources' });
+      this.notify();
+    });
   }
 
   /** The opinion page of the first category; without categories no page comes. */
@@ -417,70 +305,25 @@ export class FeedStore {
       this.getOpenion(this.category[0].id);
       return;
     }
-    if (this.categoriesFailed()) this.failOpinion({ step: 'join' });
+    if (this.categoriesFailed()) this.opinion.fail({ step: 'join' });
     this.openion_loading = false;
     this.notify();
   }
 
   /** The opinion filter. */
   compareOpenions(sources: Source[], unfollowed: Source[]): void {
-    const { following, ids } = filterSources(sources, unfollowed, this.saveopinionCountries);
-    this.followingOpenionArray = following;
-    this.op_idsArray = ids;
-    this.notify();
+    this.opinion.filter(sources, unfollowed);
   }
 
   getOpenion = (cateId: Id): void => {
-    const page = ++this.opinionPage;
-    this.openion_loading = true;
-    this.failOpinion(null);
-    this.notify();
-    const language = this.language;
-    fetchCategoryOpinions(cateId, this.op_idsArray).then(
-      (reply) => {
-        if (page !== this.opinionPage) return;
-        this.openionsArray = reply;
-        this.openion_offline = null;
-        this.openion_loading = false;
-        this.keepFirstPage(language, 'opinion', cateId, reply);
-        this.notify();
-      },
-      async (error) => {
-        if (page !== this.opinionPage) return;
-        debugError('opinion page', error);
-        const kept = await this.kept.keptPage(language, 'opinion', cateId);
-        if (page !== this.opinionPage) return;
-        if (kept !== null) {
-          this.openionsArray = kept.page;
-          this.openion_offline = kept.at;
-        } else {
-          this.openionsArray = [];
-          this.openion_offline = null;
-          this.failOpinion({ step: 'page', cateId });
-        }
-        this.openion_loading = false;
-        this.notify();
-      },
-    );
+    this.opinion.page(cateId);
   };
 
   // ---- asking again --------------------------------------------------------------------
 
-  private failNews(retry: Retry | null): void {
-    this.newsRetry = retry;
-    this.news_failed = retry !== null;
-  }
-
-  private failOpinion(retry: Retry | null): void {
-    this.opinionRetry = retry;
-    this.openion_failed = retry !== null;
-  }
-
   /** Whether the latest news run's category request failed. */
   private categoriesFailed(): boolean {
-    return (
-      this.join !== null && this.join.run === this.newsRun && this.join.categories === 'failed'
-    );
+    return this.join !== null && this.join.run.current && this.join.categories === 'failed';
   }
 
   /** Asks again for the requests of the latest run that failed; its first-page step follows. */
@@ -488,15 +331,15 @@ export class FeedStore {
     const join = this.join;
     const categories = join !== null && join.categories === 'failed';
     const sources = join !== null && join.sources === 'failed';
-    if (join === null || join.run !== this.newsRun || (!categories && !sources)) {
+    if (join === null || !join.run.current || (!categories && !sources)) {
       this.getUnfollowedfromStorage();
       return;
     }
     this.news_loading = true;
-    this.failNews(null);
+    this.news.fail(null);
     if (categories) {
       this.openion_loading = true;
-      this.failOpinion(null);
+      this.opinion.fail(null);
     }
     this.notify();
     this.askJoin(join, categories, sources);
@@ -504,7 +347,7 @@ export class FeedStore {
 
   /** The News tab's "Retry": what failed on the way to its page is asked for again. */
   retryNews = (): void => {
-    const retry = this.newsRetry;
+    const retry = this.news.retry;
     if (retry === null) return;
     if (retry.step === 'page') this.getNews(retry.cateId);
     else this.retryJoin();
@@ -512,14 +355,14 @@ export class FeedStore {
 
   /** The Opinion tab's "Retry". */
   retryOpinion = (): void => {
-    const retry = this.opinionRetry;
+    const retry = this.opinion.retry;
     if (retry === null) return;
     // Without categories no opinion page can come: they are asked for first.
     if (retry.step === 'join' || this.categoriesFailed()) {
       this.retryJoin();
     } else if (retry.step === 'sources') {
       this.openion_loading = true;
-      this.failOpinion(null);
+      this.opinion.fail(null);
       this.notify();
       this.getOpenionSources();
     } else {
@@ -540,239 +383,51 @@ export class FeedStore {
    * page. A page asked for meanwhile (a category tap) wins over it.
    */
   refreshNews = (): void => {
-    const cateId = this.shownCategoryId();
-    if (cateId === null || this.idsArray.length === 0 || this.news_refreshing) return;
-    const page = ++this.newsPage;
-    this.news_refreshing = true;
-    this.notify();
-    const language = this.language;
-    fetchCategoryNews(cateId, this.idsArray).then(
-      (reply) => {
-        this.news_refreshing = false;
-        if (page === this.newsPage) {
-          this.newsArray = reply;
-          this.news_refreshes += 1;
-          this.news_offline = null;
-          this.failNews(null);
-          this.keepFirstPage(language, 'news', cateId, reply);
-        }
-        this.notify();
-        // The service is back: the Opinion tab's kept page is asked for again too.
-        if (page === this.newsPage && this.openion_offline !== null) this.refreshOpinion();
-      },
-      (error) => {
-        debugError('news refresh', error);
-        this.news_refreshing = false;
-        this.notify();
-      },
-    );
+    this.news.refresh();
   };
 
   /** The same for the Opinion tab's page. */
   refreshOpinion = (): void => {
-    const cateId = this.shownCategoryId();
-    if (cateId === null || this.openion_refreshing) return;
-    const page = ++this.opinionPage;
-    this.openion_refreshing = true;
-    this.notify();
-    const language = this.language;
-    fetchCategoryOpinions(cateId, this.op_idsArray).then(
-      (reply) => {
-        this.openion_refreshing = false;
-        if (page === this.opinionPage) {
-          this.openionsArray = reply;
-          this.openion_refreshes += 1;
-          this.openion_offline = null;
-          this.failOpinion(null);
-          this.keepFirstPage(language, 'opinion', cateId, reply);
-        }
-        this.notify();
-        if (page === this.opinionPage && this.news_offline !== null) this.refreshNews();
-      },
-      (error) => {
-        debugError('opinion refresh', error);
-        this.openion_refreshing = false;
-        this.notify();
-      },
-    );
+    this.opinion.refresh();
   };
 
   // ---- archive --------------------------------------------------------------------------
 
-  getArchived = (): void => {
-    void (async () => {
-      if (await this.loadArchive('news')) await this.loadArchive('opinion');
-    })();
-  };
+  /** The two archives, kept in `storeNews` and `storeOpinion`. */
+  private readonly archives = new Archives({
+    list: (kind) => (kind === 'news' ? this.storeNews : this.storeOpinion),
+    setList: (kind, list) => {
+      if (kind === 'news') this.storeNews = list;
+      else this.storeOpinion = list;
+      this.notify();
+    },
+  });
+
+  getArchived = (): void => this.archives.load();
 
   /** The archive of a kind, as the store holds it now. */
   archiveList(kind: ArchiveKind): Article[] {
-    return kind === 'news' ? this.storeNews : this.storeOpinion;
-  }
-
-  private setArchiveList(kind: ArchiveKind, list: Article[]): void {
-    if (kind === 'news') this.storeNews = list;
-    else this.storeOpinion = list;
+    return this.archives.list(kind);
   }
 
   /** Whether an archive holds an article of this id. */
   archiveHas(kind: ArchiveKind, id: unknown): boolean {
-    const key = looseIdKey(id);
-    return this.archiveList(kind).some((saved) => looseIdKey(saved.id) === key);
+    return this.archives.has(kind, id);
   }
 
-  /** Reads an archive in its turn and merges it into the list; false when it could not be read. */
-  private loadArchive(kind: ArchiveKind): Promise<boolean> {
-    let read = false;
-    return this.archiveTasks[kind]
-      .run(async () => {
-        read = this.takeArchive(kind, await readArchive(ARCHIVE_KEYS[kind]));
-      })
-      .then(() => read);
-  }
+  /** Listens to changes of the archives' lists (see `Archives.subscribe`). */
+  subscribeArchive = (listener: ArchiveListener): (() => void) => this.archives.subscribe(listener);
 
-  /** Merges a stored archive with what was saved meanwhile; false when it could not be read. */
-  private takeArchive(kind: ArchiveKind, read: ArchiveRead): boolean {
-    this.archiveIds[kind] = null;
-    if (read.status === 'failed') {
-      debugError('archive read', read.error);
-      return false;
-    }
-    if (read.status === 'unconverted') debugError('archive layout', read.error);
-    const stored = read.records;
-    if (stored.length > 0) {
-      const storedKeys = new Set(stored.map((article) => looseIdKey(article.id)));
-      const merged = [
-        ...stored,
-        ...this.archiveList(kind).filter((article) => !storedKeys.has(looseIdKey(article.id))),
-      ];
-      this.setArchiveList(kind, merged);
-      this.notify();
-      this.archiveChanged(kind, 'loaded');
-    }
-    if (read.status === 'read') this.archiveIds[kind] = stored.map((article) => article.id);
-    return true;
-  }
-
-  /**
-   * Saves an article to an archive: refused when an article with the same id is there, else
-   * appended at once and written in the archive's turn, once what storage holds is known.
-   */
   saveToArchive(kind: ArchiveKind, article: Article): Promise<ArchiveOutcome> {
-    if (this.archiveHas(kind, article.id)) return Promise.resolve('exists');
-    this.archiveList(kind).push(article);
-    this.archiveChanged(kind, 'saved');
-    let outcome: ArchiveOutcome = 'failed';
-    return this.archiveTasks[kind]
-      .run(async () => {
-        outcome = await this.writeArchived(kind, article);
-      })
-      .then(() => outcome);
+    return this.archives.save(kind, article);
   }
 
-  private async writeArchived(kind: ArchiveKind, article: Article): Promise<ArchiveOutcome> {
-    try {
-      // Storage is read first when it is not known: what it holds must not be written over.
-      const ids = await this.storedIds(kind);
-      if (ids === null) return 'failed';
-      const key = looseIdKey(article.id);
-      if (ids.some((id) => looseIdKey(id) === key)) return 'saved';
-      const order = [...ids, article.id];
-      await saveArchived(ARCHIVE_KEYS[kind], article, order);
-      this.archiveIds[kind] = order;
-      return 'saved';
-    } catch (error) {
-      debugError('archive write', error);
-      return 'failed';
-    }
-  }
-
-  /** The ids storage holds in an archive's order, read first when they are not known. */
-  private async storedIds(kind: ArchiveKind): Promise<Id[] | null> {
-    if (this.archiveIds[kind] === null)
-      this.takeArchive(kind, await readArchive(ARCHIVE_KEYS[kind]));
-    return this.archiveIds[kind];
-  }
-
-  /**
-   * Removes an article from an archive: from the list at once, then from storage in the
-   * archive's turn (the order, then the article's key). A removal that storage refuses puts it
-   * back in its place. `place` is where it stood, for `restoreToArchive`.
-   */
   removeFromArchive(kind: ArchiveKind, article: Article): Promise<ArchiveRemoval> {
-    const key = looseIdKey(article.id);
-    const place = this.archiveList(kind).findIndex((saved) => looseIdKey(saved.id) === key);
-    if (place < 0) return Promise.resolve({ outcome: 'absent', place });
-    const removed = this.archiveList(kind)[place];
-    const without = () => this.archiveList(kind).filter((saved) => looseIdKey(saved.id) !== key);
-    this.setArchiveList(kind, without());
-    this.notify();
-    this.archiveChanged(kind, 'removed');
-    let outcome: ArchiveRemoval['outcome'] = 'failed';
-    return this.archiveTasks[kind]
-      .run(async () => {
-        try {
-          const ids = await this.storedIds(kind);
-          // A read of storage meanwhile may have brought it back into the list.
-          if (this.archiveHas(kind, article.id)) {
-            this.setArchiveList(kind, without());
-            this.notify();
-            this.archiveChanged(kind, 'removed');
-          }
-          if (ids === null) throw new Error('the archive could not be read');
-          const order = ids.filter((id) => looseIdKey(id) !== key);
-          await removeArchived(ARCHIVE_KEYS[kind], article.id, order);
-          this.archiveIds[kind] = order;
-          outcome = 'removed';
-        } catch (error) {
-          debugError('archive removal', error);
-          this.putBack(kind, removed, place);
-        }
-      })
-      .then(() => ({ outcome, place }));
+    return this.archives.remove(kind, article);
   }
 
-  /** Puts an article into the list at `place` (or at its end), unless it is there already. */
-  private putBack(kind: ArchiveKind, article: Article, place: number): boolean {
-    if (this.archiveHas(kind, article.id)) return false;
-    const list = [...this.archiveList(kind)];
-    list.splice(Math.min(place, list.length), 0, article);
-    this.setArchiveList(kind, list);
-    this.notify();
-    this.archiveChanged(kind, 'restored');
-    return true;
-  }
-
-  /**
-   * Puts a removed article back at `place` in its archive: at once in the list, then in
-   * storage (its key, then the order with its id where the list has it).
-   */
   restoreToArchive(kind: ArchiveKind, article: Article, place: number): Promise<ArchiveOutcome> {
-    if (!this.putBack(kind, article, place)) return Promise.resolve('exists');
-    let outcome: ArchiveOutcome = 'failed';
-    return this.archiveTasks[kind]
-      .run(async () => {
-        try {
-          const ids = await this.storedIds(kind);
-          if (ids === null) return;
-          const key = looseIdKey(article.id);
-          if (ids.some((id) => looseIdKey(id) === key)) {
-            outcome = 'saved';
-            return;
-          }
-          // The stored order follows the list: its stored ids in the list's order, with this one.
-          const stored = new Set([...ids.map(looseIdKey), key]);
-          const order = this.archiveList(kind)
-            .map((saved) => saved.id)
-            .filter((id) => stored.has(looseIdKey(id)));
-          await saveArchived(ARCHIVE_KEYS[kind], article, order);
-          this.archiveIds[kind] = order;
-          outcome = 'saved';
-        } catch (error) {
-          debugError('archive restore', error);
-        }
-      })
-      .then(() => outcome);
+    return this.archives.restore(kind, article, place);
   }
 
   // ---- following ------------------------------------------------------------------------

@@ -6,7 +6,7 @@ import { isRightToLeft } from '../../base/languages/languages';
 import { RemoteImage } from '../../base/frame/RemoteImage';
 import type { StackParamList } from '../../base/routes';
 import { colors, fontSize, space } from '../../base/theme/theme';
-import { publisherLogoAddress } from '../../store/service/service';
+import { publisherLogoAddress } from '../../store/addresses';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
 import { ArticleActions } from '../feed/ArticleActions';

@@ -5,7 +5,7 @@ import { Glyph } from '../../base/glyphs/glyphs';
 import { openExternalUrl } from '../../base/platform/openUrl';
 import { RemoteImage } from '../../base/frame/RemoteImage';
 import { colors, fontSize, space } from '../../base/theme/theme';
-import { detailPictureAddress } from '../../store/service/service';
+import { detailPictureAddress } from '../../store/addresses';
 import type { Article } from '../../store/service/records';
 
 type Props = {

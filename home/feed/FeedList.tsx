@@ -13,27 +13,23 @@ import {
 
 import { LOADING_LABEL } from '../../base/frame/loadingLabel';
 import { isRightToLeft } from '../../base/languages/languages';
-import { debugError } from '../../base/platform/log';
 import type { Article, Id, ScreenTag } from '../../store/service/records';
 import { routes, type StackParamList } from '../../base/routes';
 import { colors, fontSize, space } from '../../base/theme/theme';
-import { fetchMore } from '../../store/service/service';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
+import { useMorePages } from '../../store/useMorePages';
 import { ArticleCard } from './ArticleCard';
 import { useArchiveFollow } from './archiveButton';
 import { cardLooks } from './cardLayout';
 import type { CardContext } from './cardProps';
 import { feedGrid, inFirstRow } from './feedGrid';
 import { rowKeys } from './feedKeys';
-import { NO_SOURCES_LINES, emptyText, isArchiveTag, pagingPath, pagingSources } from './feedTags';
+import { NO_SOURCES_LINES, emptyText, isArchiveTag } from './feedTags';
 import { PAGING_DELAY_MS, pagingGuard, showsFooter, type GuardListener } from './paging';
 import { useFlingProps } from './scrollGestures';
 import { ServiceNotice } from './ServiceNotice';
 import { ShownTabAgainContext } from './shownTabAgain';
-
-/** A paging request as it was sent. */
-type PageAsked = { path: string; lastId: Id; cateId: Id; sources: Id[] };
 
 export type FeedNavigation = Pick<NavigationProp<StackParamList>, 'navigate'>;
 
@@ -76,45 +72,29 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
   const keys = useMemo(() => rowKeys(data), [data]);
   useArchiveFollow(screen, store, setData);
 
-  const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
   }, []);
 
-  // A paging request that failed, to be sent again as it was by the notice's "Retry".
-  const [failedPage, setFailedPage] = useState<PageAsked | null>(null);
-  const sendPage = useCallback((asked: PageAsked) => {
-    setFailedPage(null);
-    fetchMore(asked.path, asked.lastId, asked.cateId, asked.sources).then(
-      (page) => {
-        if (mounted.current) setData((current) => [...current, ...page]);
-      },
-      (error) => {
-        debugError('more articles', error);
-        if (mounted.current) setFailedPage(asked);
-      },
-    );
-  }, []);
-
+  const append = useCallback((page: Article[]) => setData((current) => [...current, ...page]), []);
+  const paging = useMorePages(screen, store, append);
+  const { pages, ask } = paging;
   const getMore = useCallback(
     (lastId: Id) => {
-      const path = pagingPath(screen);
-      if (path === null) return;
+      if (!pages) return;
+      // The request is formed when it goes: with the category and sources of that moment.
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        sendPage({ path, lastId, cateId: store.topCatId, sources: pagingSources(screen, store) });
+        ask(lastId);
       }, PAGING_DELAY_MS);
       timers.current.add(timer);
     },
-    [screen, store, sendPage],
+    [pages, ask],
   );
 
   // One request per fling that comes near the end, with the last article then in the list.
@@ -187,13 +167,10 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
   const sides = useMemo(() => ({ paddingHorizontal: grid.sideMargin }), [grid.sideMargin]);
 
   const empty = useMemo(() => <Text style={styles.empty}>{emptyText(screen)}</Text>, [screen]);
-  const retryPage = useCallback(() => {
-    if (failedPage !== null) sendPage(failedPage);
-  }, [failedPage, sendPage]);
   const footer = useMemo(
     () =>
-      failedPage !== null ? (
-        <ServiceNotice onRetry={retryPage} />
+      paging.failed ? (
+        <ServiceNotice onRetry={paging.retry} />
       ) : showsFooter(data.length, newsLoading) ? (
         <ActivityIndicator
           size="large"
@@ -202,7 +179,7 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
           testID="feed-footer"
         />
       ) : null,
-    [data.length, newsLoading, failedPage, retryPage],
+    [data.length, newsLoading, paging.failed, paging.retry],
   );
 
   if (!isArchiveTag(screen) && !hasSources) return <NoSourcesMessage />;

@@ -1,11 +1,6 @@
-import { cardPictureAddress, publisherLogoAddress } from '../../store/service/service';
+import { cardPictureAddress, publisherLogoAddress } from '../../store/addresses';
 import type { Article } from '../../store/service/records';
 import { shortDate, shortenDescription, shortenTitle, sourceName } from './shorten';
-
-/** A reaction count as shown: a finite number, else 0. */
-export function shownCount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 /** What a feed card shows of an article: its shortened texts and its two picture addresses. */
 export function cardTexts(article: Article) {

@@ -1,6 +1,8 @@
-import type { ArchiveKind, FeedStore } from '../../store/FeedStore';
-import { morePaths } from '../../store/service/service';
-import type { Id, ScreenTag } from '../../store/service/records';
+import type { ArchiveKind } from '../../store/FeedStore';
+import { isNewsTag, kindOfTag } from '../../store/resources/kinds';
+import type { ScreenTag } from '../../store/service/records';
+
+export { isNewsTag, kindOfTag };
 
 export const NO_NEWS_TEXT = 'No News found ...';
 export const NO_OPINION_TEXT = 'No Opinion found ...';
@@ -15,13 +17,6 @@ export const NO_SOURCES_LINES = [
 /** The detail screen's tag for its action row. */
 export const DETAIL_TAG = 'dtl';
 
-const NEWS_KIND_TAGS: readonly string[] = ['News', 'NewsArchive', 'NewsTrending'];
-
-/** Whether a list tag is of the news kind. */
-export function isNewsTag(tag: string): boolean {
-  return NEWS_KIND_TAGS.includes(tag);
-}
-
 export function isArchiveTag(tag: string): boolean {
   return tag === 'NewsArchive' || tag === 'OpinionArchive';
 }
@@ -29,24 +24,6 @@ export function isArchiveTag(tag: string): boolean {
 /** The text a list shows when it holds no article. */
 export function emptyText(tag: ScreenTag): string {
   return isNewsTag(tag) ? NO_NEWS_TEXT : NO_OPINION_TEXT;
-}
-
-/** The paging path of a list, or null for the archive lists, which do not page. */
-export function pagingPath(tag: ScreenTag): string | null {
-  return morePaths[tag];
-}
-
-/** The source ids a list's paging request carries. */
-export function pagingSources(
-  tag: ScreenTag,
-  store: Pick<FeedStore, 'idsArray' | 'op_idsArray'>,
-): Id[] {
-  return isNewsTag(tag) ? store.idsArray : store.op_idsArray;
-}
-
-/** The kind of a tag's articles: news for the news tags, opinion for every other. */
-export function kindOfTag(tag: string): ArchiveKind {
-  return isNewsTag(tag) ? 'news' : 'opinion';
 }
 
 /** The tag that decides for an action row: the list's, or on the detail screen the one it was opened from. */

@@ -1,14 +1,11 @@
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { readerLabel } from '../../base/languages/languages';
-import { debugError } from '../../base/platform/log';
 import { shareMessage } from '../../base/platform/share';
 import { showToast } from '../../base/platform/toast';
 import type { FeedStore } from '../../store/FeedStore';
-import { isUnreachable } from '../../store/service/request';
-import { postCold, postHot, reactionCounted } from '../../store/service/service';
 import type { Article } from '../../store/service/records';
-import { shownCount } from './cardTexts';
+import { shownCount } from '../../store/resources/reactions';
 import { archiveKindFor } from './feedTags';
 
 export const ALREADY_EXIST = 'Already exist';
@@ -27,8 +24,8 @@ export type ArticleActionHandlers = {
 
 /**
  * What the action buttons of an article do: share its address, save it to the archive its
- * tags decide, send a hot or cold reaction (a counted one raises the shared record's count and
- * tells the rows that show counts; one that cannot reach the service says it needs it).
+ * tags decide, send a hot or cold reaction through the store (which raises the shared record's
+ * count when it is counted; one that cannot reach the service says it needs it).
  */
 export function articleActions(
   screen: string,
@@ -37,25 +34,12 @@ export function articleActions(
   store: FeedStore,
 ): ArticleActionHandlers {
   const react = (member: 'hot' | 'cold') => {
-    const send = member === 'hot' ? postHot : postCold;
-    void store.installId
-      .get()
-      .then((installId) => send(fullObject.id, installId))
-      .then(
-        (reply) => {
-          if (reactionCounted(reply)) {
-            fullObject[member] = shownCount(fullObject[member]) + 1;
-            store.countsChanged();
-          } else {
-            showToast(ALREADY_DONE);
-          }
-        },
-        (error) => {
-          debugError(member === 'hot' ? 'add hot' : 'add cold', error);
-          // Only a service that could not be reached is the reader's to know of.
-          if (isUnreachable(error)) showToast(readerLabel('reactionsNeedService', store.language));
-        },
-      );
+    void store.react(fullObject, member).then((outcome) => {
+      if (outcome === 'refused') showToast(ALREADY_DONE);
+      // Only a service that could not be reached is the reader's to know of.
+      else if (outcome === 'unreachable')
+        showToast(readerLabel('reactionsNeedService', store.language));
+    });
   };
   return {
     share: () => {

@@ -2,7 +2,8 @@ import { showAlert } from '../../base/platform/alert';
 import { debugError } from '../../base/platform/log';
 import type { FeedStore } from '../../store/FeedStore';
 import { strictIdEquals } from '../../store/ids';
-import { fetchRegions } from '../../store/service/service';
+import { latestWins } from '../../store/latest';
+import { askRegions } from '../../store/resources/regions';
 import { readStored, writeStored, type StoredValues } from '../../store/storage/storage';
 import type { Country, Region, RegionsReply } from '../../store/service/records';
 import {
@@ -39,7 +40,8 @@ function unmarked<T extends object>(record: Marked<T>): T {
 export class CountryFilterModel {
   private current: FilterState = initialFilterState;
   private listeners = new Set<() => void>();
-  private closed = false;
+  /** Answers that come once the screen has gone change nothing and write nothing. */
+  private shown = latestWins();
   private opened = false;
   /** The stored continent list could not be read at the opening (the country list could). */
   private continentsDamaged = false;
@@ -73,7 +75,6 @@ export class CountryFilterModel {
 
   /** The screen is shown: the opening runs once, however often the screen is shown again. */
   open(): void {
-    this.closed = false;
     if (this.opened) return;
     this.opened = true;
     void this.getFromLocal();
@@ -81,7 +82,7 @@ export class CountryFilterModel {
 
   /** The screen has gone: later answers change nothing and write nothing. */
   close(): void {
-    this.closed = true;
+    this.shown.drop();
   }
 
   /**
@@ -115,14 +116,14 @@ export class CountryFilterModel {
 
   /** Asks the service; its answer is taken as a task of the queue. A failure changes nothing. */
   getContinent(): Promise<void> {
-    return fetchRegions().then(
-      (answer) => this.queue.run(() => this.takeAnswer(answer)),
+    const asked = this.shown.hold();
+    return askRegions().then(
+      (answer) => this.queue.run(() => (asked.current ? this.takeAnswer(answer) : undefined)),
       () => {},
     );
   }
 
   private async takeAnswer(answer: RegionsReply): Promise<void> {
-    if (this.closed) return;
     const { state, writes } = takeAnswer(this.current, answer, this.config.kind);
     if (writes && this.continentsDamaged) {
       // Not a first opening: only the continents take the default; the reader's countries stay

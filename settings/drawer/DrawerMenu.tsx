@@ -9,7 +9,7 @@ import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
 import { drawerLayout, type DrawerLabels } from '../../base/languages/languages';
 import { colors, fontSize, space } from '../../base/theme/theme';
 import { shareMessage } from '../../base/platform/share';
-import { invitationText } from '../../store/service/service';
+import { invitationText } from '../../store/addresses';
 import { useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
 import {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,7 +15,8 @@ import { showAlert } from '../../base/platform/alert';
 import { debugError, debugLog } from '../../base/platform/log';
 import type { StackParamList } from '../../base/routes';
 import { colors, fontSize, space } from '../../base/theme/theme';
-import { contactSent, postContact } from '../../store/service/service';
+import { useLatest } from '../../store/latest';
+import { sendContact } from '../../store/resources/contact';
 import {
   EMPTY_FEEDBACK,
   FEEDBACK_LOG_LABEL,
@@ -43,13 +44,7 @@ export default function FeedbackScreen({ navigation }: Props) {
   const [isLoading, setIsLoading] = useState(false);
 
   // A reply that arrives after the screen has closed must not take the reader back again.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const shown = useLatest();
 
   const postFeedBack = useCallback(() => {
     const values = { ...form.current };
@@ -59,16 +54,23 @@ export default function FeedbackScreen({ navigation }: Props) {
       return;
     }
     setIsLoading(true);
-    postContact(values.name, values.email, values.messageTitle, values.message).then(
-      (reply) => {
-        if (contactSent(reply)) {
+    const asked = shown.hold();
+    const message = {
+      name: values.name,
+      email: values.email,
+      subject: values.messageTitle,
+      message: values.message,
+    };
+    sendContact(message).then(
+      ({ sent, reply }) => {
+        if (sent) {
           showAlert(SENT_ALERT);
-          if (open.current) {
+          if (asked.current) {
             setIsLoading(false);
             navigation.goBack();
           }
         } else {
-          if (open.current) setIsLoading(false);
+          if (asked.current) setIsLoading(false);
           showAlert(NOT_SENT_ALERT);
         }
         debugLog(FEEDBACK_LOG_LABEL, reply);
@@ -76,7 +78,7 @@ export default function FeedbackScreen({ navigation }: Props) {
       // The error names the request only, never what the reader typed.
       (error: unknown) => debugError(FEEDBACK_LOG_LABEL, error),
     );
-  }, [navigation]);
+  }, [navigation, shown]);
 
   const messageBox = { height: height / 4 };
 

@@ -5,7 +5,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { debugError } from '../../base/platform/log';
 import type { StackParamList } from '../../base/routes';
 import { colors, fontSize, space } from '../../base/theme/theme';
-import { fetchLanguages } from '../../store/service/service';
+import { useLatest } from '../../store/latest';
+import { askLanguages } from '../../store/resources/languages';
 import { readStored, writeStored } from '../../store/storage/storage';
 import { useStore } from '../../store/ThemeProvider';
 import type { LanguageEntry } from '../../store/service/records';
@@ -30,20 +31,22 @@ export default function LanguageSelectionScreen({ navigation }: Props) {
   });
   const [isloading, setIsloading] = useState(true);
 
+  // Answers that come once the screen has gone are dropped.
+  const shown = useLatest();
   useEffect(() => {
-    let open = true;
+    const asked = shown.hold();
     const _getUserData = async () => {
       const stored = await readStored('language');
       // A storage that cannot be read stops here: the list is not asked for and the spinner
       // stays. Damaged text reads as nothing stored: the initial choice stands.
-      if (!open || stored.status === 'failed') return;
+      if (!asked.current || stored.status === 'failed') return;
       if (stored.status === 'value') setChoice(choiceFromStored(stored.value));
       getLanguages();
     };
     const getLanguages = () => {
-      fetchLanguages().then(
+      askLanguages().then(
         (reply) => {
-          if (!open) return;
+          if (!asked.current) return;
           setLanguageArray(reply);
           setIsloading(false);
         },
@@ -51,10 +54,7 @@ export default function LanguageSelectionScreen({ navigation }: Props) {
       );
     };
     void _getUserData();
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [shown]);
 
   // One save at a time: a second press while the write runs would go back twice.
   const saving = useRef(false);

@@ -1,7 +1,7 @@
 import type { ImageSource } from 'expo-image';
 
 import { isHttpUrl } from '../../base/platform/urls';
-import { newsSourceLogoAddress, opinionSourceLogo } from '../../store/service/service';
+import { newsSourceLogoAddress, opinionSourceLogo } from '../../store/addresses';
 import type { Source } from '../../store/service/records';
 
 /** A picture reference the app may load: only http: and https: addresses. */

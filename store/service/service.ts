@@ -1,4 +1,4 @@
-import { currentBaseAddress, request, RequestError } from './request';
+import { request, RequestError } from './request';
 import type {
   Article,
   Category,
@@ -145,41 +145,4 @@ export function reactionCounted(reply: ReactionReply): boolean {
 /** The contact message went out only when `success` is exactly "Email send.". */
 export function contactSent(reply: ContactReply): boolean {
   return reply.success === 'Email send.';
-}
-
-/** Address of a path relative to the service. */
-export function serviceAddress(relative: unknown): string {
-  return currentBaseAddress() + (typeof relative === 'string' ? relative : '');
-}
-
-/** The card picture: `media` when present, else the publisher's logo. */
-export function cardPictureAddress(article: Article): string {
-  return typeof article.media === 'string' && article.media !== ''
-    ? article.media
-    : serviceAddress(article.source_image);
-}
-
-/** The detail header picture: `media` alone, or none. */
-export function detailPictureAddress(article: Article): string | null {
-  return typeof article.media === 'string' && article.media !== '' ? article.media : null;
-}
-
-/** The publisher's logo beside an article. */
-export function publisherLogoAddress(article: Article): string {
-  return serviceAddress(article.source_image);
-}
-
-/** A news source's logo. */
-export function newsSourceLogoAddress(source: Source): string {
-  return serviceAddress(source.image);
-}
-
-/** An opinion source's logo, handed on unchanged. */
-export function opinionSourceLogo(source: Source): unknown {
-  return source.logo;
-}
-
-/** The text shared by "Invite a Friend". */
-export function invitationText(): string {
-  return currentBaseAddress() + '#/en';
 }
