@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-native-.*|@native-html/.*|@jsamr/.*|@shopify/flash-list|stringify-entities|character-entities-.*|ramda))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-native-.*|@native-html/.*|@jsamr/.*|@shopify/flash-list|stringify-entities|character-entities-.*|ramda|typebox))',
 ];
 
 /**
@@ -36,6 +36,8 @@ function platform(name, testMatch, setupFiles) {
     testMatch,
     setupFiles,
     setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+    // The store's tests start the development service, and with it TypeBox's ES modules.
+    transform: { '^.+\\.mjs$': 'babel-jest' },
     transformIgnorePatterns,
   };
 }
@@ -73,7 +75,7 @@ module.exports = {
       displayName: 'tools',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tools/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      ...serviceTransform,
     },
     {
       displayName: 'service on PostgreSQL',

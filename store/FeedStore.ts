@@ -24,7 +24,7 @@ import {
 import { readStored, writeStored } from './storage/storage';
 import type { Article, Category, Country, Id, Source } from './service/records';
 
-export type { ArchiveChange, ArchiveKind, ArchiveOutcome, ArchiveRemoval } from './archives';
+export type { ArchiveKind, ArchiveOutcome, ArchiveRemoval } from './archives';
 
 /** The selection tags that `saveSources` takes. */
 export const NEWS_SELECTION = 'News Selection';

@@ -89,7 +89,8 @@ test('5,000 articles of 20 kB each: saved one by one, read back in order after a
   expect(Math.max(...batches)).toBeLessThanOrEqual(BATCH_KEYS);
   expect(batches.length).toBeGreaterThanOrEqual(5000 / BATCH_KEYS);
   expect(await feed.saveToArchive('news', article('100004'))).toBe('exists');
-});
+  // 5,000 saves and a read-back: some 10 s alone, several times that on a loaded machine.
+}, 120_000);
 
 test('an archive kept whole under its key is converted at the first start, nothing lost', async () => {
   const news = Array.from({ length: 300 }, (_, i) => article(i, { body: `<p>${i}</p>`, hot: i }));

@@ -89,7 +89,8 @@ export const BODY_ELEMENTS: readonly string[] = [
 
 /**
  * Elements dropped with everything inside them: scripts and styles, embedded documents and
- * media, forms and their fields, a document's head, pictures offered in several sources.
+ * media, forms and their fields, a document's head. A picture offered in several sources keeps
+ * its fallback `img`: its `source` elements go, and so does the wrapper, as any unlisted element.
  */
 export const DROPPED_ELEMENTS: readonly string[] = [
   'script',
@@ -119,7 +120,6 @@ export const DROPPED_ELEMENTS: readonly string[] = [
   'audio',
   'source',
   'track',
-  'picture',
   'canvas',
 ];
 

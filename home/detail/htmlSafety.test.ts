@@ -17,7 +17,9 @@ test.each([
   ['option', true],
   ['Title', true],
   ['head', true],
-  ['picture', true],
+  ['source', true],
+  // A picture's wrapper is drawn as its children are: its sources go, its fallback img stays.
+  ['picture', false],
   ['p', false],
   ['a', false],
 ])('element %s dropped: %p', (name, dropped) => {

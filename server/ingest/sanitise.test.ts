@@ -21,9 +21,9 @@ describe('an article body', () => {
     ],
     ['a field outside a form, its neighbours staying', '<p>a<input name="q">b</p>', '<p>ab</p>'],
     [
-      'a picture offered in several sources',
+      'a picture offered in several sources: its fallback picture stays',
       '<picture><source srcset="a.webp"><img src="https://x.example/a.png"></picture><p>a</p>',
-      '<p>a</p>',
+      '<img src="https://x.example/a.png" /><p>a</p>',
     ],
     [
       'media and their tracks',
