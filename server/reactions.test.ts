@@ -4,10 +4,14 @@ import { countOf, dataDigest, post, startTestService } from './testing/client';
 /** Reactions count once per client address, article and kind, also when they arrive together. */
 
 let service: DevService;
+/** Set while a group of cases shares one service: cases that store nothing, or each its own. */
+let shared = false;
 beforeEach(async () => {
-  service = await startTestService();
+  if (!shared) service = await startTestService();
 });
-afterEach(() => service.close());
+afterEach(async () => {
+  if (!shared) await service.close();
+});
 
 const counts = async (id: number) =>
   (await service.sql.get<{ hot: number; cold: number }>(
@@ -133,29 +137,40 @@ describe('reactions counted per install id', () => {
     expect((await counts(6)).hot).toBe(before.hot + 2);
   });
 
-  test.each([
-    ['the shortest id', 'A'.repeat(16)],
-    ['the longest id', 'z'.repeat(64)],
-    ['letters, digits, "-" and "_"', 'Az09_-Az09_-Az09'],
-  ])('%s is taken', async (_name, id) => {
-    const reply = await fromPhone('add_cold', 8, id);
-    expect([reply.status, success(reply)]).toEqual([200, true]);
-  });
+  describe('the forms of an id, on one service', () => {
+    beforeAll(async () => {
+      service = await startTestService();
+      shared = true;
+    });
+    afterAll(async () => {
+      shared = false;
+      await service.close();
+    });
 
-  test.each([
-    ['empty', ''],
-    ['too short', 'A'.repeat(15)],
-    ['too long', 'z'.repeat(65)],
-    ['with a blank', 'abcdefgh ijklmnop'],
-    ['with a colon, as an address has', 'install:abcdefghijkl'],
-    ['with a dot', '127.0.0.1.0000000'],
-    ['not ASCII', 'abcdefghijklmnoé'],
-  ])('an id %s is refused with 400 and stores nothing', async (_name, id) => {
-    const digest = await dataDigest(service);
-    const reply = await fromPhone('add_hot', 8, id);
-    expect(reply.status).toBe(400);
-    expect(reply.json).toMatchObject({ success: false, statusCode: 400 });
-    expect((reply.json as { message: string }).message).toMatch(/X-Install-Id/);
-    expect(await dataDigest(service)).toBe(digest);
+    test.each([
+      ['the shortest id', 'A'.repeat(16)],
+      ['the longest id', 'z'.repeat(64)],
+      ['letters, digits, "-" and "_"', 'Az09_-Az09_-Az09'],
+    ])('%s is taken', async (_name, id) => {
+      const reply = await fromPhone('add_cold', 8, id);
+      expect([reply.status, success(reply)]).toEqual([200, true]);
+    });
+
+    test.each([
+      ['empty', ''],
+      ['too short', 'A'.repeat(15)],
+      ['too long', 'z'.repeat(65)],
+      ['with a blank', 'abcdefgh ijklmnop'],
+      ['with a colon, as an address has', 'install:abcdefghijkl'],
+      ['with a dot', '127.0.0.1.0000000'],
+      ['not ASCII', 'abcdefghijklmnoé'],
+    ])('an id %s is refused with 400 and stores nothing', async (_name, id) => {
+      const digest = await dataDigest(service);
+      const reply = await fromPhone('add_hot', 8, id);
+      expect(reply.status).toBe(400);
+      expect(reply.json).toMatchObject({ success: false, statusCode: 400 });
+      expect((reply.json as { message: string }).message).toMatch(/X-Install-Id/);
+      expect(await dataDigest(service)).toBe(digest);
+    });
   });
 });

@@ -106,17 +106,15 @@ test('a file without write permission: the service stops, naming the file', asyn
   }
 });
 
-test.each([
-  ['LOG_LEVEL', 'loud'],
-  ['REQUEST_TIMEOUT', 'soon'],
-  ['PORT', 'eighty'],
-  ['INGEST_EVERY', 'hourly'],
-])('a bad setting %s=%s is named', async (name, value) => {
-  await expectOneLine({ [name]: value }, new RegExp(`^${name} must be`), name);
-});
-
-test('a host name that is no address of this machine is named', async () => {
-  await expectOneLine({ HOST: 'no-such-host.invalid' }, /^HOST is not a name or address/, 'HOST');
+// Each of these starts a process of its own on no file: they run side by side.
+test.concurrent.each([
+  ['LOG_LEVEL', 'loud', /^LOG_LEVEL must be/],
+  ['REQUEST_TIMEOUT', 'soon', /^REQUEST_TIMEOUT must be/],
+  ['PORT', 'eighty', /^PORT must be/],
+  ['INGEST_EVERY', 'hourly', /^INGEST_EVERY must be/],
+  ['HOST', 'no-such-host.invalid', /^HOST is not a name or address/],
+])('a bad setting %s=%s is named', async (name, value, line) => {
+  await expectOneLine({ [name]: value }, line, name);
 });
 
 const disk = mountSmallDisk();
