@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type DevService } from './fixtures';
+import { expect, test } from './fixtures';
 import { PHONE } from './devices';
+import { firstPage } from './seeded';
 
 /** The app's addresses: every screen has one, the browser's back and forward, reloads. */
 test.use(PHONE);
@@ -10,18 +11,6 @@ const home = (page: Page) => page.getByTestId('home-screen');
 const detail = (page: Page) => page.getByTestId('detail-screen');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const address = (page: Page) => new URL(page.url()).pathname;
-
-/** The News tab's first page, as the service orders it: the first category's newest. */
-function firstNewsPage(service: DevService): { id: number; title: string }[] {
-  return service.db
-    .prepare(
-      `SELECT a.id, a.title FROM articles a JOIN sources s ON s.id = a.source_id
-       WHERE s.kind = 'news' AND s.language = 'english'
-         AND a.category_id = (SELECT MIN(id) FROM categories WHERE language = 'english')
-       ORDER BY a.pub_date DESC, a.id DESC LIMIT 10`,
-    )
-    .all() as { id: number; title: string }[];
-}
 
 async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Open menu' }).tap();
@@ -32,7 +21,7 @@ test("back and forward move between the app's screens, and a reload stays on the
   page,
   service,
 }) => {
-  const [top] = firstNewsPage(service);
+  const [top] = firstPage(service, 'news');
   await page.goto('/');
   await home(page).getByRole('button', { name: top.title, exact: true }).tap();
   await expect(detail(page)).toBeVisible();
@@ -87,7 +76,7 @@ test('an article address reopens the article from the current list, after a relo
   page,
   service,
 }) => {
-  const [, second] = firstNewsPage(service);
+  const [, second] = firstPage(service, 'news');
   await page.goto(`/gen_dtl/News/${second.id}`);
   await expect(detail(page)).toBeVisible();
   await expect(detail(page).getByText(second.title, { exact: true })).toBeVisible();
@@ -113,7 +102,7 @@ test('an article address reopens an archived article that no list of the start h
        ORDER BY a.pub_date DESC, a.id DESC LIMIT 1`,
     )
     .get(last.id) as { id: number; title: string };
-  expect(firstNewsPage(service).map((a) => a.id)).not.toContain(saved.id);
+  expect(firstPage(service, 'news').map((a) => a.id)).not.toContain(saved.id);
 
   // The reader saves the last category's top article, then comes back by its address.
   await page.goto('/');
@@ -137,7 +126,7 @@ const unknown = [
 ];
 for (const c of unknown) {
   test(`an address with ${c.name} lands on Home`, async ({ page, service }) => {
-    const [top] = firstNewsPage(service);
+    const [top] = firstPage(service, 'news');
     await page.goto(c.path);
     await expect(home(page).getByRole('button', { name: top.title, exact: true })).toBeVisible();
     await expect(detail(page)).toHaveCount(0);

@@ -1,15 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type DevService } from './fixtures';
+import { expect, test } from './fixtures';
 import { storedArchive } from './storage';
+import { categories, firstPage } from './seeded';
 
 /**
  * A reader on a flaky network: the service stopped, slow (2 s a reply) or answering 500 with
  * an HTML page. The app shows what it should meanwhile, comes back through the reader's next
  * action once the service does, and keeps the archive.
  */
-
-type ArticleRow = { id: number | string; title: string };
 
 /** An article archived before this session, as storage holds it. */
 const ARCHIVED = {
@@ -25,26 +24,6 @@ const ARCHIVED = {
   hot: 0,
   cold: 0,
 };
-
-function categories(service: DevService): { id: number; category: string }[] {
-  return service.db
-    .prepare("SELECT id, category FROM categories WHERE language = 'english' ORDER BY id")
-    .all() as { id: number; category: string }[];
-}
-
-function firstPage(
-  service: DevService,
-  kind: 'news' | 'opinion',
-  categoryId: number,
-): ArticleRow[] {
-  return service.db
-    .prepare(
-      `SELECT a.id, a.title FROM articles a JOIN sources s ON s.id = a.source_id
-        WHERE s.kind = ? AND s.language = 'english' AND a.category_id = ?
-        ORDER BY a.pub_date DESC, a.id DESC LIMIT 10`,
-    )
-    .all(kind, categoryId) as ArticleRow[];
-}
 
 const home = (page: Page) => page.getByTestId('home-screen');
 const card = (scope: Locator, title: string) =>

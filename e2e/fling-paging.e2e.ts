@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PHONE } from './devices';
 import { dragAndStop, fling } from './touch';
 import { expect, test, type DevService } from './fixtures';
+import { firstPage } from './seeded';
 
 /**
  * On a phone, only a fling that comes near the end of a list asks for its next page: a tap, a
@@ -12,17 +13,6 @@ import { expect, test, type DevService } from './fixtures';
 test.use(PHONE);
 
 type ArticleRow = { id: number; title: string };
-
-function firstPage(service: DevService): ArticleRow[] {
-  return service.db
-    .prepare(
-      `SELECT a.id, a.title FROM articles a JOIN sources s ON s.id = a.source_id
-        WHERE s.kind = 'news' AND s.language = 'english'
-          AND a.category_id = (SELECT MIN(id) FROM categories WHERE language = 'english')
-        ORDER BY a.pub_date DESC, a.id DESC LIMIT 10`,
-    )
-    .all() as ArticleRow[];
-}
 
 const PAGING = /^mobile\/get_(cat|trend)(News|Opinions)More$/;
 const home = (page: Page) => page.getByTestId('home-screen');
@@ -49,7 +39,7 @@ async function scrollToLengthsFromEnd(scroller: Locator, visibleLengths: number)
 const afterPagingWait = (page: Page) => page.waitForTimeout(1000);
 
 async function openHome(page: Page, service: DevService): Promise<ArticleRow[]> {
-  const rows = firstPage(service);
+  const rows = firstPage(service, 'news');
   await page.goto('/');
   await expect(card(page, rows[0].title)).toBeVisible();
   return rows;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type DevService } from './fixtures';
+import { expect, test } from './fixtures';
+import { firstPage } from './seeded';
 
 /**
  * Article bodies written by strangers, drawn on the detail screen: nothing in them runs (a
@@ -135,18 +136,6 @@ const CASES: Case[] = [
   },
 ];
 
-/** The article on top of the first News page, as the service orders it. */
-function firstArticle(service: DevService): { id: number; title: string } {
-  return service.db
-    .prepare(
-      `SELECT a.id, a.title FROM articles a JOIN sources s ON s.id = a.source_id
-        WHERE s.kind = 'news' AND s.language = 'english'
-          AND a.category_id = (SELECT min(id) FROM categories WHERE language = 'english')
-        ORDER BY a.pub_date DESC, a.id DESC LIMIT 1`,
-    )
-    .get() as { id: number; title: string };
-}
-
 /** Records what the page tries to open instead of opening it. */
 async function watchOpening(page: Page) {
   await page.addInitScript(() => {
@@ -166,7 +155,7 @@ for (const c of CASES) {
     page,
     service,
   }) => {
-    const article = firstArticle(service);
+    const article = firstPage(service, 'news')[0]!;
     service.db.prepare('UPDATE articles SET body = ? WHERE id = ?').run(c.body, article.id);
 
     const dialogs: string[] = [];

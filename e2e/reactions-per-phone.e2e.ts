@@ -2,25 +2,12 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { PHONE } from './devices';
 import { expect, test, type DevService } from './fixtures';
+import { firstPage } from './seeded';
 
 /**
  * Reactions count once per phone: two phones behind one network address (both pages here come
  * from 127.0.0.1) each get theirs counted, and one phone reacting twice is told it has.
  */
-
-type ArticleRow = { id: number; title: string };
-
-/** The first article of the English News page, as the service sends it first. */
-function firstArticle(service: DevService): ArticleRow {
-  return service.db
-    .prepare(
-      `SELECT a.id, a.title FROM articles a JOIN sources s ON s.id = a.source_id
-        WHERE s.kind = 'news' AND s.language = 'english'
-          AND a.category_id = (SELECT min(id) FROM categories WHERE language = 'english')
-        ORDER BY a.pub_date DESC, a.id DESC LIMIT 1`,
-    )
-    .get() as ArticleRow;
-}
 
 const cardRow = (page: Page, title: string): Locator =>
   page
@@ -45,7 +32,7 @@ test('two phones behind one address each count a reaction; the same phone twice 
   browser,
   service,
 }) => {
-  const article = firstArticle(service);
+  const article = firstPage(service, 'news')[0]!;
   service.db.prepare('UPDATE articles SET hot = 0 WHERE id = ?').run(article.id);
   const errors: Error[] = [];
   const phones = [

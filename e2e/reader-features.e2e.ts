@@ -4,16 +4,15 @@ import type { Locator, Page, Route } from '@playwright/test';
 
 import { offlineNotice } from '../base/languages/languages';
 import type { OfflineFeeds } from '../store/storage/ownValues';
-import { expect, test, type DevService } from './fixtures';
+import { expect, test } from './fixtures';
 import { pageStorage, storedArchive } from './storage';
+import { firstPage } from './seeded';
 
 /**
  * What a reader expects beyond the feeds: a start without the service shows the pages kept
  * from the last load under a notice, an archived article can be removed and put back, and
  * opened articles are drawn read.
  */
-
-type ArticleRow = { id: number | string; title: string; body: string };
 
 /** The first words of an HTML body's text. */
 const bodyStart = (html: string) =>
@@ -29,20 +28,6 @@ const ARTIFACTS = path.join(__dirname, 'artifacts');
 const THREE_LINES = ['Select at least one news channel', 'Or', 'Check your Internet Connection'];
 const READ_COLOUR = 'rgb(102, 102, 102)';
 const UNREAD_COLOUR = 'rgb(0, 0, 0)';
-
-function firstPage(service: DevService, kind: 'news' | 'opinion'): ArticleRow[] {
-  const [lowest] = service.db
-    .prepare("SELECT id FROM categories WHERE language = 'english' ORDER BY id LIMIT 1")
-    .pluck()
-    .all() as number[];
-  return service.db
-    .prepare(
-      `SELECT a.id, a.title, a.body FROM articles a JOIN sources s ON s.id = a.source_id
-        WHERE s.kind = ? AND s.language = 'english' AND a.category_id = ?
-        ORDER BY a.pub_date DESC, a.id DESC LIMIT 10`,
-    )
-    .all(kind, lowest) as ArticleRow[];
-}
 
 const home = (page: Page) => page.getByTestId('home-screen');
 const detail = (page: Page) => page.getByTestId('detail-screen');

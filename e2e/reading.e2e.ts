@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type DevService, type LoggedRequest } from './fixtures';
 import { flingToEnd } from './touch';
+import { categories, firstPage } from './seeded';
 
 /** Reading journeys: the feed tabs, paging, categories, the action row and the detail screen. */
 
@@ -16,29 +17,6 @@ function sourceIds(service: DevService, kind: 'news' | 'opinion', language = 'en
     .prepare('SELECT id FROM sources WHERE language = ? AND kind = ? ORDER BY position')
     .pluck()
     .all(language, kind) as number[];
-}
-
-/** The categories in the strip's order: ascending by id. */
-function categories(service: DevService, language = 'english'): { id: number; category: string }[] {
-  return service.db
-    .prepare('SELECT id, category FROM categories WHERE language = ? ORDER BY id')
-    .all(language) as { id: number; category: string }[];
-}
-
-/** The first page of a category as the service orders it: newest first. */
-function firstPage(
-  service: DevService,
-  kind: 'news' | 'opinion',
-  categoryId: number,
-  language = 'english',
-): ArticleRow[] {
-  return service.db
-    .prepare(
-      `SELECT a.id, a.title, a.body, a.media_path FROM articles a JOIN sources s ON s.id = a.source_id
-       WHERE s.kind = ? AND s.language = ? AND a.category_id = ?
-       ORDER BY a.pub_date DESC, a.id DESC LIMIT 10`,
-    )
-    .all(kind, language, categoryId) as ArticleRow[];
 }
 
 /** The next request to `requestPath` after those already logged. */

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PHONE } from './devices';
 import { fling } from './touch';
 import { expect, test, type DevService } from './fixtures';
+import { categories, firstPage } from './seeded';
 
 /**
  * A service that stops answering in the middle of a session (its requests cut after the first
@@ -13,22 +14,6 @@ import { expect, test, type DevService } from './fixtures';
 test.use(PHONE);
 
 type ArticleRow = { id: number; title: string };
-
-function categories(service: DevService, language = 'english'): { id: number; category: string }[] {
-  return service.db
-    .prepare('SELECT id, category FROM categories WHERE language = ? ORDER BY id')
-    .all(language) as { id: number; category: string }[];
-}
-
-function firstPage(service: DevService, categoryId: number, language = 'english'): ArticleRow[] {
-  return service.db
-    .prepare(
-      `SELECT a.id, a.title FROM articles a JOIN sources s ON s.id = a.source_id
-        WHERE s.kind = 'news' AND s.language = ? AND a.category_id = ?
-        ORDER BY a.pub_date DESC, a.id DESC LIMIT 10`,
-    )
-    .all(language, categoryId) as ArticleRow[];
-}
 
 const home = (page: Page) => page.getByTestId('home-screen');
 const card = (scope: Locator, title: string) =>
@@ -46,7 +31,7 @@ async function expectNotice(page: Page, line = 'The service is not answering', r
 
 async function openHome(page: Page, service: DevService) {
   const [lowest, second] = categories(service);
-  const page1 = firstPage(service, lowest.id);
+  const page1 = firstPage(service, 'news', lowest.id);
   await page.goto('/');
   await expect(card(home(page), page1[0].title)).toBeVisible();
   return { lowest, second, page1 };
@@ -75,7 +60,7 @@ test('a category tap: the line, none of the other category; Retry brings its pag
   service.clearFaults();
   service.clearRequests();
   await notice(page).getByRole('button', { name: 'Retry', exact: true }).tap();
-  await expect(card(home(page), firstPage(service, second.id)[0].title)).toBeVisible();
+  await expect(card(home(page), firstPage(service, 'news', second.id)[0].title)).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
   const asked = service.requests('mobile/get_catNews');
   expect(asked).toHaveLength(1);

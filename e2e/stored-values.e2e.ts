@@ -1,15 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { ownKeys } from '../store/storage/keys';
-import { expect, test, type DevService } from './fixtures';
+import { expect, test } from './fixtures';
 import { keptAside, pageStorage, storedArchive } from './storage';
+import { firstPage } from './seeded';
 
 /**
  * What the browser's storage holds between sessions: damaged settings do not stop the app,
  * the archive is read from the layout and from an archive kept whole, and it survives reloads.
  */
-
-type ArticleRow = { id: number; title: string };
 
 const home = (page: Page) => page.getByTestId('home-screen');
 const card = (scope: Locator, title: string) =>
@@ -21,17 +20,6 @@ const cardRow = (page: Page, title: string) =>
     .first();
 const tab = (page: Page, name: string) =>
   home(page).getByRole('tab', { name, exact: true }).first();
-
-function firstNewsPage(service: DevService): ArticleRow[] {
-  return service.db
-    .prepare(
-      `SELECT a.id, a.title FROM articles a JOIN sources s ON s.id = a.source_id
-        WHERE s.kind = 'news' AND s.language = 'english'
-          AND a.category_id = (SELECT min(id) FROM categories WHERE language = 'english')
-        ORDER BY a.pub_date DESC, a.id DESC LIMIT 10`,
-    )
-    .all() as ArticleRow[];
-}
 
 /** Storage as an earlier session left it, in place before the app's first start only. */
 async function storedBefore(page: Page, entries: Record<string, string>) {
@@ -69,7 +57,7 @@ test('damaged settings: the app starts in English with every source, and keeps t
     opinioncountry: '[{"id":3',
   };
   await storedBefore(page, damaged);
-  const page1 = firstNewsPage(service);
+  const page1 = firstPage(service, 'news');
   await page.goto('/');
   await expect(card(home(page), page1[0].title)).toBeVisible();
   const news = await service.waitForRequest('mobile/get_catNews', { answered: true });
@@ -111,7 +99,7 @@ test('an archive kept whole under its key, cut off at its end: its whole records
   const earlier = [archived(1), archived(2), archived(3)];
   const cut = JSON.stringify(earlier).slice(0, -30);
   await storedBefore(page, { saveNews: cut });
-  const page1 = firstNewsPage(service);
+  const page1 = firstPage(service, 'news');
   await page.goto('/');
   await expect(card(home(page), page1[0].title)).toBeVisible();
 
@@ -146,7 +134,7 @@ test('save a news and an opinion article, reload: the Archive tab shows each, in
   page,
   service,
 }) => {
-  const page1 = firstNewsPage(service);
+  const page1 = firstPage(service, 'news');
   await page.goto('/');
   await expect(card(home(page), page1[0].title)).toBeVisible();
   for (const row of page1.slice(0, 2)) {
