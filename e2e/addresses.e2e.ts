@@ -3,11 +3,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { PHONE } from './devices';
 import { firstPage } from './seeded';
+import { home } from './homeScreen';
 
 /** The app's addresses: every screen has one, the browser's back and forward, reloads. */
 test.use(PHONE);
 
-const home = (page: Page) => page.getByTestId('home-screen');
 const detail = (page: Page) => page.getByTestId('detail-screen');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const address = (page: Page) => new URL(page.url()).pathname;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { home } from './homeScreen';
 
 /**
  * What the browser is sent: the app under the page's security policy (drawn whole, nothing
@@ -30,7 +31,6 @@ async function watchPolicy(page: Page): Promise<string[]> {
   return refused;
 }
 
-const home = (page: Page) => page.getByTestId('home-screen');
 const detail = (page: Page) => page.getByTestId('detail-screen');
 
 test('the app draws whole under its security policy, and the policy refuses nothing', async ({

@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { storedArchive } from './storage';
 import { categories, firstPage } from './seeded';
+import { home, card, cardRow, tab } from './homeScreen';
 
 /**
  * A reader on a flaky network: the service stopped, slow (2 s a reply) or answering 500 with
@@ -25,16 +26,6 @@ const ARCHIVED = {
   cold: 0,
 };
 
-const home = (page: Page) => page.getByTestId('home-screen');
-const card = (scope: Locator, title: string) =>
-  scope.getByRole('button', { name: title, exact: true }).first();
-const cardRow = (page: Page, title: string) =>
-  home(page)
-    .getByTestId('article-card')
-    .filter({ has: page.getByRole('button', { name: title, exact: true }) })
-    .first();
-const tab = (page: Page, name: string) =>
-  home(page).getByRole('tab', { name, exact: true }).first();
 const spinner = (page: Page) => home(page).getByTestId('tab-spinner');
 const notAnswering = (page: Page) => home(page).getByTestId('service-notice');
 

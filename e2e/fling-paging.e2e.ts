@@ -4,6 +4,7 @@ import { PHONE } from './devices';
 import { dragAndStop, fling } from './touch';
 import { expect, test, type DevService } from './fixtures';
 import { firstPage } from './seeded';
+import { home } from './homeScreen';
 
 /**
  * On a phone, only a fling that comes near the end of a list asks for its next page: a tap, a
@@ -15,7 +16,6 @@ test.use(PHONE);
 type ArticleRow = { id: number; title: string };
 
 const PAGING = /^mobile\/get_(cat|trend)(News|Opinions)More$/;
-const home = (page: Page) => page.getByTestId('home-screen');
 const list = (page: Page) => page.getByTestId('feed-list-News');
 const card = (page: Page, title: string) =>
   home(page).getByRole('button', { name: title, exact: true });

@@ -4,11 +4,11 @@ import { expect, test } from './fixtures';
 import { PHONE } from './devices';
 import { centreOf, swipe } from './touch';
 import { place } from './windowFit';
+import { home } from './homeScreen';
 
 /** Home is found as it was left: the list and the category strip where the reader had them. */
 test.use(PHONE);
 
-const home = (page: Page) => page.getByTestId('home-screen');
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
 
 /** The first card whose top lies inside the list, by its title (the card's name). */

@@ -4,14 +4,13 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { home } from './homeScreen';
 
 /**
  * The page itself: its description, theme colour, icons and installable manifest; its language
  * and direction following the reader's content language; the glyphs drawn before the service
  * answers; and what is fetched when at start.
  */
-
-const home = (page: Page) => page.getByTestId('home-screen');
 
 /** The drawer's "Language" entry in each layout. */
 const languageEntry = { english: 'Language', urdu: 'زبان', arabic: 'لغة' } as const;

@@ -1,12 +1,13 @@
 import path from 'node:path';
 
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { offlineNotice } from '../base/languages/languages';
 import type { OfflineFeeds } from '../store/storage/ownValues';
 import { expect, test } from './fixtures';
 import { pageStorage, storedArchive } from './storage';
 import { firstPage } from './seeded';
+import { home, card, cardRow } from './homeScreen';
 
 /**
  * What a reader expects beyond the feeds: a start without the service shows the pages kept
@@ -29,15 +30,7 @@ const THREE_LINES = ['Select at least one news channel', 'Or', 'Check your Inter
 const READ_COLOUR = 'rgb(102, 102, 102)';
 const UNREAD_COLOUR = 'rgb(0, 0, 0)';
 
-const home = (page: Page) => page.getByTestId('home-screen');
 const detail = (page: Page) => page.getByTestId('detail-screen');
-const card = (scope: Locator, title: string) =>
-  scope.getByRole('button', { name: title, exact: true }).first();
-const cardRow = (page: Page, title: string) =>
-  home(page)
-    .getByTestId('article-card')
-    .filter({ has: page.getByRole('button', { name: title, exact: true }) })
-    .first();
 const barTab = (page: Page, name: string) =>
   home(page).getByRole('tab', { name, exact: true }).first();
 const notice = (page: Page) => home(page).getByTestId('offline-notice');

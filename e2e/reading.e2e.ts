@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DevService, type LoggedRequest } from './fixtures';
 import { flingToEnd } from './touch';
 import { categories, firstPage } from './seeded';
+import { home } from './homeScreen';
 
 /** Reading journeys: the feed tabs, paging, categories, the action row and the detail screen. */
 
@@ -27,7 +28,6 @@ function nextRequest(service: DevService, requestPath: string): Promise<LoggedRe
   });
 }
 
-const home = (page: Page) => page.getByTestId('home-screen');
 const detail = (page: Page) => page.getByTestId('detail-screen');
 /** A card, found by its whole title (its accessible name). */
 const card = (scope: Locator, title: string) =>

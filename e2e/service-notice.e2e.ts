@@ -4,6 +4,7 @@ import { PHONE } from './devices';
 import { fling } from './touch';
 import { expect, test, type DevService } from './fixtures';
 import { categories, firstPage } from './seeded';
+import { home } from './homeScreen';
 
 /**
  * A service that stops answering in the middle of a session (its requests cut after the first
@@ -15,7 +16,6 @@ test.use(PHONE);
 
 type ArticleRow = { id: number; title: string };
 
-const home = (page: Page) => page.getByTestId('home-screen');
 const card = (scope: Locator, title: string) =>
   scope.getByRole('button', { name: title, exact: true });
 const notice = (page: Page) => home(page).getByTestId('service-notice');

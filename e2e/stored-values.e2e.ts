@@ -1,25 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { ownKeys } from '../store/storage/keys';
 import { expect, test } from './fixtures';
 import { keptAside, pageStorage, storedArchive } from './storage';
 import { firstPage } from './seeded';
+import { home, card, cardRow, tab } from './homeScreen';
 
 /**
  * What the browser's storage holds between sessions: damaged settings do not stop the app,
  * the archive is read from the layout and from an archive kept whole, and it survives reloads.
  */
-
-const home = (page: Page) => page.getByTestId('home-screen');
-const card = (scope: Locator, title: string) =>
-  scope.getByRole('button', { name: title, exact: true }).first();
-const cardRow = (page: Page, title: string) =>
-  home(page)
-    .getByTestId('article-card')
-    .filter({ has: page.getByRole('button', { name: title, exact: true }) })
-    .first();
-const tab = (page: Page, name: string) =>
-  home(page).getByRole('tab', { name, exact: true }).first();
 
 /** Storage as an earlier session left it, in place before the app's first start only. */
 async function storedBefore(page: Page, entries: Record<string, string>) {

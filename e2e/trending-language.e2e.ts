@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type DevService } from './fixtures';
+import { home } from './homeScreen';
 
 /** The Trending tab follows the content language: after a change it shows the new one's. */
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-const home = (page: Page) => page.getByTestId('home-screen');
 const barTab = (page: Page, name: string) =>
   home(page).getByRole('tab', { name, exact: true }).first();
 
