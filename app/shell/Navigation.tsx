@@ -11,6 +11,7 @@ import { appIdentity } from '../../base/config/appSettings';
 import { colors } from '../../base/theme/theme';
 import { useStore } from '../../store/ThemeProvider';
 import { AppLinking } from './appLinking';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -22,59 +23,63 @@ const Drawer = createDrawerNavigator();
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 type Screen = React.ComponentType<object>;
 
+/** A route's screen loaded on first use; each takes the navigation's own props. */
+function onFirstUse(load: () => Promise<{ default: React.ComponentType<never> }>): Screen {
+  return lazyScreen(load as () => Promise<{ default: Screen }>);
+}
+
 /**
  * The route table, in the stack's order; `bottombar` first and initial. Only the home screen is
  * loaded with the app: every other screen's module (and what only it uses) is loaded the first
- * time its route is opened, which keeps that work out of the start.
+ * time its route is opened, which keeps that work out of the start (in a browser, each comes in
+ * a chunk of its own).
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module is required
-   when its route is first opened */
-export const routeTable: readonly { name: keyof StackParamList; getComponent: () => Screen }[] = [
-  { name: routes.bottombar, getComponent: () => HomeScreen as Screen },
-  { name: routes.login, getComponent: () => require('../../account/LoginScreen').default },
+export const routeTable: readonly { name: keyof StackParamList; component: Screen }[] = [
+  { name: routes.bottombar, component: HomeScreen as Screen },
+  { name: routes.login, component: onFirstUse(() => import('../../account/LoginScreen')) },
   {
     name: routes.forgotpass,
-    getComponent: () => require('../../account/ForgotPasswordScreen').default,
+    component: onFirstUse(() => import('../../account/ForgotPasswordScreen')),
   },
   {
     name: routes.gen_dtl,
-    getComponent: () => require('../../home/detail/ArticleDetailScreen').default,
+    component: onFirstUse(() => import('../../home/detail/ArticleDetailScreen')),
   },
   {
     name: routes.createaccount,
-    getComponent: () => require('../../account/CreateAccountScreen').default,
+    component: onFirstUse(() => import('../../account/CreateAccountScreen')),
   },
-  { name: routes.aboutus, getComponent: () => require('../../settings/pages/AboutScreen').default },
+  { name: routes.aboutus, component: onFirstUse(() => import('../../settings/pages/AboutScreen')) },
   {
     name: routes.newsSelection,
-    getComponent: () => require('../../settings/sources/NewsSourcesScreen').default,
+    component: onFirstUse(() => import('../../settings/sources/NewsSourcesScreen')),
   },
   {
     name: routes.openionSelection,
-    getComponent: () => require('../../settings/sources/OpinionSourcesScreen').default,
+    component: onFirstUse(() => import('../../settings/sources/OpinionSourcesScreen')),
   },
   {
     name: routes.categorySelection,
-    getComponent: () => require('../../settings/pages/CategorySelectionScreen').default,
+    component: onFirstUse(() => import('../../settings/pages/CategorySelectionScreen')),
   },
   {
     name: routes.languageSelection,
-    getComponent: () => require('../../settings/language/LanguageSelectionScreen').default,
+    component: onFirstUse(() => import('../../settings/language/LanguageSelectionScreen')),
   },
   {
     name: routes.feedback,
-    getComponent: () => require('../../settings/feedback/FeedbackScreen').default,
+    component: onFirstUse(() => import('../../settings/feedback/FeedbackScreen')),
   },
   {
     name: routes.countryfilter,
-    getComponent: () => require('../../settings/countries/CountryFilterScreen').default,
+    component: onFirstUse(() => import('../../settings/countries/CountryFilterScreen')),
   },
   {
     name: routes.opinioncountryfilter,
-    getComponent: () => require('../../settings/countries/OpinionCountryFilterScreen').default,
+    component: onFirstUse(() => import('../../settings/countries/OpinionCountryFilterScreen')),
   },
-  { name: routes.howto, getComponent: () => require('../../settings/pages/HowToScreen').default },
-  { name: routes.signup, getComponent: () => require('../../account/SignupScreen').default },
+  { name: routes.howto, component: onFirstUse(() => import('../../settings/pages/HowToScreen')) },
+  { name: routes.signup, component: onFirstUse(() => import('../../account/SignupScreen')) },
 ];
 
 function ScreenStack() {
@@ -88,7 +93,7 @@ function ScreenStack() {
         <Stack.Screen
           key={route.name}
           name={route.name}
-          getComponent={route.getComponent}
+          component={route.component}
           options={route.name === routes.bottombar ? undefined : coveredScreenOptions}
         />
       ))}
