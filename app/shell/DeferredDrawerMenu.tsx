@@ -4,12 +4,7 @@ import {
 } from '@react-navigation/drawer';
 import React, { useState } from 'react';
 
-import { lazyScreen } from './lazyScreen';
-
-// In a browser the menu and what only it uses come in a chunk of their own.
-const DrawerMenu = lazyScreen<DrawerContentComponentProps>(
-  () => import('../../settings/drawer/DrawerMenu'),
-);
+type Menu = React.ComponentType<DrawerContentComponentProps>;
 
 /**
  * The drawer's content, drawn from the first time the drawer opens and kept from then on. A
@@ -21,5 +16,7 @@ export function DeferredDrawerMenu(props: DrawerContentComponentProps) {
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   if (!opened && !open) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first opened
+  const DrawerMenu: Menu = require('../../settings/drawer/DrawerMenu').default;
   return <DrawerMenu {...props} />;
 }

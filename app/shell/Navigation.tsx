@@ -11,7 +11,6 @@ import { appIdentity } from '../../base/config/appSettings';
 import { colors } from '../../base/theme/theme';
 import { useStore } from '../../store/ThemeProvider';
 import { AppLinking } from './appLinking';
-import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -23,63 +22,59 @@ const Drawer = createDrawerNavigator();
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 type Screen = React.ComponentType<object>;
 
-/** A route's screen loaded on first use; each takes the navigation's own props. */
-function onFirstUse(load: () => Promise<{ default: React.ComponentType<never> }>): Screen {
-  return lazyScreen(load as () => Promise<{ default: Screen }>);
-}
-
 /**
  * The route table, in the stack's order; `bottombar` first and initial. Only the home screen is
  * loaded with the app: every other screen's module (and what only it uses) is loaded the first
- * time its route is opened, which keeps that work out of the start (in a browser, each comes in
- * a chunk of its own).
+ * time its route is opened, which keeps that work out of the start.
  */
-export const routeTable: readonly { name: keyof StackParamList; component: Screen }[] = [
-  { name: routes.bottombar, component: HomeScreen as Screen },
-  { name: routes.login, component: onFirstUse(() => import('../../account/LoginScreen')) },
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module is required
+   when its route is first opened */
+export const routeTable: readonly { name: keyof StackParamList; getComponent: () => Screen }[] = [
+  { name: routes.bottombar, getComponent: () => HomeScreen as Screen },
+  { name: routes.login, getComponent: () => require('../../account/LoginScreen').default },
   {
     name: routes.forgotpass,
-    component: onFirstUse(() => import('../../account/ForgotPasswordScreen')),
+    getComponent: () => require('../../account/ForgotPasswordScreen').default,
   },
   {
     name: routes.gen_dtl,
-    component: onFirstUse(() => import('../../home/detail/ArticleDetailScreen')),
+    getComponent: () => require('../../home/detail/ArticleDetailScreen').default,
   },
   {
     name: routes.createaccount,
-    component: onFirstUse(() => import('../../account/CreateAccountScreen')),
+    getComponent: () => require('../../account/CreateAccountScreen').default,
   },
-  { name: routes.aboutus, component: onFirstUse(() => import('../../settings/pages/AboutScreen')) },
+  { name: routes.aboutus, getComponent: () => require('../../settings/pages/AboutScreen').default },
   {
     name: routes.newsSelection,
-    component: onFirstUse(() => import('../../settings/sources/NewsSourcesScreen')),
+    getComponent: () => require('../../settings/sources/NewsSourcesScreen').default,
   },
   {
     name: routes.openionSelection,
-    component: onFirstUse(() => import('../../settings/sources/OpinionSourcesScreen')),
+    getComponent: () => require('../../settings/sources/OpinionSourcesScreen').default,
   },
   {
     name: routes.categorySelection,
-    component: onFirstUse(() => import('../../settings/pages/CategorySelectionScreen')),
+    getComponent: () => require('../../settings/pages/CategorySelectionScreen').default,
   },
   {
     name: routes.languageSelection,
-    component: onFirstUse(() => import('../../settings/language/LanguageSelectionScreen')),
+    getComponent: () => require('../../settings/language/LanguageSelectionScreen').default,
   },
   {
     name: routes.feedback,
-    component: onFirstUse(() => import('../../settings/feedback/FeedbackScreen')),
+    getComponent: () => require('../../settings/feedback/FeedbackScreen').default,
   },
   {
     name: routes.countryfilter,
-    component: onFirstUse(() => import('../../settings/countries/CountryFilterScreen')),
+    getComponent: () => require('../../settings/countries/CountryFilterScreen').default,
   },
   {
     name: routes.opinioncountryfilter,
-    component: onFirstUse(() => import('../../settings/countries/OpinionCountryFilterScreen')),
+    getComponent: () => require('../../settings/countries/OpinionCountryFilterScreen').default,
   },
-  { name: routes.howto, component: onFirstUse(() => import('../../settings/pages/HowToScreen')) },
-  { name: routes.signup, component: onFirstUse(() => import('../../account/SignupScreen')) },
+  { name: routes.howto, getComponent: () => require('../../settings/pages/HowToScreen').default },
+  { name: routes.signup, getComponent: () => require('../../account/SignupScreen').default },
 ];
 
 function ScreenStack() {
@@ -93,7 +88,7 @@ function ScreenStack() {
         <Stack.Screen
           key={route.name}
           name={route.name}
-          component={route.component}
+          getComponent={route.getComponent}
           options={route.name === routes.bottombar ? undefined : coveredScreenOptions}
         />
       ))}
