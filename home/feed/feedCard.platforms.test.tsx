@@ -1,4 +1,5 @@
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, Platform } from 'react-native';
 
 import { drawWithStore, type DrawnScreen } from '../../test/platformView';
@@ -136,7 +137,22 @@ test('a list draws its first cards in order, each keyed to its own article', () 
   for (const height of heights.slice(1)) expect(height).toBeCloseTo(inWindow.rowHeight, 0);
 });
 
-// What a page lays out for each card: a card that grows again costs every row of the list.
+// What the platform lays out for each card: a card that grows again costs every row of a list.
+test('a card is drawn in at most 31 views, texts and pictures', () => {
+  const view = drawCard(long);
+  const card = view.one('article-card').drawn;
+  const drawn =
+    Platform.OS === 'web'
+      ? (card as HTMLElement).querySelectorAll('*').length + 1
+      : (card as ReactTestInstance).findAll((node) => typeof node.type === 'string').length;
+  expect(drawn).toBeLessThanOrEqual(31);
+  // Still every text and count of the card.
+  for (const id of ['card-source', 'card-date', 'card-title', 'card-description']) {
+    expect(view.text(view.one(id))).not.toBe('');
+  }
+  expect(view.text(view.one('hot-badge'))).toBe('3');
+});
+
 const onThePage = Platform.OS === 'web' ? test : test.skip;
 onThePage('a card is drawn in at most 31 page elements, each picture one element', () => {
   const view = drawCard(long);
