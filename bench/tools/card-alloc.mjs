@@ -85,9 +85,10 @@ function step({ kind, copies, cardSelector, listSelector, prepare, inPlace, inSi
     const made = [];
     for (let i = 0; i < copies; i += 1) {
       const copy = copyOf(drawn[i % drawn.length]);
-      const touch = copy.firstElementChild;
+      // A card holds its picture, its panel, its button and its action row, in that order.
+      const panel = copy.children[1];
       if (kind === 'no actions' || kind === 'picture only') copy.lastElementChild.remove();
-      if (kind === 'picture only') touch.lastElementChild.remove();
+      if (kind === 'picture only') panel.remove();
       if (kind === 'no texts') texts(copy).forEach((node) => (node.textContent = ''));
       made.push(copy);
     }

@@ -50,39 +50,34 @@ type ButtonProps = {
   onPress?: () => void;
   /** The save button of an archived article, which removes it: drawn in its other state. */
   removes?: boolean;
-  children: React.ReactNode;
 };
 
-/** One round button of the row: it acts on a tap, so a scroll that starts on it does nothing. */
-function ActionButton({ label, look, onPress, removes, children }: ButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={removes ? [look.disc, removeLook.disc] : look.disc}
-    >
-      {children}
-    </Pressable>
-  );
+/** A round button's own props: it acts on a tap, so a scroll that starts on it does nothing. */
+function buttonProps({ label, look, onPress, removes }: ButtonProps) {
+  return {
+    accessibilityRole: 'button',
+    accessibilityLabel: label,
+    onPress,
+    style: removes ? [look.disc, removeLook.disc] : look.disc,
+  } as const;
 }
 
 // The buttons draw again only when their look or handler changes, not for another article.
 const PictureButton = React.memo(function PictureButton(
-  props: Omit<ButtonProps, 'children'> & { source: ImageSourcePropType },
+  props: ButtonProps & { source: ImageSourcePropType },
 ) {
   return (
-    <ActionButton {...props}>
+    <Pressable {...buttonProps(props)}>
       <ActionPicture source={props.source} style={props.look.picture} />
-    </ActionButton>
+    </Pressable>
   );
 });
 
-const ShareButton = React.memo(function ShareButton(props: Omit<ButtonProps, 'children'>) {
+const ShareButton = React.memo(function ShareButton(props: ButtonProps) {
   return (
-    <ActionButton {...props}>
+    <Pressable {...buttonProps(props)}>
       <Glyph name="md-share" size={20} color={colors.share} />
-    </ActionButton>
+    </Pressable>
   );
 });
 

@@ -31,38 +31,37 @@ export const ArticleCard = React.memo(function ArticleCard({
 
   return (
     <View style={[look.row, pressed && styles.pressed]} testID="article-card">
-      {/* The card's texts lie under its button, not in it: the button is named by the whole
-          title, which a text inside it (the shortened title) would contradict. */}
-      <View style={StyleSheet.absoluteFill}>
-        <RemoteImage
-          uri={texts.picture}
-          style={[styles.picture, look.picture]}
-          priority={first ? 'high' : undefined}
-          testID="card-picture"
-        />
-        <View style={[styles.panel, look.panel]}>
-          <View
-            style={[styles.sourceRow, looks.sourceRow, rtl && styles.reversed]}
-            testID="card-source-row"
-          >
-            <RemoteImage uri={texts.logo} style={styles.logo} />
-            <View style={[styles.sourceText, rtl && styles.pushedRight]}>
-              <Text style={styles.name} numberOfLines={1} testID="card-source">
-                {texts.name}
-              </Text>
-              <Text style={styles.date} testID="card-date">
-                {texts.date}
-              </Text>
-            </View>
-          </View>
-          <View style={[styles.texts, looks.texts]}>
-            <Text style={[styles.title, read && styles.read]} numberOfLines={1} testID="card-title">
-              {texts.title}
+      {/* The card's picture and texts lie under its button, not in it: the button is named by
+          the whole title, which a text inside it (the shortened title) would contradict. Both
+          stand in the card itself, placed by their own looks. */}
+      <RemoteImage
+        uri={texts.picture}
+        style={[styles.picture, look.picture]}
+        priority={first ? 'high' : undefined}
+        testID="card-picture"
+      />
+      <View style={[styles.panel, look.panel]}>
+        <View
+          style={[styles.sourceRow, looks.sourceRow, rtl && styles.reversed]}
+          testID="card-source-row"
+        >
+          <RemoteImage uri={texts.logo} style={styles.logo} />
+          <View style={[styles.sourceText, rtl && styles.pushedRight]}>
+            <Text style={styles.name} numberOfLines={1} testID="card-source">
+              {texts.name}
             </Text>
-            <Text style={styles.description} numberOfLines={2} testID="card-description">
-              {texts.description}
+            <Text style={styles.date} testID="card-date">
+              {texts.date}
             </Text>
           </View>
+        </View>
+        <View style={[styles.texts, looks.texts]}>
+          <Text style={[styles.title, read && styles.read]} numberOfLines={1} testID="card-title">
+            {texts.title}
+          </Text>
+          <Text style={styles.description} numberOfLines={2} testID="card-description">
+            {texts.description}
+          </Text>
         </View>
       </View>
       <Pressable

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Dimensions } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Dimensions, Platform } from 'react-native';
 
 import { drawWithStore, type DrawnScreen } from '../../test/platformView';
 import { article, articles, fakeNavigation, storeWith } from '../../test/records';
@@ -134,4 +135,38 @@ test('a list draws its first cards in order, each keyed to its own article', () 
   const heights = shown.all('article-card').map((node) => shown!.style(node).height as number);
   expect(heights[0]).toBeCloseTo(inWindow.rowHeight + FIRST_CARD_MARGIN, 0);
   for (const height of heights.slice(1)) expect(height).toBeCloseTo(inWindow.rowHeight, 0);
+});
+
+// What the platform lays out for each card: a card that grows again costs every row of a list.
+test('a card is drawn in at most 31 views, texts and pictures', () => {
+  const view = drawCard(long);
+  const card = view.one('article-card').drawn;
+  const drawn =
+    Platform.OS === 'web'
+      ? (card as HTMLElement).querySelectorAll('*').length + 1
+      : (card as ReactTestInstance).findAll((node) => typeof node.type === 'string').length;
+  expect(drawn).toBeLessThanOrEqual(31);
+  // Still every text and count of the card.
+  for (const id of ['card-source', 'card-date', 'card-title', 'card-description']) {
+    expect(view.text(view.one(id))).not.toBe('');
+  }
+  expect(view.text(view.one('hot-badge'))).toBe('3');
+});
+
+const onThePage = Platform.OS === 'web' ? test : test.skip;
+onThePage('a card is drawn in at most 31 page elements, each picture one element', () => {
+  const view = drawCard(long);
+  const card = view.one('article-card').drawn as HTMLElement;
+  expect(card.querySelectorAll('*').length + 1).toBeLessThanOrEqual(31);
+  const picture = view.one('card-picture').drawn as HTMLElement;
+  expect(picture.tagName).toBe('IMG');
+  expect(picture.getAttribute('src')).toBe(long.media);
+  expect(picture.getAttribute('alt')).toBe('');
+  expect(card.querySelectorAll('img')).toHaveLength(8);
+  // Each action button holds its picture and nothing else; the share glyph is a text.
+  for (const name of ['Save to archive', 'Cold', 'Hot', 'Feeling 1', 'Feeling 2', 'Feeling 3']) {
+    const button = view.byRole('button', name)[0].drawn as HTMLElement;
+    expect(Array.from(button.children, (child) => child.tagName)).toEqual(['IMG']);
+    expect(button.querySelector('img')!.getAttribute('alt')).toBe('');
+  }
 });
