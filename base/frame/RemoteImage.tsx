@@ -1,21 +1,9 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image } from 'expo-image';
 import React from 'react';
-import { View, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isHttpUrl } from '../platform/urls';
-
-type Props = {
-  /** An address from the service: drawn only when it is http or https. */
-  uri: unknown;
-  style?: StyleProp<ImageStyle & ViewStyle>;
-  contentFit?: ImageContentFit;
-  /**
-   * "high" for a picture the reader sees first (the first card's): asked for at once and ahead
-   * of the others, where a browser would otherwise wait until the page is laid out.
-   */
-  priority?: 'high';
-  testID?: string;
-};
+import type { RemoteImageProps } from './remoteImageProps';
 
 /**
  * A network picture through expo-image's memory and disk cache. Any address that is not
@@ -27,7 +15,7 @@ export const RemoteImage = React.memo(function RemoteImage({
   contentFit = 'cover',
   priority,
   testID,
-}: Props) {
+}: RemoteImageProps) {
   if (!isHttpUrl(uri)) return <View style={style as StyleProp<ViewStyle>} testID={testID} />;
   const address = uri.trim();
   return (

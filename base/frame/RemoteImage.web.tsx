@@ -4,16 +4,7 @@ import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } fro
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import { isHttpUrl } from '../platform/urls';
-
-type Props = {
-  /** An address from the service: drawn only when it is http or https. */
-  uri: unknown;
-  style?: StyleProp<ImageStyle & ViewStyle>;
-  contentFit?: ImageContentFit;
-  /** "high" for a picture the reader sees first: fetched at once and ahead of the others. */
-  priority?: 'high';
-  testID?: string;
-};
+import type { RemoteImageProps } from './remoteImageProps';
 
 /**
  * A network picture as one plain picture element of the page, in the browser's cache: expo-image
@@ -26,7 +17,7 @@ export const RemoteImage = React.memo(function RemoteImage({
   contentFit = 'cover',
   priority,
   testID,
-}: Props) {
+}: RemoteImageProps) {
   if (!isHttpUrl(uri)) return <View style={style as StyleProp<ViewStyle>} testID={testID} />;
   const address = uri.trim();
   return createElement('img', {

@@ -2,12 +2,11 @@
 // against one of 1,000; I3, `get_lang` answered by the service while its scheduled round reads
 // a feed of 20,000 items; I4, the first news page of sources 1 to 10 beside another source
 // that holds 20,000 articles newer than theirs, against the same page without it.
-import { Buffer } from 'node:buffer';
-import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { latency, pageIds, REQUESTS_PER_SAMPLE } from '../lib/requests.mjs';
 import { spawnServiceWorker } from '../lib/service.mjs';
 import { constant, percentile, summarise } from '../lib/stats.mjs';
 
@@ -15,14 +14,6 @@ export const id = 'large-feeds';
 export const title = 'Large feeds';
 export const figures = ['I2', 'I3', 'I4'];
 export const timeoutMs = 600_000;
-
-/** Requests timed one after another in one sample of I4. */
-const REQUESTS_PER_SAMPLE = 200;
-const HEADERS = {
-  accept: 'application/json',
-  'content-type': 'application/json',
-  'accept-encoding': 'gzip, deflate, br',
-};
 
 async function worker(ctx, args, execOptions = {}) {
   const file = path.join(ctx.benchDir, 'workers', 'large-feeds-worker.mjs');
@@ -32,69 +23,6 @@ async function worker(ctx, args, execOptions = {}) {
     { timeoutMs: 280_000, ...execOptions },
   );
   return JSON.parse(stdout.trim().split('\n').pop());
-}
-
-function post(agent, baseUrl, p, body) {
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${baseUrl}${p}`,
-      {
-        method: 'POST',
-        agent,
-        headers: { ...HEADERS, 'content-length': Buffer.byteLength(payload) },
-      },
-      (response) => {
-        response.resume();
-        response.on('end', () =>
-          response.statusCode === 200
-            ? resolve()
-            : reject(new Error(`${p} answered ${response.statusCode}`)),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
-
-/** Samples of the time per request (ms), each the mean of a run of requests one at a time. */
-async function latency(baseUrl, p, body, runs) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  try {
-    const samples = [];
-    for (let run = -1; run < runs; run += 1) {
-      const began = process.hrtime.bigint();
-      for (let i = 0; i < REQUESTS_PER_SAMPLE; i += 1) await post(agent, baseUrl, p, body);
-      const ms = Number(process.hrtime.bigint() - began) / 1e6 / REQUESTS_PER_SAMPLE;
-      if (run >= 0) samples.push(ms); // the first run warms up
-    }
-    return samples;
-  } finally {
-    agent.destroy();
-  }
-}
-
-/** The ids of a first page, asked for uncompressed to read it here. */
-async function pageIds(baseUrl, body) {
-  const payload = JSON.stringify(body);
-  const text = await new Promise((resolve, reject) => {
-    const request = http.request(
-      `${baseUrl}mobile/get_catNews`,
-      {
-        method: 'POST',
-        headers: { accept: 'application/json', 'content-type': 'application/json' },
-      },
-      (response) => {
-        const chunks = [];
-        response.on('data', (chunk) => chunks.push(chunk));
-        response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
-  return JSON.parse(text).map((article) => article.id);
 }
 
 export async function run(ctx) {
@@ -146,7 +74,9 @@ export async function run(ctx) {
   };
   const body = { cateId: '0', sources: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] };
   const [crowdIds, seededIds] = await Promise.all(
-    [services.crowd, services.seeded].map((service) => pageIds(service.baseUrl, body)),
+    [services.crowd, services.seeded].map((service) =>
+      pageIds(service.baseUrl, 'mobile/get_catNews', body),
+    ),
   );
   if (JSON.stringify(crowdIds) !== JSON.stringify(seededIds) || crowdIds.length !== 10) {
     throw new Error('the first pages differ beside the other source');

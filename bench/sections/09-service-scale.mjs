@@ -5,8 +5,6 @@
 // service's own code over HTTP on 127.0.0.1; the reader's database is never opened.
 //
 //   VANTREL_SCALE_SECONDS (default 10): how long each throughput run lasts
-import { Buffer } from 'node:buffer';
-import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +12,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
+import { HEADERS, latency, pageIds, REQUESTS_PER_SAMPLE } from '../lib/requests.mjs';
 import { spawnServiceWorker } from '../lib/service.mjs';
 import { median, summarise } from '../lib/stats.mjs';
 
@@ -25,15 +24,6 @@ export const timeoutMs = 300_000;
 const LARGE = 400_000;
 const SMALL = 26_000;
 const CLIENTS = 20;
-/** Requests timed one after another in one sample. */
-const REQUESTS_PER_SAMPLE = 200;
-/** What a browser sends: the replies come compressed, as the app gets them. */
-const HEADERS = {
-  accept: 'application/json',
-  'content-type': 'application/json',
-  'accept-encoding': 'gzip, deflate, br',
-};
-
 async function makeDatabase(ctx, file, articles) {
   const worker = path.join(ctx.benchDir, 'workers', 'scale-db-worker.mjs');
   const { stdout } = await ctx.exec(process.execPath, ['--import', 'tsx', worker], {
@@ -60,62 +50,6 @@ function requestsOf(file) {
     return { sources, category };
   } finally {
     db.close();
-  }
-}
-
-function send(agent, baseUrl, p, body, headers = HEADERS) {
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${baseUrl}${p}`,
-      {
-        method: 'POST',
-        agent,
-        headers: { ...headers, 'content-length': Buffer.byteLength(payload) },
-      },
-      (response) => {
-        const chunks = [];
-        response.on('data', (chunk) => chunks.push(chunk));
-        response.on('end', () => {
-          if (response.statusCode !== 200) {
-            reject(new Error(`${p} answered ${response.statusCode}`));
-          } else resolve(Buffer.concat(chunks));
-        });
-        response.on('error', reject);
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
-
-/** Ids of a feed page (asked for uncompressed, to read it here). */
-async function pageIds(baseUrl, p, body) {
-  const agent = new http.Agent({ keepAlive: true });
-  try {
-    const { 'accept-encoding': _compressed, ...plain } = HEADERS;
-    const page = JSON.parse((await send(agent, baseUrl, p, body, plain)).toString('utf8'));
-    if (!Array.isArray(page) || page.length !== 10) throw new Error(`${p} gave no full page`);
-    return page.map((article) => article.id);
-  } finally {
-    agent.destroy();
-  }
-}
-
-/** Samples of the time per request (ms), each the mean of a run of requests one at a time. */
-async function latency(baseUrl, p, body, runs) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  try {
-    const samples = [];
-    for (let run = -1; run < runs; run += 1) {
-      const began = process.hrtime.bigint();
-      for (let i = 0; i < REQUESTS_PER_SAMPLE; i += 1) await send(agent, baseUrl, p, body);
-      const ms = Number(process.hrtime.bigint() - began) / 1e6 / REQUESTS_PER_SAMPLE;
-      if (run >= 0) samples.push(ms); // the first run warms up
-    }
-    return samples;
-  } finally {
-    agent.destroy();
   }
 }
 
@@ -157,6 +91,7 @@ export async function run(ctx) {
   const firstPage = { cateId: category, sources };
   const firstIds = await pageIds(services.large.baseUrl, 'mobile/get_catNews', firstPage);
   const smallIds = await pageIds(services.small.baseUrl, 'mobile/get_catNews', firstPage);
+  if (firstIds.length !== 10) throw new Error('mobile/get_catNews gave no full page');
   if (JSON.stringify(firstIds) !== JSON.stringify(smallIds)) {
     throw new Error('the first pages differ between the two databases');
   }
