@@ -2,35 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isInstallId } from '../base/protocol/installId';
 import { setLogSink, type LogEntry } from '../base/platform/log';
-import type { DevService } from '../server/service';
-import { startTestService } from '../server/testing/client';
-import { httpTransport } from '../test/httpTransport';
+import { serveTheStore } from '../test/devService';
 import { FeedStore } from './FeedStore';
-import { configureClient } from './service/request';
 import { postHot, reactionCounted } from './service/service';
 
-/** The install id, as a phone makes, keeps and sends it, against the development service. */
+/** The install id, as a phone makes, keeps and sends it, against the development service(). */
 
-let service: DevService;
+const service = serveTheStore();
 let logs: LogEntry[];
-beforeAll(async () => {
-  service = await startTestService();
-  configureClient({ transport: httpTransport, baseAddress: service.baseUrl });
-});
-afterAll(async () => {
-  configureClient({ transport: null });
-  setLogSink(null);
-  await service.close();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   logs = [];
   setLogSink((entry) => logs.push(entry));
 });
 
 const hotCount = async (id: number) =>
   Number(
-    (await service.sql.get<{ hot: number }>('SELECT hot FROM articles WHERE id = ?', [id]))!.hot,
+    (await service().sql.get<{ hot: number }>('SELECT hot FROM articles WHERE id = ?', [id]))!.hot,
   );
 const storedId = async () => AsyncStorage.getItem('installId');
 

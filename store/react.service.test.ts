@@ -1,34 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { setLogSink, type LogEntry } from '../base/platform/log';
-import type { DevService } from '../server/service';
-import { startTestService } from '../server/testing/client';
-import { httpTransport } from '../test/httpTransport';
+import { serveTheStore } from '../test/devService';
 import { FeedStore } from './FeedStore';
 import { configureClient } from './service/request';
 import type { Article } from './service/records';
 
 /** A reaction as the store sends it to the development service, and what it does to the record. */
 
-let service: DevService;
+const service = serveTheStore();
 let logs: LogEntry[];
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(async () => {
-  configureClient({ transport: null });
-  setLogSink(null);
-  await service.close();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  configureClient({ transport: httpTransport, baseAddress: service.baseUrl });
+beforeEach(() => {
   logs = [];
   setLogSink((entry) => logs.push(entry));
 });
 
 const counted = async (id: number) =>
-  (await service.sql.get<{ hot: number; cold: number }>(
+  (await service().sql.get<{ hot: number; cold: number }>(
     'SELECT hot, cold FROM articles WHERE id = ?',
     [id],
   ))!;

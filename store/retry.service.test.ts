@@ -1,12 +1,9 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink } from '../base/platform/log';
 import type { Fault } from '../server/control';
-import { DevService } from '../server/service';
-import { httpTransport } from '../test/httpTransport';
+import { serveTheStore } from '../test/devService';
 import { FeedStore } from './FeedStore';
-import { configureClient } from './service/request';
 
 /**
  * The store against the development service over HTTP while some of its requests fail: the
@@ -15,27 +12,9 @@ import { configureClient } from './service/request';
 
 jest.mock('../base/platform/toast', () => ({ showToast: jest.fn() }));
 
-let service: DevService;
-beforeAll(async () => {
-  setLogSink(() => {});
-  service = await DevService.start({
-    port: 0,
-    databaseFile: ':memory:',
-    testControl: true,
-    webRoot: null,
-    logLevel: 'error',
-  });
-  configureClient({ transport: httpTransport, baseAddress: service.baseUrl });
-});
-afterAll(async () => {
-  configureClient({ transport: null });
-  setLogSink(null);
-  await service.close();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await service.reset();
-});
+const service = serveTheStore({ databaseFile: ':memory:', testControl: true, webRoot: null });
+beforeAll(() => setLogSink(() => {}));
+beforeEach(() => service().reset());
 
 /** Resolves once the store's fields pass `ready`, as it announces its changes. */
 function until(store: FeedStore, ready: (store: FeedStore) => boolean): Promise<void> {
@@ -55,13 +34,13 @@ function until(store: FeedStore, ready: (store: FeedStore) => boolean): Promise<
 }
 
 const categoryIds = () =>
-  service.db
-    .prepare("SELECT id FROM categories WHERE language = 'english' ORDER BY id")
+  service()
+    .db.prepare("SELECT id FROM categories WHERE language = 'english' ORDER BY id")
     .pluck()
     .all() as number[];
 const pageIds = (kind: 'news' | 'opinion', categoryId: number) =>
-  service.db
-    .prepare(
+  service()
+    .db.prepare(
       `SELECT a.id FROM articles a JOIN sources s ON s.id = a.source_id
         WHERE s.kind = ? AND s.language = 'english' AND a.category_id = ?
         ORDER BY a.pub_date DESC, a.id DESC LIMIT 10`,
@@ -72,10 +51,13 @@ const pageIds = (kind: 'news' | 'opinion', categoryId: number) =>
 const ids = (list: { id: unknown }[]) => list.map((record) => String(record.id));
 const settled = (store: FeedStore) => !store.news_loading && !store.openion_loading;
 /** The paths asked for since the log was last emptied, in order. */
-const asked = () => service.requests().map((request) => request.path);
+const asked = () =>
+  service()
+    .requests()
+    .map((request) => request.path);
 
 async function started(fault?: Fault): Promise<FeedStore> {
-  if (fault) service.addFault(fault);
+  if (fault) service().addFault(fault);
   const store = new FeedStore();
   store.getUnfollowedfromStorage();
   await until(store, (s) => settled(s) && (s.news_failed || s.newsArray.length > 0));
@@ -89,7 +71,7 @@ async function quiet(): Promise<void> {
   let still = 0;
   for (let round = 0; round < 200 && still < 5; round += 1) {
     await new Promise((resolve) => setTimeout(resolve, 10));
-    const log = service.requests();
+    const log = service().requests();
     const count = log.length + log.filter((request) => request.status !== null).length;
     still = count === seen ? still + 1 : 0;
     seen = count;
@@ -125,8 +107,8 @@ describe('a start-up request that fails', () => {
       expect(store.news_loading).toBe(false);
       expect(store.newsArray).toEqual([]);
 
-      service.clearFaults();
-      service.clearRequests();
+      service().clearFaults();
+      service().clearRequests();
       store.retryNews();
       expect(store.news_loading).toBe(true);
       expect(store.news_failed).toBe(false);
@@ -145,8 +127,8 @@ describe('a start-up request that fails', () => {
     expect(store.openion_loading).toBe(false);
     expect(store.news_failed).toBe(false);
 
-    service.clearFaults();
-    service.clearRequests();
+    service().clearFaults();
+    service().clearRequests();
     store.retryOpinion();
     await until(store, (s) => s.openionsArray.length > 0);
     expect(asked()).toEqual(['mobile/getOpnionSources/english', 'mobile/get_catOpinions']);
@@ -163,7 +145,7 @@ test.each([
   async (kind, path) => {
     const store = await started();
     const second = categoryIds()[1];
-    service.addFault({ path, respond: 'reset' });
+    service().addFault({ path, respond: 'reset' });
     if (kind === 'news') store.getNews(second);
     else store.getOpenion(second);
     const failed = (s: FeedStore) => (kind === 'news' ? s.news_failed : s.openion_failed);
@@ -171,14 +153,16 @@ test.each([
     await until(store, failed);
     expect(page(store)).toEqual([]);
 
-    service.clearFaults();
-    service.clearRequests();
+    service().clearFaults();
+    service().clearRequests();
     if (kind === 'news') store.retryNews();
     else store.retryOpinion();
     await until(store, (s) => page(s).length > 0);
-    expect(service.requests(path).map((request) => request.body)).toEqual([
-      expect.objectContaining({ cateId: second }),
-    ]);
+    expect(
+      service()
+        .requests(path)
+        .map((request) => request.body),
+    ).toEqual([expect.objectContaining({ cateId: second })]);
     expect(ids(page(store))).toEqual(pageIds(kind, second));
     expect(failed(store)).toBe(false);
   },

@@ -1,30 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink } from '../base/platform/log';
-import type { DevService } from '../server/service';
-import { startTestService } from '../server/testing/client';
 import { flush } from '../test/driveService';
-import { httpTransport } from '../test/httpTransport';
+import { serveTheStore } from '../test/devService';
 import { FeedStore } from './FeedStore';
-import { configureClient } from './service/request';
 
-/** The stored language at start, against the development service. */
+/** The stored language at start, against the development service(). */
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startTestService();
-  configureClient({ transport: httpTransport, baseAddress: service.baseUrl });
-  setLogSink(() => undefined);
-});
-afterAll(async () => {
-  configureClient({ transport: null });
-  setLogSink(null);
-  await service.close();
-});
-beforeEach(() => AsyncStorage.clear());
+const service = serveTheStore();
+beforeAll(() => setLogSink(() => undefined));
 
 async function categoryTitles(language: string): Promise<string[]> {
-  const rows = await service.sql.all<{ title: string }>(
+  const rows = await service().sql.all<{ title: string }>(
     'SELECT title FROM categories WHERE language = ? ORDER BY id',
     [language],
   );
