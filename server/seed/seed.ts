@@ -1,4 +1,5 @@
 import { insertRows } from '../db/insertRows';
+import { articleSearchText } from '../db/searchText';
 import type { Sql } from '../db/sql';
 import { generateContent, SEED_VERSION, type SeedContent } from './generate';
 
@@ -45,8 +46,12 @@ export async function seedDatabase(
         'pub_date',
         'hot',
         'cold',
+        'search_text',
       ],
-      data.articles,
+      data.articles.map((article) => ({
+        ...article,
+        search_text: articleSearchText(article.title, article.description),
+      })),
     );
     await insertRows(tx, 'pictures', ['path', 'content_type', 'body'], data.pictures);
     await tx.run('INSERT INTO meta (key, value) VALUES (?, ?)', [
