@@ -12,6 +12,7 @@ const POSTGRES_TESTS = [
   'badInput',
   'contact',
   'feeds',
+  'search',
   'hostile.property',
   'trendingScore',
   'ingest/ingest',
