@@ -13,6 +13,7 @@ const POSTGRES_TESTS = [
   'contact',
   'feeds',
   'search',
+  'searchMigration',
   'hostile.property',
   'trendingScore',
   'ingest/ingest',
