@@ -27,7 +27,7 @@ describe('search words', () => {
     const word = '𠀀'.repeat(MAX_WORD_LENGTH + 20);
     const [cut] = searchWords(word);
     expect(Array.from(cut!)).toHaveLength(MAX_WORD_LENGTH);
-    expect(cut!.isWellFormed()).toBe(true);
+    expect(cut).toBe('𠀀'.repeat(MAX_WORD_LENGTH));
   });
 
   test("an article's words: its title's, then its description's, once each", () => {
