@@ -6,6 +6,19 @@
  * Urdu and Arabic keyboards type differently (yeh, kaf) as one.
  */
 
+import type { Sql } from './sql';
+
+/** The migration that adds the articles' `search_text`. */
+export const SEARCH_TEXT_MIGRATION = 9;
+
+/** Whether the articles have `search_text` yet: a database migrated step by step may not. */
+export async function hasSearchText(sql: Sql): Promise<boolean> {
+  const row = await sql.get('SELECT 1 FROM schema_migrations WHERE version = ?', [
+    SEARCH_TEXT_MIGRATION,
+  ]);
+  return row !== undefined;
+}
+
 /** Longer words are cut to their first code points (a longer query word then finds them too). */
 export const MAX_WORD_LENGTH = 100;
 /** A query word shorter than this matches whole words only, not every word that starts with it. */

@@ -1,5 +1,5 @@
 import { insertRows } from '../db/insertRows';
-import { articleSearchText } from '../db/searchText';
+import { articleSearchText, hasSearchText } from '../db/searchText';
 import type { Sql } from '../db/sql';
 import { generateContent, SEED_VERSION, type SeedContent } from './generate';
 
@@ -30,6 +30,8 @@ export async function seedDatabase(
       ['id', 'language', 'kind', 'position', 'name', 'country_id', 'logo_path'],
       data.sources,
     );
+    // Without the column yet, its migration computes the words of these rows when it runs.
+    const withWords = await hasSearchText(tx);
     await insertRows(
       tx,
       'articles',
@@ -46,11 +48,11 @@ export async function seedDatabase(
         'pub_date',
         'hot',
         'cold',
-        'search_text',
+        ...(withWords ? (['search_text'] as const) : []),
       ],
       data.articles.map((article) => ({
         ...article,
-        search_text: articleSearchText(article.title, article.description),
+        search_text: withWords ? articleSearchText(article.title, article.description) : '',
       })),
     );
     await insertRows(tx, 'pictures', ['path', 'content_type', 'body'], data.pictures);

@@ -1,10 +1,10 @@
 import { PG_TEXT } from '../columns';
-import { articleSearchText } from '../searchText';
+import { articleSearchText, SEARCH_TEXT_MIGRATION } from '../searchText';
 import type { Sql } from '../sql';
 import type { Migration } from './migration';
 
 /** Rows read and rewritten at a time while the words of stored articles are computed. */
-const FILL_BATCH = 1000;
+const FILL_BATCH = 500;
 
 /**
  * Search over titles and descriptions. `search_text` holds an article's search words
@@ -13,15 +13,15 @@ const FILL_BATCH = 1000;
  * every write; PostgreSQL in a GIN index of the words as a tsvector, taken as they are.
  */
 export const migration: Migration = {
-  version: 9,
+  version: SEARCH_TEXT_MIGRATION,
   name: 'article search',
   sqlite: `
-      ALTER TABLE articles ADD COLUMN search_text TEXT NOT NULL DEFAULT '';
       -- Every character of the stored words is a word character: only the spaces separate.
       CREATE VIRTUAL TABLE articles_search USING fts5(
         search_text, content = 'articles', content_rowid = 'id',
         tokenize = "unicode61 remove_diacritics 2 categories 'L* N* M* Co Cn'"
       );
+      ALTER TABLE articles ADD COLUMN search_text TEXT NOT NULL DEFAULT '';
       CREATE TRIGGER articles_search_insert AFTER INSERT ON articles BEGIN
         INSERT INTO articles_search (rowid, search_text) VALUES (new.id, new.search_text);
       END;
@@ -34,6 +34,9 @@ export const migration: Migration = {
           VALUES ('delete', old.id, old.search_text);
         INSERT INTO articles_search (rowid, search_text) VALUES (new.id, new.search_text);
       END;
+      -- The index holds every stored article from the start, so that the update trigger finds
+      -- the rows whose words are computed next.
+      INSERT INTO articles_search (articles_search) VALUES ('rebuild');
     `,
   postgres: `
       ALTER TABLE articles ADD COLUMN search_text ${PG_TEXT} NOT NULL DEFAULT '';
@@ -47,12 +50,13 @@ export const migration: Migration = {
         [after, FILL_BATCH],
       );
       if (rows.length === 0) return;
-      for (const row of rows) {
-        await sql.run('UPDATE articles SET search_text = ? WHERE id = ?', [
-          articleSearchText(row.title, row.description),
-          row.id,
-        ]);
-      }
+      const values = rows.map(() => '(CAST(? AS INTEGER), ?)').join(', ');
+      await sql.run(
+        `WITH words (id, search_text) AS (VALUES ${values})
+         UPDATE articles SET search_text = (SELECT w.search_text FROM words w WHERE w.id = articles.id)
+         WHERE id IN (SELECT id FROM words)`,
+        rows.flatMap((row) => [row.id, articleSearchText(row.title, row.description)]),
+      );
       after = Number(rows[rows.length - 1]!.id);
     }
   },
