@@ -28,6 +28,8 @@ export type SearchShown =
  */
 export function useSearch(store: FeedStore, kind: FeedKind) {
   const [typed, setTyped] = useState('');
+  /** What stands in the field, for the callbacks that should not change at every key. */
+  const inField = useRef('');
   const [shown, setShown] = useState<SearchShown>({ phase: 'idle' });
   const [run] = useState(searches);
   /** The query asked last and not dropped, and whether its answer failed. */
@@ -82,6 +84,7 @@ export function useSearch(store: FeedStore, kind: FeedKind) {
   const type = useCallback(
     (text: string) => {
       setTyped(text);
+      inField.current = text;
       stopPause();
       if (searchText(text) === '') search(text);
       else pause.current = setTimeout(() => search(text), SEARCH_PAUSE_MS);
@@ -89,9 +92,9 @@ export function useSearch(store: FeedStore, kind: FeedKind) {
     [search, stopPause],
   );
 
-  const submit = useCallback(() => search(typed), [search, typed]);
+  const submit = useCallback(() => search(inField.current), [search]);
   // Asks again for the query that failed.
-  const retry = useCallback(() => search(asked.current?.query ?? typed, true), [search, typed]);
+  const retry = useCallback(() => search(asked.current?.query ?? inField.current, true), [search]);
 
   const found = shown.phase === 'found' ? shown.ask : null;
   const pageAfter = useMemo<PageAfter | undefined>(

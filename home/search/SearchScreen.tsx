@@ -10,7 +10,9 @@ import { colors, fontSize, searchSizes, space } from '../../base/theme/theme';
 import { resultsTag, SEARCH_MAX_LENGTH, searchKind } from '../../store/resources/search';
 import { select } from '../../store/select';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
-import { useSearch } from '../../store/useSearch';
+import type { FeedKind } from '../../store/resources/kinds';
+import type { PageAfter } from '../../store/useMorePages';
+import { useSearch, type SearchShown } from '../../store/useSearch';
 import FeedList from '../feed/FeedList';
 import { ServiceNotice } from '../feed/ServiceNotice';
 import { TabSpinner } from '../tabs/TabSpinner';
@@ -64,24 +66,51 @@ export default function SearchScreen({ navigation }: { navigation: Navigation })
         />
       </View>
       <View style={styles.content}>
-        {shown.phase === 'loading' ? (
-          <TabSpinner />
-        ) : shown.phase === 'failed' ? (
-          <ServiceNotice onRetry={retry} />
-        ) : shown.phase === 'found' ? (
-          <FeedList
-            key={shown.key}
-            screen={resultsTag(kind)}
-            dataArray={shown.list}
-            navigation={navigation}
-            pageAfter={pageAfter}
-            emptyLabel={searchLabel('noResults', language)}
-          />
-        ) : null}
+        <Results
+          shown={shown}
+          kind={kind}
+          navigation={navigation}
+          pageAfter={pageAfter}
+          retry={retry}
+          language={language}
+        />
       </View>
     </View>
   );
 }
+
+type ResultsProps = {
+  shown: SearchShown;
+  kind: FeedKind;
+  navigation: Navigation;
+  pageAfter: PageAfter | undefined;
+  retry: () => void;
+  language: string;
+};
+
+/** What stands under the field; drawn again when the results change, not at every key typed. */
+const Results = React.memo(function Results({
+  shown,
+  kind,
+  navigation,
+  pageAfter,
+  retry,
+  language,
+}: ResultsProps) {
+  if (shown.phase === 'loading') return <TabSpinner />;
+  if (shown.phase === 'failed') return <ServiceNotice onRetry={retry} />;
+  if (shown.phase === 'idle') return null;
+  return (
+    <FeedList
+      key={shown.key}
+      screen={resultsTag(kind)}
+      dataArray={shown.list}
+      navigation={navigation}
+      pageAfter={pageAfter}
+      emptyLabel={searchLabel('noResults', language)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.homeBand },
