@@ -1,6 +1,6 @@
 import type { Dialect, Sql } from './sql';
 import type { ArticleRow } from './rows';
-import { MIN_PREFIX_LENGTH } from './searchText';
+import { MIN_PREFIX_LENGTH, ORDER_KEY_ID_MASK, searchOrderKey } from './searchText';
 
 /** Every query of the service, on SQLite or PostgreSQL. All values reach it as bound parameters. */
 export type Kind = 'news' | 'opinion';
@@ -125,17 +125,25 @@ const MATCH: Record<Dialect, (words: string[]) => string> = {
   postgres: (words) => words.map((w) => `'${w}'${isPrefix(w) ? ':*' : ''}`).join(' & '),
 };
 
-/** The articles whose stored search words match, newest first as the feeds. */
+/**
+ * The articles whose stored search words match, newest first as the feeds. SQLite reads its
+ * index in the order of its keys (searchOrderKey), from the newest down, and stops at the
+ * page's last article of a followed source; PostgreSQL finds every match in its index and
+ * orders them.
+ */
 function searchSql(dialect: Dialect, afterward: boolean): string {
-  const after = afterward ? ' AND (a.pub_date, a.id) < (@after_pub_date, @after_id)' : '';
-  const order = 'ORDER BY a.pub_date DESC, a.id DESC LIMIT @limit';
-  return dialect === 'sqlite'
-    ? `SELECT ${ARTICLE_COLUMNS} FROM articles_search f
-         JOIN articles a ON a.id = f.rowid JOIN sources s ON s.id = a.source_id
-       WHERE articles_search MATCH @match AND ${FOLLOWED.sqlite}${after} ${order}`
-    : `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN sources s ON s.id = a.source_id
-       WHERE array_to_tsvector(string_to_array(a.search_text, ' ')) @@ CAST(@match AS tsquery)
-         AND ${FOLLOWED.postgres}${after} ${order}`;
+  if (dialect === 'sqlite') {
+    return `SELECT ${ARTICLE_COLUMNS} FROM articles_search f
+        JOIN articles a ON a.id = f.rowid & ${ORDER_KEY_ID_MASK} JOIN sources s ON s.id = a.source_id
+      WHERE articles_search MATCH @match AND ${FOLLOWED.sqlite}
+        ${afterward ? `AND f.rowid < (SELECT ${searchOrderKey('x')} FROM articles x WHERE x.id = @after_id)` : ''}
+      ORDER BY f.rowid DESC LIMIT @limit`;
+  }
+  return `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN sources s ON s.id = a.source_id
+    WHERE array_to_tsvector(string_to_array(a.search_text, ' ')) @@ CAST(@match AS tsquery)
+      AND ${FOLLOWED.postgres}
+      ${afterward ? 'AND (a.pub_date, a.id) < (@after_pub_date, @after_id)' : ''}
+    ORDER BY a.pub_date DESC, a.id DESC LIMIT @limit`;
 }
 
 export class Repository {
@@ -246,8 +254,9 @@ export class Repository {
         [query.afterId],
       );
       if (after === undefined) return [];
-      params.after_pub_date = after.pub_date;
       params.after_id = after.id;
+      // SQLite's key of the article is taken in the query: it needs all 64 bits.
+      if (dialect === 'postgres') params.after_pub_date = after.pub_date;
     }
     return this.sql.all<ArticleRecord>(searchSql(dialect, query.afterId !== null), params);
   }

@@ -63,3 +63,15 @@ export function searchWords(text: string): string[] {
 export function articleSearchText(title: string, description: string): string {
   return searchWords(`${title}\n${description}`).join(' ');
 }
+
+/**
+ * An article's place in the newest order as one integer, for SQLite's index: its date in
+ * seconds (held to ±2^32 s, 1834 to 2106) above 31 bits of its id, so that the index gives
+ * the matches newest first, as the feeds order them, and a page stops at its tenth.
+ */
+export const searchOrderKey = (row: string): string =>
+  `(max(-4294967295, min(4294967295, coalesce(unixepoch(${row}.pub_date), -4294967295)))
+    * 2147483648 + ${row}.id)`;
+
+/** The low bits of a searchOrderKey that hold the article's id. */
+export const ORDER_KEY_ID_MASK = 2 ** 31 - 1;

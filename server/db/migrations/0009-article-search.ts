@@ -1,5 +1,5 @@
 import { PG_TEXT } from '../columns';
-import { articleSearchText, SEARCH_TEXT_MIGRATION } from '../searchText';
+import { articleSearchText, SEARCH_TEXT_MIGRATION, searchOrderKey } from '../searchText';
 import type { Sql } from '../sql';
 import type { Migration } from './migration';
 
@@ -9,8 +9,9 @@ const FILL_BATCH = 500;
 /**
  * Search over titles and descriptions. `search_text` holds an article's search words
  * (searchText.ts), separated by single spaces, so that each database only splits it at the
- * spaces: SQLite indexes it in an FTS5 table over the articles that triggers keep in step with
- * every write; PostgreSQL in a GIN index of the words as a tsvector, taken as they are.
+ * spaces. SQLite indexes them in an FTS5 table keyed by the article's searchOrderKey, which
+ * triggers keep in step with every write of the articles; PostgreSQL in a GIN index of the
+ * words as a tsvector, taken as they are.
  */
 export const migration: Migration = {
   version: SEARCH_TEXT_MIGRATION,
@@ -18,25 +19,26 @@ export const migration: Migration = {
   sqlite: `
       -- Every character of the stored words is a word character: only the spaces separate.
       CREATE VIRTUAL TABLE articles_search USING fts5(
-        search_text, content = 'articles', content_rowid = 'id',
+        search_text, content = '', contentless_delete = 1,
         tokenize = "unicode61 remove_diacritics 2 categories 'L* N* M* Co Cn'"
       );
       ALTER TABLE articles ADD COLUMN search_text TEXT NOT NULL DEFAULT '';
       CREATE TRIGGER articles_search_insert AFTER INSERT ON articles BEGIN
-        INSERT INTO articles_search (rowid, search_text) VALUES (new.id, new.search_text);
+        INSERT INTO articles_search (rowid, search_text)
+          VALUES (${searchOrderKey('new')}, new.search_text);
       END;
       CREATE TRIGGER articles_search_delete AFTER DELETE ON articles BEGIN
-        INSERT INTO articles_search (articles_search, rowid, search_text)
-          VALUES ('delete', old.id, old.search_text);
+        DELETE FROM articles_search WHERE rowid = ${searchOrderKey('old')};
       END;
-      CREATE TRIGGER articles_search_update AFTER UPDATE OF search_text ON articles BEGIN
-        INSERT INTO articles_search (articles_search, rowid, search_text)
-          VALUES ('delete', old.id, old.search_text);
-        INSERT INTO articles_search (rowid, search_text) VALUES (new.id, new.search_text);
+      CREATE TRIGGER articles_search_update AFTER UPDATE OF search_text, pub_date ON articles BEGIN
+        DELETE FROM articles_search WHERE rowid = ${searchOrderKey('old')};
+        INSERT INTO articles_search (rowid, search_text)
+          VALUES (${searchOrderKey('new')}, new.search_text);
       END;
-      -- The index holds every stored article from the start, so that the update trigger finds
-      -- the rows whose words are computed next.
-      INSERT INTO articles_search (articles_search) VALUES ('rebuild');
+      -- Every stored article has its entry from the start (its words come next), so that the
+      -- update trigger finds one to replace.
+      INSERT INTO articles_search (rowid, search_text)
+        SELECT ${searchOrderKey('articles')}, search_text FROM articles;
     `,
   postgres: `
       ALTER TABLE articles ADD COLUMN search_text ${PG_TEXT} NOT NULL DEFAULT '';
