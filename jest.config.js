@@ -12,6 +12,8 @@ const POSTGRES_TESTS = [
   'badInput',
   'contact',
   'feeds',
+  'search',
+  'searchMigration',
   'hostile.property',
   'trendingScore',
   'ingest/ingest',

@@ -17,6 +17,7 @@ export const routes = {
   opinioncountryfilter: 'opinioncountryfilter',
   howto: 'howto',
   signup: 'signup',
+  search: 'search',
 } as const;
 
 /** The drawer's one route, which holds the stack. */
@@ -40,6 +41,7 @@ export type StackParamList = {
   opinioncountryfilter: undefined;
   howto: undefined;
   signup: undefined;
+  search: undefined;
 };
 
 /**

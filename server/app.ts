@@ -13,6 +13,7 @@ import { ApiError, errorBody, refuseNul, requestPath } from './api/errors';
 import { refusal } from './api/schemas';
 import { lists } from './api/lists';
 import { feeds } from './api/feeds';
+import { search } from './api/search';
 import { reactions } from './api/reactions';
 import { contact } from './api/contact';
 import { pictures } from './api/pictures';
@@ -241,6 +242,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(lists);
   await app.register(feeds);
+  await app.register(search);
   await app.register(reactions);
   await app.register(contact);
   await app.register(pictures);

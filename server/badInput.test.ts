@@ -44,6 +44,7 @@ const POST_PATHS = [
   'mobile/get_trendOpinionsMore',
   'mobile/get_trendNews',
   'mobile/get_trendOpinions',
+  'mobile/search',
   'add_hot',
   'add_cold',
   'contact_us',

@@ -43,6 +43,17 @@ const bodies: Record<string, fc.Arbitrary<Record<string, unknown>>> = {
     { lastId: anyId, cateId: anyId, sources: fc.oneof(fc.array(anyId, { maxLength: 4 }), anyId) },
     { requiredKeys: [] },
   ),
+  search: fc.record(
+    {
+      query: fc.oneof(
+        anyText,
+        fc.constantFrom('"', '*', 'a OR b', 'NEAR(a b)', '-a', 'title:a', "'a' & !b", '^a'),
+      ),
+      sources: fc.oneof(fc.array(anyId, { maxLength: 4 }), anyId),
+      lastId: anyId,
+    },
+    { requiredKeys: [] },
+  ),
   reaction: fc.record({ newsId: anyId }, { requiredKeys: [] }),
   contact: fc.record(
     { name: anyText, email: anyText, subject: anyText, message: anyText },
@@ -59,6 +70,7 @@ const POSTS: [string, keyof typeof bodies][] = [
   ['mobile/get_trendOpinionsMore', 'feed'],
   ['mobile/get_trendNews', 'feed'],
   ['mobile/get_trendOpinions', 'feed'],
+  ['mobile/search', 'search'],
   ['add_hot', 'reaction'],
   ['add_cold', 'reaction'],
   ['contact_us', 'contact'],
@@ -99,7 +111,7 @@ test.each(POSTS)(
         expect(reply.status).toBeLessThan(500);
         expect(reply.json).not.toBeUndefined();
         if (reply.status !== 200) return;
-        if (kind === 'feed') expect(Array.isArray(reply.json)).toBe(true);
+        if (kind === 'feed' || kind === 'search') expect(Array.isArray(reply.json)).toBe(true);
         if (kind === 'reaction') {
           const success = (reply.json as { success?: unknown }).success;
           expect(typeof success).toBe('boolean');

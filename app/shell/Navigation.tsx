@@ -75,6 +75,7 @@ export const routeTable: readonly { name: keyof StackParamList; getComponent: ()
   },
   { name: routes.howto, getComponent: () => require('../../settings/pages/HowToScreen').default },
   { name: routes.signup, getComponent: () => require('../../account/SignupScreen').default },
+  { name: routes.search, getComponent: () => require('../../home/search/SearchScreen').default },
 ];
 
 function ScreenStack() {

@@ -5,4 +5,4 @@ import type { FontSource } from 'expo-font';
  * The app's glyph font on the web: the copy the page preloads and declares, which the glyphs
  * find declared at once. Loaded from here only by a page without that declaration.
  */
-export const glyphFontFile: FontSource = { uri: '/fonts/VantrelGlyphs.31e5dd4703fce4dd.ttf' };
+export const glyphFontFile: FontSource = { uri: '/fonts/VantrelGlyphs.5cf7e2725f0b83a4.ttf' };

@@ -29,6 +29,7 @@ export const glyphTable = {
   menu: { font: 'Entypo', glyph: 'menu', code: 0xf1f8 },
   'email-outline': { font: 'MaterialCommunityIcons', glyph: 'email-outline', code: 0xf01f0 },
   'lock-outline': { font: 'MaterialCommunityIcons', glyph: 'lock-outline', code: 0xf0341 },
+  search: { font: 'Ionicons', glyph: 'search', code: 0xf55f },
 } as const satisfies Record<string, { font: GlyphFont; glyph: string; code: number }>;
 
 export type GlyphName = keyof typeof glyphTable;

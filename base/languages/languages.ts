@@ -85,6 +85,13 @@ export function readerLabel(name: ReaderLabel, code: string): string {
   return knownOrEnglish(code).reader[name];
 }
 
+export type SearchLabel = keyof Labels['search'];
+
+/** A label of the search screen (and its button on Home) in the content language. */
+export function searchLabel(name: SearchLabel, code: string): string {
+  return knownOrEnglish(code).search[name];
+}
+
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /**

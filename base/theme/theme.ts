@@ -127,3 +127,12 @@ export const noticeSizes = {
   buttonRadius: 22,
   gap: space.regular,
 } as const;
+
+/** The search screen's top row, in points. */
+export const searchSizes = {
+  rowHeight: 56,
+  /** The field: a finger-sized target with rounded ends. */
+  fieldHeight: 44,
+  fieldRadius: 22,
+  backGlyph: 40,
+} as const;

@@ -68,3 +68,27 @@ export async function latency(baseUrl, p, body, runs) {
     agent.destroy();
   }
 }
+
+/**
+ * The time of each request (ms) of two kinds sent in turn, one at a time on one connection,
+ * after a warm-up of each: `a` and `b` are lists of [path, body], taken round in order.
+ */
+export async function timesInTurn(baseUrl, a, b, count) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const time = async ([p, body]) => {
+    const began = process.hrtime.bigint();
+    await send(agent, baseUrl, p, body);
+    return Number(process.hrtime.bigint() - began) / 1e6;
+  };
+  try {
+    for (const request of [...a, ...b]) await time(request);
+    const times = { a: [], b: [] };
+    for (let i = 0; i < count; i += 1) {
+      times.a.push(await time(a[i % a.length]));
+      times.b.push(await time(b[i % b.length]));
+    }
+    return times;
+  } finally {
+    agent.destroy();
+  }
+}

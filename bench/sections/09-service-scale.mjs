@@ -1,6 +1,6 @@
 // Figure 9: the development service's feeds at 400,000 articles, against the same requests at
-// 26,000 articles (9a to 9c), and the trending page's throughput against the first news page's
-// with the same 20 clients (9d). Both databases are made for the run in the temporary folder
+// 26,000 articles (9a to 9c), the trending page's throughput against the first news page's
+// with the same 20 clients (9d), and search against the first news page at 400,000 (9e). Both databases are made for the run in the temporary folder
 // (the seeded content and older copies of it, in one transaction each) and served by the
 // service's own code over HTTP on 127.0.0.1; the reader's database is never opened.
 //
@@ -12,18 +12,20 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
-import { HEADERS, latency, pageIds, REQUESTS_PER_SAMPLE } from '../lib/requests.mjs';
+import { HEADERS, latency, pageIds, REQUESTS_PER_SAMPLE, timesInTurn } from '../lib/requests.mjs';
 import { spawnServiceWorker } from '../lib/service.mjs';
-import { median, summarise } from '../lib/stats.mjs';
+import { constant, median, percentile, summarise } from '../lib/stats.mjs';
 
 export const id = 'service-scale';
 export const title = 'Service feeds at scale';
-export const figures = ['9a', '9b', '9c', '9d'];
+export const figures = ['9a', '9b', '9c', '9d', '9e'];
 export const timeoutMs = 300_000;
 
 const LARGE = 400_000;
 const SMALL = 26_000;
 const CLIENTS = 20;
+/** Requests of each kind timed for the search figure. */
+const SEARCHES = 2000;
 async function makeDatabase(ctx, file, articles) {
   const worker = path.join(ctx.benchDir, 'workers', 'scale-db-worker.mjs');
   const { stdout } = await ctx.exec(process.execPath, ['--import', 'tsx', worker], {
@@ -47,7 +49,24 @@ function requestsOf(file) {
       .prepare("SELECT id FROM categories WHERE language = 'english' ORDER BY position")
       .pluck()
       .get();
-    return { sources, category };
+    // Queries a reader might type: words of the English news titles, alone and in pairs, and
+    // the starts of some.
+    const titles = db
+      .prepare(
+        `SELECT a.title FROM articles a JOIN sources s ON s.id = a.source_id
+         WHERE s.language = 'english' AND s.kind = 'news' ORDER BY a.id LIMIT 400`,
+      )
+      .pluck()
+      .all();
+    const words = [
+      ...new Set(titles.flatMap((title) => title.toLowerCase().match(/\p{L}{3,}/gu) ?? [])),
+    ].slice(0, 40);
+    const queries = [
+      ...words.slice(0, 20),
+      ...words.slice(20, 30).map((word, i) => `${word} ${words[i]}`),
+      ...words.slice(30, 40).map((word) => word.slice(0, 4)),
+    ];
+    return { sources, category, queries };
   } finally {
     db.close();
   }
@@ -84,7 +103,7 @@ export async function run(ctx) {
     large: await spawnServiceWorker(ctx, 'load-service-worker.mjs', { DATABASE_FILE: files.large }),
     small: await spawnServiceWorker(ctx, 'load-service-worker.mjs', { DATABASE_FILE: files.small }),
   };
-  const { sources, category } = requestsOf(files.small);
+  const { sources, category, queries } = requestsOf(files.small);
 
   // The next page follows the first page's last article, which is the same in both: the
   // copies are all older than the seeded articles.
@@ -127,6 +146,35 @@ export async function run(ctx) {
           : undefined,
     });
   }
+
+  // Search and the first news page in turn, each request timed alone, at 400,000 articles.
+  const searchPages = queries.map((query) => ['mobile/search', { query, sources }]);
+  const found = await Promise.all(
+    searchPages.map(([p, body]) => pageIds(services.large.baseUrl, p, body)),
+  );
+  if (found.filter((ids) => ids.length === 10).length < queries.length / 2) {
+    throw new Error('most searches gave no full page');
+  }
+  const times = await timesInTurn(
+    services.large.baseUrl,
+    searchPages,
+    [['mobile/get_catNews', { cateId: '0', sources }]],
+    SEARCHES,
+  );
+  const searchP95 = percentile(times.a, 0.95);
+  const pageP95 = percentile(times.b, 0.95);
+  rows.push({
+    figure: '9e',
+    name: 'service: search vs a first news page (cateId "0"), 400,000 articles, p95',
+    unit: 'ms',
+    app: constant(searchP95),
+    reference: constant(pageP95),
+    ratio: searchP95 / pageP95,
+    ratioKind: 'ratio',
+    target: 'ratio <= 2',
+    met: searchP95 / pageP95 <= 2,
+    note: `${SEARCHES} of each, one at a time in turn, each timed alone; ${queries.length} queries (English title words, pairs, starts of words), ${found.filter((ids) => ids.length === 10).length} with a full page; medians ${median(times.a).toFixed(2)} ms vs ${median(times.b).toFixed(2)} ms`,
+  });
 
   const trendingRates = [];
   const newsRates = [];

@@ -5,6 +5,7 @@
 // sources, categories, dates and reactions. Written in one transaction into DATABASE_FILE.
 // Run as: node --import tsx scale-db-worker.mjs (DATABASE_FILE, ARTICLES). Prints one JSON line.
 import { openDatabase } from '../../server/database.ts';
+import { articleSearchText } from '../../server/db/searchText.ts';
 
 const databaseFile = process.env.DATABASE_FILE;
 const target = Number(process.env.ARTICLES);
@@ -19,11 +20,14 @@ const { first, last } = db
   .get();
 const spanDays = Math.ceil((Date.parse(`${last}Z`) - Date.parse(`${first}Z`)) / 86_400_000) + 1;
 
+// A copy's search words are those of its own title, made by the service's function.
+db.function('article_search_text', { deterministic: true }, articleSearchText);
 const copy = db.prepare(
   `INSERT INTO articles (source_id, category_id, title, description, body, media_path,
-                         source_member, author, pub_date, hot, cold)
+                         source_member, author, pub_date, hot, cold, search_text)
    SELECT source_id, category_id, title || @suffix, description, body, media_path,
-          source_member, author, datetime(pub_date, @shift), hot, cold
+          source_member, author, datetime(pub_date, @shift), hot, cold,
+          article_search_text(title || @suffix, description)
      FROM articles WHERE id <= @lastOriginal ORDER BY id LIMIT @count`,
 );
 db.transaction(() => {

@@ -18,7 +18,7 @@ import { routes, type StackParamList } from '../../base/routes';
 import { colors, fontSize, space } from '../../base/theme/theme';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
-import { useMorePages } from '../../store/useMorePages';
+import { useMorePages, type PageAfter } from '../../store/useMorePages';
 import { ArticleCard } from './ArticleCard';
 import { useArchiveFollow } from './archiveButton';
 import { cardLooks } from './cardLayout';
@@ -41,6 +41,10 @@ type Props = {
   onRefresh?: () => void;
   /** The refresh asked for is on its way. */
   refreshing?: boolean;
+  /** Pages of a list not of the tag's feed (search results): the page after an article. */
+  pageAfter?: PageAfter;
+  /** The text shown while the list is empty, in place of the tag's. */
+  emptyLabel?: string;
 };
 
 /** The three lines shown instead of a feed while no news source is followed. */
@@ -61,7 +65,15 @@ function NoSourcesMessage() {
  * appends the pages it asks for itself, one request per fling, none for the archive lists.
  * Rows are keyed by article and their views reused for the rows that scroll in.
  */
-export default function FeedList({ screen, dataArray, navigation, onRefresh, refreshing }: Props) {
+export default function FeedList({
+  screen,
+  dataArray,
+  navigation,
+  onRefresh,
+  refreshing,
+  pageAfter,
+  emptyLabel,
+}: Props) {
   const store = useStore();
   const language = useStoreValue(select.language);
   const hasSources = useStoreValue(select.followsNewsSources);
@@ -82,7 +94,7 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
   }, []);
 
   const append = useCallback((page: Article[]) => setData((current) => [...current, ...page]), []);
-  const paging = useMorePages(screen, store, append);
+  const paging = useMorePages(screen, store, append, pageAfter);
   const { pages, ask } = paging;
   const getMore = useCallback(
     (lastId: Id) => {
@@ -166,7 +178,10 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
   );
   const sides = useMemo(() => ({ paddingHorizontal: grid.sideMargin }), [grid.sideMargin]);
 
-  const empty = useMemo(() => <Text style={styles.empty}>{emptyText(screen)}</Text>, [screen]);
+  const empty = useMemo(
+    () => <Text style={styles.empty}>{emptyLabel ?? emptyText(screen)}</Text>,
+    [screen, emptyLabel],
+  );
   const footer = useMemo(
     () =>
       paging.failed ? (

@@ -47,6 +47,18 @@ describe('header', () => {
   });
 
   test.each([
+    ['english', 'Search'],
+    ['urdu', 'تلاش'],
+    ['arabic', 'بحث'],
+    ['pushto', 'لټون'],
+    ['klingon', 'Search'],
+  ])('in %s the search button, named %j, opens the search screen', (language, name) => {
+    const { navigation } = home({ language });
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(navigation.navigate).toHaveBeenCalledWith('search');
+  });
+
+  test.each([
     [0, 'english', 'News'],
     [1, 'english', 'Opinion'],
     [2, 'english', 'Trending'],

@@ -3,8 +3,8 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../base/glyphs/glyphs';
-import { headerTabLabel, isRightToLeft } from '../../base/languages/languages';
-import type { StackParamList } from '../../base/routes';
+import { headerTabLabel, isRightToLeft, searchLabel } from '../../base/languages/languages';
+import { routes, type StackParamList } from '../../base/routes';
 import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
 import { colors, fontSize } from '../../base/theme/theme';
 import type { FeedStore } from '../../store/FeedStore';
@@ -72,6 +72,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
     () => navigation.dispatch(DrawerActions.openDrawer()),
     [navigation],
   );
+  const openSearch = useCallback(() => navigation.navigate(routes.search), [navigation]);
   const touchCategory = useCallback(
     (category: Category, position: number) => changeNews(store, category, position, setListIndex),
     [store],
@@ -96,7 +97,15 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
           <Text style={styles.title} accessibilityRole="header">
             {returTopTitle(tab, language)}
           </Text>
-          <View style={styles.side} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={searchLabel('open', language)}
+            onPress={openSearch}
+            style={styles.side}
+            testID="open-search"
+          >
+            <Glyph name="search" size={SEARCH_GLYPH_SIZE} color={colors.black} />
+          </Pressable>
         </View>
         {withStrip ? (
           <View style={styles.stripRow}>
@@ -118,6 +127,9 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
     </View>
   );
 }
+
+/** The search button's glyph: a size below the drawer button's, as a second control. */
+const SEARCH_GLYPH_SIZE = 24;
 
 const headerSizes = StyleSheet.create({ withStrip: headerSize(true), plain: headerSize(false) });
 

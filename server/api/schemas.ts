@@ -142,3 +142,20 @@ export function OptionalMember<T extends TSchema>(schema: T, refused: string) {
     value === undefined || Value.Check(schema, value) ? null : refused,
   );
 }
+
+/** A member that may be left out, refused in its schema's own words when it is there. */
+export function Optional<T extends TSchema>(schema: T) {
+  return worded(Type.Optional(schema), (value, member) =>
+    value === undefined ? null : refusalOf(schema, value, member),
+  );
+}
+
+/** Any text, empty included, of at most `maxLength` UTF-16 units. */
+export function AnyText(maxLength: number) {
+  return worded(Type.String({ maxLength }), (value, member) => {
+    if (value === undefined) return `"${member}" is missing.`;
+    if (typeof value !== 'string') return `"${member}" must be a text.`;
+    if (value.length > maxLength) return `"${member}" is longer than ${maxLength} characters.`;
+    return null;
+  });
+}

@@ -50,6 +50,7 @@ export async function migrate(
     try {
       await sql.transaction(async (tx) => {
         await tx.exec(migration[sql.dialect]);
+        await migration.fill?.(tx);
         await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
           migration.version,
           migration.name,

@@ -1,5 +1,6 @@
 import type { Dialect, Sql } from './sql';
 import type { ArticleRow } from './rows';
+import { MIN_PREFIX_LENGTH, ORDER_KEY_ID_MASK, searchOrderKey } from './searchText';
 
 /** Every query of the service, on SQLite or PostgreSQL. All values reach it as bound parameters. */
 export type Kind = 'news' | 'opinion';
@@ -103,6 +104,48 @@ function feedSql(
     ORDER BY ${descending('a').join(', ')} LIMIT @limit`;
 }
 
+export type SearchQuery = {
+  /** the query's search words (searchText.ts): an article matches when it has every one */
+  words: string[];
+  sourceIds: number[];
+  /** the results continue after this article; null for the first page */
+  afterId: number | null;
+  limit: number;
+};
+
+const isPrefix = (word: string) => Array.from(word).length >= MIN_PREFIX_LENGTH;
+
+/**
+ * A query's words in each database's full-text syntax: all of them, each a whole stored word
+ * or, from MIN_PREFIX_LENGTH on, the start of one. Search words hold letters and digits only,
+ * so quoted they are always plain text, never an operator.
+ */
+const MATCH: Record<Dialect, (words: string[]) => string> = {
+  sqlite: (words) => words.map((w) => `"${w}"${isPrefix(w) ? '*' : ''}`).join(' AND '),
+  postgres: (words) => words.map((w) => `'${w}'${isPrefix(w) ? ':*' : ''}`).join(' & '),
+};
+
+/**
+ * The articles whose stored search words match, newest first as the feeds. SQLite reads its
+ * index in the order of its keys (searchOrderKey), from the newest down, and stops at the
+ * page's last article of a followed source; PostgreSQL finds every match in its index and
+ * orders them.
+ */
+function searchSql(dialect: Dialect, afterward: boolean): string {
+  if (dialect === 'sqlite') {
+    return `SELECT ${ARTICLE_COLUMNS} FROM articles_search f
+        JOIN articles a ON a.id = f.rowid & ${ORDER_KEY_ID_MASK} JOIN sources s ON s.id = a.source_id
+      WHERE articles_search MATCH @match AND ${FOLLOWED.sqlite}
+        ${afterward ? `AND f.rowid < (SELECT ${searchOrderKey('x')} FROM articles x WHERE x.id = @after_id)` : ''}
+      ORDER BY f.rowid DESC LIMIT @limit`;
+  }
+  return `SELECT ${ARTICLE_COLUMNS} FROM articles a JOIN sources s ON s.id = a.source_id
+    WHERE array_to_tsvector(string_to_array(a.search_text, ' ')) @@ CAST(@match AS tsquery)
+      AND ${FOLLOWED.postgres}
+      ${afterward ? 'AND (a.pub_date, a.id) < (@after_pub_date, @after_id)' : ''}
+    ORDER BY a.pub_date DESC, a.id DESC LIMIT @limit`;
+}
+
 export class Repository {
   constructor(private connection: Sql) {}
 
@@ -190,6 +233,32 @@ export class Repository {
       feedSql(dialect, query.order, withCategory, query.afterId !== null),
       params,
     );
+  }
+
+  /**
+   * A page of the articles of the given sources, of either kind, whose title and description
+   * hold every word of the query; in the newest order of the feeds. No words, no sources or an
+   * unknown `afterId` give an empty page.
+   */
+  async search(query: SearchQuery): Promise<ArticleRecord[]> {
+    if (query.words.length === 0 || query.sourceIds.length === 0) return [];
+    const dialect = this.sql.dialect;
+    const params: Record<string, unknown> = {
+      match: MATCH[dialect](query.words),
+      sources: dialect === 'sqlite' ? JSON.stringify(query.sourceIds) : query.sourceIds,
+      limit: query.limit,
+    };
+    if (query.afterId !== null) {
+      const after = await this.sql.get<{ pub_date: string; id: number }>(
+        'SELECT pub_date, id FROM articles WHERE id = ?',
+        [query.afterId],
+      );
+      if (after === undefined) return [];
+      params.after_id = after.id;
+      // SQLite's key of the article is taken in the query: it needs all 64 bits.
+      if (dialect === 'postgres') params.after_pub_date = after.pub_date;
+    }
+    return this.sql.all<ArticleRecord>(searchSql(dialect, query.afterId !== null), params);
   }
 
   /**

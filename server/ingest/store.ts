@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { articleSearchText } from '../db/searchText';
 import type { Sql } from '../db/sql';
 import type { Validators } from './fetchFeed';
 import { feedCategoryKey, type ArticleInput, type CategoryRule } from './items';
@@ -66,9 +67,10 @@ const SQL = {
   byUrl: 'SELECT id, content_hash FROM articles WHERE source_id = ? AND url = ?',
   insert: `
     INSERT INTO articles (source_id, category_id, title, description, body, media_path,
-      source_member, author, pub_date, feed_id, guid, url, media_url, content_hash)
+      source_member, author, pub_date, feed_id, guid, url, media_url, content_hash, search_text)
     VALUES (@source_id, @category_id, @title, @description, @body, NULL,
-      'name', @author, COALESCE(@pub_date, @now), @feed_id, @guid, @url, @media_url, @content_hash)
+      'name', @author, COALESCE(@pub_date, @now), @feed_id, @guid, @url, @media_url, @content_hash,
+      @search_text)
     ON CONFLICT DO NOTHING`,
   // An edit keeps the counts, the first date of an undated item, a guid once known, and the
   // address when another article of the source already has the new one. (The cast gives
@@ -76,6 +78,7 @@ const SQL = {
   update: `
     UPDATE articles SET
       category_id = @category_id, title = @title, description = @description, body = @body,
+      search_text = @search_text,
       author = @author, media_url = @media_url, pub_date = COALESCE(@pub_date, pub_date),
       guid = COALESCE(guid, @guid),
       url = CASE
@@ -261,6 +264,7 @@ export class IngestStore {
           url: article.url,
           media_url: article.mediaUrl,
           content_hash: article.hash,
+          search_text: articleSearchText(article.title, article.description),
         };
         let existing = await IngestStore.existing(tx, feed.sourceId, article);
         if (existing === undefined) {

@@ -1,4 +1,5 @@
 import { insertRows } from '../db/insertRows';
+import { articleSearchText, hasSearchText } from '../db/searchText';
 import type { Sql } from '../db/sql';
 import { generateContent, SEED_VERSION, type SeedContent } from './generate';
 
@@ -29,6 +30,8 @@ export async function seedDatabase(
       ['id', 'language', 'kind', 'position', 'name', 'country_id', 'logo_path'],
       data.sources,
     );
+    // Without the column yet, its migration computes the words of these rows when it runs.
+    const withWords = await hasSearchText(tx);
     await insertRows(
       tx,
       'articles',
@@ -45,8 +48,12 @@ export async function seedDatabase(
         'pub_date',
         'hot',
         'cold',
+        ...(withWords ? (['search_text'] as const) : []),
       ],
-      data.articles,
+      data.articles.map((article) => ({
+        ...article,
+        search_text: withWords ? articleSearchText(article.title, article.description) : '',
+      })),
     );
     await insertRows(tx, 'pictures', ['path', 'content_type', 'body'], data.pictures);
     await tx.run('INSERT INTO meta (key, value) VALUES (?, ?)', [

@@ -45,6 +45,7 @@ export const paths = {
   languages: 'mobile/get_lang',
   contact: 'contact_us',
   regions: 'mobile/get_regions',
+  search: 'mobile/search',
 } as const;
 
 /**
@@ -135,6 +136,12 @@ export function postContact(
 // 16
 export function fetchRegions(): Promise<RegionsReply> {
   return request('GET', paths.regions, undefined, isRegionsReply);
+}
+
+// The articles of the given sources that match a query, newest first; after `lastId` when given.
+export function fetchSearch(query: string, sources: Id[], lastId?: Id): Promise<Article[]> {
+  const body = lastId === undefined ? { query, sources } : { query, sources, lastId };
+  return request('POST', paths.search, body, isArticleList);
 }
 
 /** A reaction counts only when `success` is exactly true. */

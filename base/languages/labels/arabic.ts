@@ -13,6 +13,11 @@ export const arabic: Labels = {
     serviceNotAnswering: 'الخدمة لا تستجيب',
     retry: 'إعادة المحاولة',
   },
+  search: {
+    open: 'بحث',
+    field: 'ابحث في المقالات',
+    noResults: 'لا توجد نتائج',
+  },
   offlineNotice: (time, date) => `غير متصل: تُعرض الصفحة المحمَّلة في ${time}، ${date}`,
   months: [
     'يناير',

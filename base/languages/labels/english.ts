@@ -31,6 +31,12 @@ export type Labels = {
     serviceNotAnswering: string;
     retry: string;
   };
+  /** The search screen: its button on Home, the field's name and hint, the empty results. */
+  search: {
+    open: string;
+    field: string;
+    noResults: string;
+  };
   /** The line over a page kept from an earlier load, around its time ("14:05") and date ("24 Dec"). */
   offlineNotice: (time: string, date: string) => string;
   /** Short month names, January first, for the date of that line. */
@@ -59,6 +65,11 @@ export const english: Labels = {
     reactionsNeedService: 'Reactions need a connection to the service',
     serviceNotAnswering: 'The service is not answering',
     retry: 'Retry',
+  },
+  search: {
+    open: 'Search',
+    field: 'Search articles',
+    noResults: 'No results',
   },
   offlineNotice: (time, date) => `Offline: showing the page loaded at ${time}, ${date}`,
   months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],

@@ -13,6 +13,11 @@ export const pushto: Labels = {
     serviceNotAnswering: 'خدمت ځواب نه ورکوي',
     retry: 'بیا هڅه وکړئ',
   },
+  search: {
+    open: 'لټون',
+    field: 'لیکنې ولټوئ',
+    noResults: 'هېڅ پایله ونه موندل شوه',
+  },
   offlineNotice: (time, date) => `آفلاین: د ${date}، ${time} بجو راښکته شوې پاڼه ښودل کېږي`,
   months: [
     'جنوري',

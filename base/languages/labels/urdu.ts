@@ -13,6 +13,11 @@ export const urdu: Labels = {
     serviceNotAnswering: 'سروس جواب نہیں دے رہی',
     retry: 'دوبارہ کوشش کریں',
   },
+  search: {
+    open: 'تلاش',
+    field: 'مضامین تلاش کریں',
+    noResults: 'کوئی نتیجہ نہیں ملا',
+  },
   offlineNotice: (time, date) => `آف لائن: ${date}، ${time} بجے لوڈ کیا گیا صفحہ دکھایا جا رہا ہے`,
   months: [
     'جنوری',
