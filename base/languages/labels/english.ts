@@ -30,6 +30,8 @@ export type Labels = {
     reactionsNeedService: string;
     serviceNotAnswering: string;
     retry: string;
+    /** A screen whose modules did not arrive (the service away before they were loaded). */
+    screenNotLoaded: string;
   };
   /** The line over a page kept from an earlier load, around its time ("14:05") and date ("24 Dec"). */
   offlineNotice: (time: string, date: string) => string;
@@ -59,6 +61,7 @@ export const english: Labels = {
     reactionsNeedService: 'Reactions need a connection to the service',
     serviceNotAnswering: 'The service is not answering',
     retry: 'Retry',
+    screenNotLoaded: 'This screen could not be loaded',
   },
   offlineNotice: (time, date) => `Offline: showing the page loaded at ${time}, ${date}`,
   months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],

@@ -12,6 +12,7 @@ export const urdu: Labels = {
     reactionsNeedService: 'ردِعمل کے لیے سروس سے رابطہ ضروری ہے',
     serviceNotAnswering: 'سروس جواب نہیں دے رہی',
     retry: 'دوبارہ کوشش کریں',
+    screenNotLoaded: 'یہ اسکرین لوڈ نہیں ہو سکی',
   },
   offlineNotice: (time, date) => `آف لائن: ${date}، ${time} بجے لوڈ کیا گیا صفحہ دکھایا جا رہا ہے`,
   months: [
