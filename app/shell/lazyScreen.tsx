@@ -45,13 +45,13 @@ export function lazyScreen<M, P extends object>(
     React.lazy(() => chunk.load().then((modules) => ({ default: pick(modules) })));
   function LazyScreen(props: P) {
     // Chosen once a mount, so that a screen is never drawn again in another tree.
-    const [ready] = useState(() => chunk.loaded() !== null);
+    const [Ready] = useState(() => {
+      const modules = chunk.loaded();
+      return modules === null ? null : pick(modules);
+    });
     // A failed load stays with its React.lazy for good: each mount, and each retry, takes a new one.
     const [{ Lazy, attempt }, setLoad] = useState(() => ({ Lazy: lazyOnce(), attempt: 0 }));
-    if (ready) {
-      const Screen = pick(chunk.loaded() as M);
-      return <Screen {...props} />;
-    }
+    if (Ready !== null) return <Ready {...props} />;
     const retry = () => setLoad((load) => ({ Lazy: lazyOnce(), attempt: load.attempt + 1 }));
     return (
       <ChunkBoundary key={attempt} onRetry={retry}>
