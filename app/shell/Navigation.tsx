@@ -11,6 +11,7 @@ import { appIdentity } from '../../base/config/appSettings';
 import { colors } from '../../base/theme/theme';
 import { useStore } from '../../store/ThemeProvider';
 import { AppLinking } from './appLinking';
+import * as later from './laterScreens';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -24,58 +25,26 @@ type Screen = React.ComponentType<object>;
 
 /**
  * The route table, in the stack's order; `bottombar` first and initial. Only the home screen is
- * loaded with the app: every other screen's module (and what only it uses) is loaded the first
- * time its route is opened, which keeps that work out of the start.
+ * loaded with the app: every other screen's modules are loaded the first time its route opens
+ * (or ahead of it), which keeps them out of the start.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module is required
-   when its route is first opened */
-export const routeTable: readonly { name: keyof StackParamList; getComponent: () => Screen }[] = [
-  { name: routes.bottombar, getComponent: () => HomeScreen as Screen },
-  { name: routes.login, getComponent: () => require('../../account/LoginScreen').default },
-  {
-    name: routes.forgotpass,
-    getComponent: () => require('../../account/ForgotPasswordScreen').default,
-  },
-  {
-    name: routes.gen_dtl,
-    getComponent: () => require('../../home/detail/ArticleDetailScreen').default,
-  },
-  {
-    name: routes.createaccount,
-    getComponent: () => require('../../account/CreateAccountScreen').default,
-  },
-  { name: routes.aboutus, getComponent: () => require('../../settings/pages/AboutScreen').default },
-  {
-    name: routes.newsSelection,
-    getComponent: () => require('../../settings/sources/NewsSourcesScreen').default,
-  },
-  {
-    name: routes.openionSelection,
-    getComponent: () => require('../../settings/sources/OpinionSourcesScreen').default,
-  },
-  {
-    name: routes.categorySelection,
-    getComponent: () => require('../../settings/pages/CategorySelectionScreen').default,
-  },
-  {
-    name: routes.languageSelection,
-    getComponent: () => require('../../settings/language/LanguageSelectionScreen').default,
-  },
-  {
-    name: routes.feedback,
-    getComponent: () => require('../../settings/feedback/FeedbackScreen').default,
-  },
-  {
-    name: routes.countryfilter,
-    getComponent: () => require('../../settings/countries/CountryFilterScreen').default,
-  },
-  {
-    name: routes.opinioncountryfilter,
-    getComponent: () => require('../../settings/countries/OpinionCountryFilterScreen').default,
-  },
-  { name: routes.howto, getComponent: () => require('../../settings/pages/HowToScreen').default },
-  { name: routes.signup, getComponent: () => require('../../account/SignupScreen').default },
-  { name: routes.search, getComponent: () => require('../../home/search/SearchScreen').default },
+export const routeTable: readonly { name: keyof StackParamList; component: Screen }[] = [
+  { name: routes.bottombar, component: HomeScreen as Screen },
+  { name: routes.login, component: later.LoginScreen },
+  { name: routes.forgotpass, component: later.ForgotPasswordScreen },
+  { name: routes.gen_dtl, component: later.ArticleDetailScreen },
+  { name: routes.createaccount, component: later.CreateAccountScreen },
+  { name: routes.aboutus, component: later.AboutScreen },
+  { name: routes.newsSelection, component: later.NewsSourcesScreen },
+  { name: routes.openionSelection, component: later.OpinionSourcesScreen },
+  { name: routes.categorySelection, component: later.CategorySelectionScreen },
+  { name: routes.languageSelection, component: later.LanguageSelectionScreen },
+  { name: routes.feedback, component: later.FeedbackScreen },
+  { name: routes.countryfilter, component: later.CountryFilterScreen },
+  { name: routes.opinioncountryfilter, component: later.OpinionCountryFilterScreen },
+  { name: routes.howto, component: later.HowToScreen },
+  { name: routes.signup, component: later.SignupScreen },
+  { name: routes.search, component: later.SearchScreen },
 ];
 
 function ScreenStack() {
@@ -89,7 +58,7 @@ function ScreenStack() {
         <Stack.Screen
           key={route.name}
           name={route.name}
-          getComponent={route.getComponent}
+          component={route.component}
           options={route.name === routes.bottombar ? undefined : coveredScreenOptions}
         />
       ))}

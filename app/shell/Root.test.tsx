@@ -18,7 +18,7 @@ test('the root renders with the store and opens on bottombar, starting the news 
   );
 });
 
-test('the route table holds the fifteen routes in order, bottombar first, then search', () => {
+test('the route table holds the fifteen routes in order, bottombar first, and search last', () => {
   expect(routeTable.map((r) => r.name)).toEqual([
     'bottombar',
     'login',

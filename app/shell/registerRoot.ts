@@ -13,3 +13,8 @@ export function registerRoot(store: FeedStore | undefined): void {
   AppRegistry.registerComponent(appIdentity.name, () => App);
   AppRegistry.registerComponent('main', () => App);
 }
+
+/** Draws the registered root into a page's element (a browser's start). */
+export function runRoot(rootTag: HTMLElement | null): void {
+  AppRegistry.runApplication(appIdentity.name, { rootTag });
+}

@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the start order below is deliberate */
 import type { FeedStore } from '../../store/FeedStore';
-import { appIdentity } from '../../base/config/appSettings';
 import { firstNewsSettled } from './earlyStart';
 
 /** The longest an idle moment is waited for before the task runs anyway. */
@@ -26,12 +25,17 @@ export function startApp(store: FeedStore): void {
   require('expo');
   const { preloadArticleBody } =
     require('../../home/detail/DeferredArticleBody') as typeof import('../../home/detail/DeferredArticleBody');
+  const { preloadLaterScreens } = require('./laterScreens') as typeof import('./laterScreens');
   void firstNewsSettled(store).then(() =>
     // The frame that draws the page's cards comes first; the idle moment after it.
-    requestAnimationFrame(() => whenIdle(preloadArticleBody)),
+    requestAnimationFrame(() =>
+      whenIdle(() => {
+        preloadLaterScreens();
+        preloadArticleBody();
+      }),
+    ),
   );
-  const { registerRoot } = require('./registerRoot') as typeof import('./registerRoot');
+  const { registerRoot, runRoot } = require('./registerRoot') as typeof import('./registerRoot');
   registerRoot(store);
-  const { AppRegistry } = require('react-native') as typeof import('react-native');
-  AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
+  runRoot(document.getElementById('root'));
 }

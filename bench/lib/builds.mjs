@@ -8,7 +8,10 @@ import { tsImport } from 'tsx/esm/api';
 import { freePort } from './ports.mjs';
 
 // The same check of the bundle's service address as every other build path makes.
-const { assertBundleAddress } = await tsImport('../../tools/build/webBuild.ts', import.meta.url);
+const { assertBundleAddress, WEB_BUILD_SETTINGS } = await tsImport(
+  '../../tools/build/webBuild.ts',
+  import.meta.url,
+);
 // The compressed copies that the service sends in place of each text file, as every web build has.
 const { precompressWebBuild } = await tsImport(
   '../../server/delivery/compression.ts',
@@ -30,7 +33,8 @@ async function exportWeb(ctx, projectDir, outputDir, env) {
     [expoCli, 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     {
       cwd: projectDir,
-      env: { CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp, ...env },
+      // Both apps with the bundler settings of the app's own web builds.
+      env: { CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp, ...WEB_BUILD_SETTINGS, ...env },
       timeoutMs: EXPORT_TIMEOUT_MS,
     },
   );

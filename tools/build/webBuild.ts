@@ -153,6 +153,15 @@ export function assertBundleAddress(outDir: string, address: string): void {
 export const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
 
 /**
+ * The bundler's settings of every web build: tree shaking, which leaves out the exports that no
+ * module of the app imports (of react-native-web above all), over the whole graph at once.
+ */
+export const WEB_BUILD_SETTINGS: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/**
  * Runs `expo export` for one platform with the service address. Metro's transform cache is
  * keyed by the address (metro.config.js), so the cache that other builds left is safe to use.
  */
@@ -169,6 +178,7 @@ export function runExpoExport(options: {
       cwd: projectRoot,
       env: {
         ...process.env,
+        ...(options.platform === 'web' ? WEB_BUILD_SETTINGS : {}),
         ...options.env,
         CI: '1',
         EXPO_OFFLINE: '1',

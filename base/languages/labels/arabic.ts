@@ -12,6 +12,7 @@ export const arabic: Labels = {
     reactionsNeedService: 'التفاعلات تتطلب الاتصال بالخدمة',
     serviceNotAnswering: 'الخدمة لا تستجيب',
     retry: 'إعادة المحاولة',
+    screenNotLoaded: 'تعذّر تحميل هذه الشاشة',
   },
   search: {
     open: 'بحث',

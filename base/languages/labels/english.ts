@@ -30,6 +30,8 @@ export type Labels = {
     reactionsNeedService: string;
     serviceNotAnswering: string;
     retry: string;
+    /** A screen whose modules did not arrive (the service away before they were loaded). */
+    screenNotLoaded: string;
   };
   /** The search screen: its button on Home, the field's name and hint, the empty results. */
   search: {
@@ -65,6 +67,7 @@ export const english: Labels = {
     reactionsNeedService: 'Reactions need a connection to the service',
     serviceNotAnswering: 'The service is not answering',
     retry: 'Retry',
+    screenNotLoaded: 'This screen could not be loaded',
   },
   search: {
     open: 'Search',

@@ -12,6 +12,7 @@ export const pushto: Labels = {
     reactionsNeedService: 'غبرګونونه له خدمت سره اړیکې ته اړتیا لري',
     serviceNotAnswering: 'خدمت ځواب نه ورکوي',
     retry: 'بیا هڅه وکړئ',
+    screenNotLoaded: 'دا پاڼه پورته نه شوه',
   },
   search: {
     open: 'لټون',

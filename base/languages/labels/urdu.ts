@@ -12,6 +12,7 @@ export const urdu: Labels = {
     reactionsNeedService: 'ردِعمل کے لیے سروس سے رابطہ ضروری ہے',
     serviceNotAnswering: 'سروس جواب نہیں دے رہی',
     retry: 'دوبارہ کوشش کریں',
+    screenNotLoaded: 'یہ اسکرین لوڈ نہیں ہو سکی',
   },
   search: {
     open: 'تلاش',

@@ -1,0 +1,58 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isRightToLeft, readerLabel } from '../../base/languages/languages';
+import { colors, noticeSizes, space } from '../../base/theme/theme';
+import { select } from '../../store/select';
+import { useStoreValue } from '../../store/ThemeProvider';
+
+/** What stands in a screen's place when its modules could not be loaded, with a button to try again. */
+export function ChunkFailure({ onRetry }: { onRetry: () => void }) {
+  const language = useStoreValue(select.language);
+  const rtl = isRightToLeft(language);
+  const retry = readerLabel('retry', language);
+  return (
+    <View style={styles.fill} testID="screen-load-failed">
+      <Text
+        style={[styles.text, rtl ? styles.rtl : styles.ltr]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        {readerLabel('screenNotLoaded', language)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={retry}
+        onPress={onRetry}
+        style={styles.button}
+        testID="screen-load-retry"
+      >
+        <Text style={styles.buttonText}>{retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: noticeSizes.gap,
+    padding: space.medium,
+    backgroundColor: colors.white,
+  },
+  text: { fontSize: noticeSizes.fontSize, color: colors.offlineText },
+  ltr: { textAlign: 'left', writingDirection: 'ltr' },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  button: {
+    minHeight: noticeSizes.buttonMinHeight,
+    minWidth: noticeSizes.buttonMinWidth,
+    paddingHorizontal: noticeSizes.buttonPaddingHorizontal,
+    borderRadius: noticeSizes.buttonRadius,
+    backgroundColor: colors.retryButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: noticeSizes.fontSize, fontWeight: 'bold', color: colors.retryText },
+});
