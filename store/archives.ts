@@ -3,7 +3,8 @@ import { createSerialQueue, type SerialQueue } from '../base/tasks/serialQueue';
 import { looseIdKey } from './ids';
 import type { FeedKind } from './resources/kinds';
 import type { Article, Id } from './service/records';
-import { readArchive, removeArchived, saveArchived, type ArchiveRead } from './storage/archive';
+import type { ArchiveRead, ArchiveStore } from './storage/archiveStore';
+import { deviceArchive } from './storage/deviceArchive';
 import type { ArchiveKey } from './storage/keys';
 
 export type ArchiveKind = FeedKind;
@@ -36,7 +37,10 @@ export class Archives {
   /** The ids in each archive's stored order, in storage's layout; null while that is not known. */
   private storedOrder: Record<ArchiveKind, Id[] | null> = { news: null, opinion: null };
 
-  constructor(private readonly lists: ArchiveLists) {}
+  constructor(
+    private readonly lists: ArchiveLists,
+    private readonly stored: ArchiveStore = deviceArchive,
+  ) {}
 
   /** The archive of a kind, as the store holds it now. */
   list(kind: ArchiveKind): Article[] {
@@ -80,7 +84,7 @@ export class Archives {
     let read = false;
     return this.tasks[kind]
       .run(async () => {
-        read = this.takeArchive(kind, await readArchive(ARCHIVE_KEYS[kind]));
+        read = this.takeArchive(kind, await this.stored.read(ARCHIVE_KEYS[kind]));
       })
       .then(() => read);
   }
@@ -131,7 +135,7 @@ export class Archives {
       const key = looseIdKey(article.id);
       if (ids.some((id) => looseIdKey(id) === key)) return 'saved';
       const order = [...ids, article.id];
-      await saveArchived(ARCHIVE_KEYS[kind], article, order);
+      await this.stored.save(ARCHIVE_KEYS[kind], article, order);
       this.storedOrder[kind] = order;
       return 'saved';
     } catch (error) {
@@ -143,7 +147,7 @@ export class Archives {
   /** The ids storage holds in an archive's order, read first when they are not known. */
   private async storedIds(kind: ArchiveKind): Promise<Id[] | null> {
     if (this.storedOrder[kind] === null)
-      this.takeArchive(kind, await readArchive(ARCHIVE_KEYS[kind]));
+      this.takeArchive(kind, await this.stored.read(ARCHIVE_KEYS[kind]));
     return this.storedOrder[kind];
   }
 
@@ -172,7 +176,7 @@ export class Archives {
           }
           if (ids === null) throw new Error('the archive could not be read');
           const order = ids.filter((id) => looseIdKey(id) !== key);
-          await removeArchived(ARCHIVE_KEYS[kind], article.id, order);
+          await this.stored.remove(ARCHIVE_KEYS[kind], article.id, order);
           this.storedOrder[kind] = order;
           outcome = 'removed';
         } catch (error) {
@@ -215,7 +219,7 @@ export class Archives {
           const order = this.list(kind)
             .map((saved) => saved.id)
             .filter((id) => stored.has(looseIdKey(id)));
-          await saveArchived(ARCHIVE_KEYS[kind], article, order);
+          await this.stored.save(ARCHIVE_KEYS[kind], article, order);
           this.storedOrder[kind] = order;
           outcome = 'saved';
         } catch (error) {
