@@ -86,6 +86,10 @@ function substitute(name: string) {
   return db;
 }
 
+/**
+ * expo-sqlite's opener, which test/setup.ts puts in the module's place.
+ * @public
+ */
 export const openDatabaseAsync = (name: string) =>
   (async () => {
     await Promise.resolve();
