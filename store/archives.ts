@@ -1,5 +1,7 @@
+import { keepPictures } from '../base/platform/keepPictures';
 import { debugError } from '../base/platform/log';
 import { createSerialQueue, type SerialQueue } from '../base/tasks/serialQueue';
+import { articlePictureAddresses } from './addresses';
 import { looseIdKey } from './ids';
 import type { FeedKind } from './resources/kinds';
 import type { Article, Id } from './service/records';
@@ -113,7 +115,8 @@ export class Archives {
 
   /**
    * Saves an article to an archive: refused when an article with the same id is there, else
-   * appended at once and written in the archive's turn, once what storage holds is known.
+   * appended at once and written in the archive's turn, once what storage holds is known; once
+   * written, its pictures are kept on the device.
    */
   save(kind: ArchiveKind, article: Article): Promise<ArchiveOutcome> {
     if (this.has(kind, article.id)) return Promise.resolve('exists');
@@ -123,6 +126,8 @@ export class Archives {
     return this.tasks[kind]
       .run(async () => {
         outcome = await this.writeArchived(kind, article);
+        // Stored: its pictures are kept on the device too, for the archive without the network.
+        if (outcome === 'saved') keepPictures(articlePictureAddresses(article));
       })
       .then(() => outcome);
   }
