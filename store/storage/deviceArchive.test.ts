@@ -13,6 +13,7 @@ import type { Article } from '../service/records';
 import { CONVERSION_STEP_CHARS } from './archive';
 import { MOVE_STEP_ROWS } from './archiveConversion';
 import { deviceArchive } from './deviceArchive';
+import { READ_PAGE_ROWS } from './sqliteArchive';
 import { articleKey, type ArchiveKey } from './keys';
 
 /** The archives on the phones' code path: a database, and the move from the key-value store. */
@@ -79,8 +80,12 @@ test('5,000 articles of 20 kB each: saved one by one, read back in order after a
   for (const record of records) expect(await feed.saveToArchive('news', record)).toBe('saved');
   expect(await storageSnapshot()).toEqual({});
 
+  statements = [];
   const again = await restart({ news: 5000 });
   expect(again.storeNews.map((r) => r.id)).toEqual(records.map((r) => r.id));
+  // Read a page of rows at a time, none of them the whole archive.
+  const pages = statements.filter((sql) => sql.startsWith('SELECT record'));
+  expect(pages.length).toBeGreaterThanOrEqual(5000 / READ_PAGE_ROWS);
   expect(again.storeNews[4321]).toEqual(records[4321]);
   expect(await again.saveToArchive('news', article(200_004))).toBe('exists');
   expect(await again.saveToArchive('news', article('late'))).toBe('saved');

@@ -65,19 +65,17 @@ export class ArchiveDatabase {
   /** The records of an archive, oldest first, read a page at a time. */
   async records(archive: ArchiveKey): Promise<string[]> {
     const texts: string[] = [];
-    let after = -1;
     for (;;) {
       const rows = await this.inTurn((db) =>
-        db.getAllAsync<{ place: number; record: string }>(
-          'SELECT place, record FROM archived WHERE archive = ? AND place > ? ORDER BY place LIMIT ?',
+        db.getAllAsync<{ record: string }>(
+          'SELECT record FROM archived WHERE archive = ? ORDER BY place, id_key LIMIT ? OFFSET ?',
           archive,
-          after,
           READ_PAGE_ROWS,
+          texts.length,
         ),
       );
       for (const row of rows) texts.push(row.record);
       if (rows.length < READ_PAGE_ROWS) return texts;
-      after = rows[rows.length - 1].place;
     }
   }
 
