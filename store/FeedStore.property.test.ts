@@ -10,6 +10,8 @@ import { FeedStore } from './FeedStore';
 import { idNumber } from './ids';
 
 jest.mock('../base/platform/toast', () => ({ showToast: jest.fn() }));
+// Storage is the key-value store alone here, so that one snapshot shows all a run writes.
+jest.mock('./storage/deviceArchive', () => jest.requireActual('./storage/deviceArchive.web'));
 
 const P = {
   categories: 'mobile/get_categories/english',

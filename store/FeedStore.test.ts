@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink, type LogEntry } from '../base/platform/log';
 import { scriptedService, settle } from '../test/scriptedService';
-import { archiveEntries, asideKeys, storedArchive } from '../test/storedArchive';
+import {
+  archiveEntries,
+  asideKeys,
+  failNextArchiveWrite,
+  storedArchive,
+} from '../test/storedArchive';
 import { FeedStore } from './FeedStore';
 import type { Article, Category, Source } from './service/records';
 
@@ -426,7 +431,7 @@ describe('archive', () => {
 
   test('a failed write answers failed and keeps the record in memory', async () => {
     const { feed } = await started();
-    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('full'));
+    failNextArchiveWrite();
     expect(await feed.saveToArchive('news', article(6))).toBe('failed');
     expect(feed.storeNews).toEqual([article(6)]);
     expect(await feed.saveToArchive('news', article(6))).toBe('exists');

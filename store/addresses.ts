@@ -25,6 +25,15 @@ export function publisherLogoAddress(article: Article): string {
   return serviceAddress(article.source_image);
 }
 
+/** The pictures an article's card and detail screen draw: its `media` and its publisher's logo. */
+export function articlePictureAddresses(article: Article): string[] {
+  const pictures: string[] = [];
+  if (typeof article.media === 'string' && article.media !== '') pictures.push(article.media);
+  if (typeof article.source_image === 'string' && article.source_image !== '')
+    pictures.push(publisherLogoAddress(article));
+  return pictures;
+}
+
 /** A news source's logo. */
 export function newsSourceLogoAddress(source: Source): string {
   return serviceAddress(source.image);

@@ -3,10 +3,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setLogSink } from '../base/platform/log';
 import type { Article } from './service/records';
 import { flush } from '../test/driveService';
-import { archiveEntries, asideKeys, storedArchive } from '../test/storedArchive';
+import {
+  archiveEntries,
+  asideKeys,
+  keyedArchiveHeld as storedArchive,
+} from '../test/storedArchive';
 import { FeedStore, type ArchiveKind } from './FeedStore';
 import { articleKey } from './storage/keys';
 import { BATCH_KEYS } from './storage/texts';
+
+// The archives in the key-value store's layout, which a browser keeps (phones: sqliteArchive).
+jest.mock('./storage/deviceArchive', () => jest.requireActual('./storage/deviceArchive.web'));
 
 /** The store's archive: saving, reading back after a restart, and what storage holds. */
 

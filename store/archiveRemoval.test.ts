@@ -4,9 +4,12 @@ import { setLogSink } from '../base/platform/log';
 import type { Article } from './service/records';
 import { flush } from '../test/driveService';
 import { storageSnapshot } from '../test/hostileReplies';
-import { archiveEntries, storedArchive } from '../test/storedArchive';
+import { archiveEntries, keyedArchiveHeld as storedArchive } from '../test/storedArchive';
 import { FeedStore, type ArchiveKind } from './FeedStore';
 import { articleKey } from './storage/keys';
+
+// The archives in the key-value store's layout, which a browser keeps (phones: sqliteArchive).
+jest.mock('./storage/deviceArchive', () => jest.requireActual('./storage/deviceArchive.web'));
 
 /** Removing from an archive and putting back: the list, the stored order and keys, a restart. */
 

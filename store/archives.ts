@@ -1,9 +1,12 @@
+import { keepPictures } from '../base/platform/keepPictures';
 import { debugError } from '../base/platform/log';
 import { createSerialQueue, type SerialQueue } from '../base/tasks/serialQueue';
+import { articlePictureAddresses } from './addresses';
 import { looseIdKey } from './ids';
 import type { FeedKind } from './resources/kinds';
 import type { Article, Id } from './service/records';
-import { readArchive, removeArchived, saveArchived, type ArchiveRead } from './storage/archive';
+import type { ArchiveRead, ArchiveStore } from './storage/archiveStore';
+import { deviceArchive } from './storage/deviceArchive';
 import type { ArchiveKey } from './storage/keys';
 
 export type ArchiveKind = FeedKind;
@@ -36,7 +39,10 @@ export class Archives {
   /** The ids in each archive's stored order, in storage's layout; null while that is not known. */
   private storedOrder: Record<ArchiveKind, Id[] | null> = { news: null, opinion: null };
 
-  constructor(private readonly lists: ArchiveLists) {}
+  constructor(
+    private readonly lists: ArchiveLists,
+    private readonly stored: ArchiveStore = deviceArchive,
+  ) {}
 
   /** The archive of a kind, as the store holds it now. */
   list(kind: ArchiveKind): Article[] {
@@ -80,7 +86,7 @@ export class Archives {
     let read = false;
     return this.tasks[kind]
       .run(async () => {
-        read = this.takeArchive(kind, await readArchive(ARCHIVE_KEYS[kind]));
+        read = this.takeArchive(kind, await this.stored.read(ARCHIVE_KEYS[kind]));
       })
       .then(() => read);
   }
@@ -109,7 +115,8 @@ export class Archives {
 
   /**
    * Saves an article to an archive: refused when an article with the same id is there, else
-   * appended at once and written in the archive's turn, once what storage holds is known.
+   * appended at once and written in the archive's turn, once what storage holds is known; once
+   * written, its pictures are kept on the device.
    */
   save(kind: ArchiveKind, article: Article): Promise<ArchiveOutcome> {
     if (this.has(kind, article.id)) return Promise.resolve('exists');
@@ -119,6 +126,8 @@ export class Archives {
     return this.tasks[kind]
       .run(async () => {
         outcome = await this.writeArchived(kind, article);
+        // Stored: its pictures are kept on the device too, for the archive without the network.
+        if (outcome === 'saved') keepPictures(articlePictureAddresses(article));
       })
       .then(() => outcome);
   }
@@ -131,7 +140,7 @@ export class Archives {
       const key = looseIdKey(article.id);
       if (ids.some((id) => looseIdKey(id) === key)) return 'saved';
       const order = [...ids, article.id];
-      await saveArchived(ARCHIVE_KEYS[kind], article, order);
+      await this.stored.save(ARCHIVE_KEYS[kind], article, order);
       this.storedOrder[kind] = order;
       return 'saved';
     } catch (error) {
@@ -143,7 +152,7 @@ export class Archives {
   /** The ids storage holds in an archive's order, read first when they are not known. */
   private async storedIds(kind: ArchiveKind): Promise<Id[] | null> {
     if (this.storedOrder[kind] === null)
-      this.takeArchive(kind, await readArchive(ARCHIVE_KEYS[kind]));
+      this.takeArchive(kind, await this.stored.read(ARCHIVE_KEYS[kind]));
     return this.storedOrder[kind];
   }
 
@@ -172,7 +181,7 @@ export class Archives {
           }
           if (ids === null) throw new Error('the archive could not be read');
           const order = ids.filter((id) => looseIdKey(id) !== key);
-          await removeArchived(ARCHIVE_KEYS[kind], article.id, order);
+          await this.stored.remove(ARCHIVE_KEYS[kind], article.id, order);
           this.storedOrder[kind] = order;
           outcome = 'removed';
         } catch (error) {
@@ -215,7 +224,7 @@ export class Archives {
           const order = this.list(kind)
             .map((saved) => saved.id)
             .filter((id) => stored.has(looseIdKey(id)));
-          await saveArchived(ARCHIVE_KEYS[kind], article, order);
+          await this.stored.save(ARCHIVE_KEYS[kind], article, order);
           this.storedOrder[kind] = order;
           outcome = 'saved';
         } catch (error) {

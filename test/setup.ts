@@ -13,3 +13,6 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
     const { act } = require('react') as typeof import('react');
     act(() => callback(time));
   });
+
+// The phones' archive database: SQLite itself, on a database in memory (test/sqliteSubstitute).
+jest.mock('expo-sqlite', () => require('./sqliteSubstitute'));

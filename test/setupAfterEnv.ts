@@ -12,3 +12,8 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
+
+// Each test starts on an empty archive database, as it does on an empty key-value store.
+beforeEach(() =>
+  (require('./sqliteSubstitute') as typeof import('./sqliteSubstitute')).emptyDatabases(),
+);

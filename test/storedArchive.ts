@@ -1,13 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import type { Article } from '../store/service/records';
 import { articleKey, type ArchiveKey } from '../store/storage/keys';
+import { ARCHIVE_DATABASE } from '../store/storage/sqliteArchive';
+import { databaseNamed, failStatements } from './sqliteSubstitute';
 
 /**
- * An archive as storage holds it, read straight from the key-value store: the ids of the
- * order, each with its article's stored record (null where its key holds none).
+ * An archive as the platform's storage holds it, read straight from it: on phones the rows of
+ * the archive database in their order, in a browser the key-value store's order of ids, each
+ * with its article's stored record.
  */
 export async function storedArchive(archive: ArchiveKey): Promise<Article[]> {
+  return Platform.OS === 'web' ? keyedArchiveHeld(archive) : databaseArchiveHeld(archive);
+}
+
+/** An archive's rows in the phones' database, in their order. */
+export function databaseArchiveHeld(archive: ArchiveKey): Article[] {
+  const rows = databaseNamed(ARCHIVE_DATABASE)
+    .prepare('SELECT record FROM archived WHERE archive = ? ORDER BY place')
+    .all(archive) as { record: string }[];
+  return rows.map((row) => JSON.parse(row.record) as Article);
+}
+
+/** An archive in the key-value store: the ids of its order, each with its article's record. */
+export async function keyedArchiveHeld(archive: ArchiveKey): Promise<Article[]> {
   const order = await AsyncStorage.getItem(archive);
   if (order === null) return [];
   const ids = JSON.parse(order) as unknown[];
@@ -35,4 +52,18 @@ export function archiveEntries(archive: ArchiveKey, records: Article[]): Record<
 /** Keys that hold text kept aside from `key`. */
 export async function asideKeys(key: string): Promise<string[]> {
   return (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(`${key}.unreadable.`));
+}
+
+/** Makes the platform's next write of an archive fail, as a full storage does. */
+export function failNextArchiveWrite(): void {
+  if (Platform.OS === 'web') {
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    return;
+  }
+  let failed = false;
+  failStatements((sql) => {
+    if (failed || !/^\s*(INSERT|UPDATE|DELETE)\b/i.test(sql)) return null;
+    failed = true;
+    return new Error('database or disk is full');
+  });
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Image, Linking, StyleSheet } from 'react-native';
+import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
+import { Image, StyleSheet } from 'react-native';
 
 import { configureClient } from '../../store/service/request';
 import type { FeedStore } from '../../store/FeedStore';
@@ -10,16 +11,18 @@ import ArticleDetailScreen from './ArticleDetailScreen';
 import { article, fakeNavigation, renderWithStore, storeWith } from '../../test/storeFixtures';
 
 jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
+// The phone's in-app browser is a native screen: the test stands at the module's edge.
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual('expo-web-browser'),
+  openBrowserAsync: jest.fn(),
+}));
 
-let openURL: jest.SpyInstance;
+const openURL = jest.mocked(openBrowserAsync);
 beforeEach(() => {
   scriptedService();
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue({ type: WebBrowserResultType.DISMISS });
 });
-afterEach(() => {
-  configureClient({ transport: null });
-  openURL.mockRestore();
-});
+afterEach(() => configureClient({ transport: null }));
 
 function detail(record: Article, from: ScreenTag = 'News', fields: Partial<FeedStore> = {}) {
   const store = storeWith(fields);

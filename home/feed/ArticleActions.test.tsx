@@ -9,7 +9,7 @@ import { configureClient } from '../../store/service/request';
 import type { FeedStore } from '../../store/FeedStore';
 import type { Article } from '../../store/service/records';
 import { scriptedService, settle } from '../../test/scriptedService';
-import { storedArchive } from '../../test/storedArchive';
+import { failNextArchiveWrite, storedArchive } from '../../test/storedArchive';
 import { ArticleActions, badgeLeft, buttonLeft } from './ArticleActions';
 import { article, renderWithStore, storeWith } from '../../test/storeFixtures';
 
@@ -205,7 +205,7 @@ describe('saving', () => {
   test('a failed write: "Something went wrong", the record stays, then "Already exist"', async () => {
     const record = article(4);
     const { store } = row(record, { screen: 'Openion' });
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    failNextArchiveWrite();
     await touch('Save to archive');
     expect(toasts()).toEqual(['Something went wrong']);
     expect(store.storeOpinion).toEqual([record]);

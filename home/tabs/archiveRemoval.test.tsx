@@ -120,10 +120,12 @@ test('a tap removes it at once; "Undo" puts it back in its place; a restart show
   expect(drawn()).toEqual(['Title 1', 'Title 2', 'Title 3']);
   expect(ids(store.storeNews)).toEqual([1, 2, 3]);
   expect(await storedArchive('saveNews')).toEqual(NEWS);
-  // Only the article and the order were written back.
+  // The archive lives in the phone's database: the key-value store, whose archive keys were
+  // moved there at the start, is left alone.
   const after = await storageSnapshot();
   const changed = Object.keys(after).filter((key) => after[key] !== before[key]);
-  expect(changed.sort()).toEqual([articleKey('saveNews', 2), 'saveNews'].sort());
+  expect(changed).toEqual([]);
+  expect(Object.keys(after).filter((key) => key.startsWith('saveNews'))).toEqual([]);
 
   view.unmount();
   await archiveTab();

@@ -1,6 +1,8 @@
+import { keepPictures } from '../../base/platform/keepPictures';
 import { debugError } from '../../base/platform/log';
 import { createSerialQueue } from '../../base/tasks/serialQueue';
 import type { Article, Category, Id, Source } from '../service/records';
+import { articlePictureAddresses } from '../addresses';
 import { looseIdEquals } from '../ids';
 import { readStored, writeStored } from '../storage/storage';
 import type { KeptPage, OfflineFeeds } from '../storage/ownValues';
@@ -82,9 +84,14 @@ export class KeptFeeds {
     else feeds[member] = bounded as Source[];
   }
 
-  /** Keeps a first page that the service gave, and writes the kept feeds in their turn. */
+  /**
+   * Keeps a first page that the service gave, and writes the kept feeds in their turn; the
+   * pictures of its records are kept on the device, for a start without the network.
+   */
   keepPage(language: string, tab: FeedTab, cateId: Id, page: readonly Article[]): void {
-    this.feedsOf(language)[tab] = boundedPage(cateId, page, Date.now());
+    const kept = boundedPage(cateId, page, Date.now());
+    this.feedsOf(language)[tab] = kept;
+    keepPictures(kept.page.flatMap(articlePictureAddresses));
     this.unwritten = true;
     void this.tasks.run(async () => {
       await this.readStorage();

@@ -3,7 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setLogSink, type LogEntry } from '../../base/platform/log';
 import type { Article } from '../service/records';
 import { storageSnapshot } from '../../test/hostileReplies';
-import { archiveEntries, asideKeys, storedArchive } from '../../test/storedArchive';
+import {
+  archiveEntries,
+  asideKeys,
+  keyedArchiveHeld as storedArchive,
+} from '../../test/storedArchive';
 import { CONVERSION_STEP_CHARS, readArchive, saveArchived } from './archive';
 import { articleKey } from './keys';
 

@@ -2,6 +2,7 @@ import { debugError } from '../../base/platform/log';
 import { idNumber, looseIdKey } from '../ids';
 import { isArticle, isId } from '../service/validate';
 import type { Article, Id } from '../service/records';
+import type { ArchiveRead, ArchiveStore } from './archiveStore';
 import { articleKey, articleKeyPrefix, isAsideKey, storageKeys, type ArchiveKey } from './keys';
 import { parseStoredJson, salvageList } from './storedJson';
 import {
@@ -27,14 +28,6 @@ import {
 
 /** The most record text one step of a conversion writes before the order is written again. */
 export const CONVERSION_STEP_CHARS = 512 * 1024;
-
-export type ArchiveRead =
-  /** Storage holds these records, in this order, each under its own key. */
-  | { status: 'read'; records: Article[] }
-  /** The records could be read, but storage could not be brought to the layout: keep it as is. */
-  | { status: 'unconverted'; records: Article[]; error: unknown }
-  /** Storage could not be read: nothing may be written over it. */
-  | { status: 'failed'; error: unknown };
 
 /** One article of an archive being read, and whether it is already under its own key. */
 type Entry = { record: Article; own: boolean };
@@ -196,3 +189,10 @@ export async function removeArchived(
   const key = articleKey(archive, id);
   await removeText(key).catch((error: unknown) => debugError(`remove "${key}"`, error));
 }
+
+/** The archives in the key-value store, in the layout above. */
+export const keyedArchive: ArchiveStore = {
+  read: readArchive,
+  save: saveArchived,
+  remove: removeArchived,
+};

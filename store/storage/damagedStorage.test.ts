@@ -7,9 +7,16 @@ import { filterConfigs } from '../../settings/countries/countryFilter';
 import { answerAll, flush } from '../../test/driveService';
 import { storageSnapshot } from '../../test/hostileReplies';
 import { scriptedService } from '../../test/scriptedService';
-import { archiveEntries, asideKeys, storedArchive } from '../../test/storedArchive';
+import {
+  archiveEntries,
+  asideKeys,
+  keyedArchiveHeld as storedArchive,
+} from '../../test/storedArchive';
 import { FeedStore } from '../FeedStore';
 import { storageKeys, type StorageKey } from './storage';
+
+// The archives in the key-value store's layout, which a browser keeps (phones: sqliteArchive).
+jest.mock('./deviceArchive', () => jest.requireActual('./deviceArchive.web'));
 
 jest.mock('../../base/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../base/platform/alert', () => ({ showAlert: jest.fn() }));

@@ -59,6 +59,15 @@ export async function removeText(key: string): Promise<void> {
   await AsyncStorage.removeItem(key);
 }
 
+/** Removes many keys, a batch at a time. Rejects when a removal fails. */
+export async function removeTexts(keys: readonly string[]): Promise<void> {
+  for (let start = 0; start < keys.length; start += BATCH_KEYS) {
+    const batch = keys.slice(start, start + BATCH_KEYS);
+    for (const key of batch) noteWrite(key);
+    await AsyncStorage.multiRemove(batch);
+  }
+}
+
 /** Writes many keys, a batch at a time, in the given order. */
 export async function writeTexts(pairs: readonly [string, string][]): Promise<void> {
   for (let start = 0; start < pairs.length; start += BATCH_KEYS) {
