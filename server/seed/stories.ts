@@ -45,7 +45,7 @@ function bindings(random: Random, corpus: Corpus, kind: Kind, topic: Topic): Bin
   return values;
 }
 
-export function fill(template: string, values: Bindings): string {
+function fill(template: string, values: Bindings): string {
   return template.replace(SLOT, (_, slot: string) => {
     const value = values[slot];
     if (value === undefined) throw new Error(`no value for {${slot}} in "${template}"`);
