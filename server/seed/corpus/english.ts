@@ -200,7 +200,7 @@ export const english: Corpus = {
     },
     sports: {
       titles: [
-        'Cricket in {country} needs more grounds, not more leagues',
+        'Sport in {country} needs more grounds, not more leagues',
         "What the win over {country2} says about {country}'s young players",
       ],
       topic: 'our sport',
