@@ -41,6 +41,7 @@ export const english: Corpus = {
         'Thousands return to {city} as the main highway reopens on {weekday}',
         'Water supply restored to most of {city} after {number}-day outage',
         'Power cuts in {city} to end by {year}, officials say',
+        '{city} metro opens after {number} years',
       ],
       leads: [
         'The city administration said work on the project had finished ahead of schedule.',
@@ -54,6 +55,7 @@ export const english: Corpus = {
         '{country} and {country2} agree to reopen border crossings',
         'Foreign ministers of {country} and {country2} meet in {city}',
         'Aid flights from {country} reach flood-hit areas of {country2}',
+        '{country} sends aid to {country2}',
       ],
       leads: [
         'The two governments said the agreement would take effect within {number} days.',
@@ -68,6 +70,7 @@ export const english: Corpus = {
         'Central bank holds interest rate at {percent} percent',
         'Textile exports rise {percent} percent as orders from {country} grow',
         'Traders in {city} expect a busy season as fuel prices fall',
+        'Shares in {city} rise {percent} percent',
       ],
       leads: [
         'Analysts said lower fuel costs had lifted the mood among investors.',
@@ -81,6 +84,7 @@ export const english: Corpus = {
         '{country} beat {country2} by {number} runs in the second Test',
         '{city} to host the regional athletics championship in {year}',
         '{country} win the opening match of the hockey series against {country2}',
+        '{country} win hockey final in {city}',
       ],
       leads: [
         'The captain praised the bowlers for keeping up the pressure from the first over.',
@@ -94,6 +98,7 @@ export const english: Corpus = {
         'Polio vaccination drive reaches {number} districts around {city}',
         "New children's ward opens at the main hospital in {city}",
         'Doctors in {city} warn of a rise in dengue cases',
+        'Dengue cases rise in {city}',
       ],
       leads: [
         'Health workers will visit homes in every neighbourhood over the coming days.',
@@ -107,6 +112,7 @@ export const english: Corpus = {
         'Scientists in {city} map the glaciers that feed the Indus',
         'University team in {city} develops a cheaper test for salt in soil',
         'Researchers find {number} new species of moth in the hills near {city}',
+        'New observatory opens in {city}',
       ],
       leads: [
         'The researchers said their findings would help farmers plan for drier years.',
@@ -120,6 +126,7 @@ export const english: Corpus = {
         'Mobile internet reaches {number} more villages near {city}',
         'Start-up in {city} raises funds for an app that helps farmers sell crops',
         'Government promises faster broadband in {city} by {year}',
+        'Faster internet comes to {city}',
       ],
       leads: [
         'The company said more than {number} thousand people had signed up in its first week.',
@@ -133,6 +140,7 @@ export const english: Corpus = {
         'Book fair in {city} draws record crowds on {weekday}',
         'Old houses of {city} to be restored as a museum by {year}',
         'Film festival in {city} opens with a drama from {country}',
+        'Book fair opens in {city}',
       ],
       leads: [
         "Publishers said sales of poetry and children's books were especially strong.",
@@ -146,6 +154,7 @@ export const english: Corpus = {
         'Heavy rain expected in {city} from {weekday}',
         'Fog delays {number} flights at {city} airport',
         'Temperatures in {city} to rise above {number} degrees this week',
+        'Snow closes roads near {city}',
       ],
       leads: [
         'The weather office advised people living near rivers to stay alert.',
@@ -159,6 +168,7 @@ export const english: Corpus = {
         'Parliament passes local elections bill by {number} votes',
         '{city} assembly approves its budget after a long debate',
         'Opposition parties plan a joint rally in {city} on {weekday}',
+        '{city} assembly debates budget',
       ],
       leads: [
         'The bill passed with {number} votes in favour after a debate that lasted into the night.',
