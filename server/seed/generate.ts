@@ -55,6 +55,7 @@ function paragraph(sentences: readonly string[]): string {
 
 function articleBody(
   vocabulary: Vocabulary,
+  kind: 'news' | 'opinion',
   story: Story,
   linkedId: number,
   scene: number,
@@ -62,7 +63,7 @@ function articleBody(
   const [first, second, third] = story.paragraphs;
   return [
     paragraph(first),
-    `<h2>${escapeHtml(vocabulary.heading)}</h2>`,
+    `<h2>${escapeHtml(kind === 'news' ? vocabulary.heading : vocabulary.opinionHeading)}</h2>`,
     paragraph(second),
     `<p><strong>${escapeHtml(vocabulary.listIntro)}</strong></p>`,
     `<ul>${story.points.map((point) => `<li>${escapeHtml(point)}</li>`).join('')}</ul>`,
@@ -193,7 +194,7 @@ export function generateContent(seed = 20261222): SeedContent {
           category_id: category.id,
           title: story.title,
           description,
-          body: articleBody(vocabulary, story, linkedId, random.int(0, SCENE_COUNT - 1)),
+          body: articleBody(vocabulary, kind, story, linkedId, random.int(0, SCENE_COUNT - 1)),
           media_path: random.chance(0.2) ? null : scenePath(scene),
           source_member: r < 0.08 ? 'null' : r < 0.15 ? 'absent' : 'name',
           author: random.pick(vocabulary.authors),

@@ -2,7 +2,7 @@ import { corpora } from './corpus';
 import { TOPICS, type Corpus, type Topic } from './corpus/types';
 import { generateContent } from './generate';
 import { NUMBER_SLOTS } from './stories';
-import { LANGUAGE_ORDER } from './vocabulary';
+import { LANGUAGE_ORDER, vocabularies } from './vocabulary';
 
 /** The seeded texts read back against each language's corpus: every one a filled template. */
 
@@ -58,6 +58,7 @@ const htmlText = (html: string) =>
 
 describe.each(LANGUAGE_ORDER)('%s', (language) => {
   const corpus = corpora[language];
+  const vocabulary = vocabularies[language];
   const categories = content.categories.filter((c) => c.language === language);
   const topicOf = new Map(categories.map((c) => [c.id, TOPICS[c.position]!]));
   const kindOf = new Map(
@@ -127,6 +128,11 @@ describe.each(LANGUAGE_ORDER)('%s', (language) => {
       const paragraphs = [...a.body.matchAll(/<p>([^<]+)/g)].map((m) => htmlText(m[1]!).trim());
       const items = [...a.body.matchAll(/<li>([^<]+)<\/li>/g)].map((m) => htmlText(m[1]!));
       expect(paragraphs).toHaveLength(3);
+      const heading = /<h2>([^<]+)<\/h2>/.exec(a.body)?.[1];
+      expect({ kind: a.kind, heading }).toEqual({
+        kind: a.kind,
+        heading: a.kind === 'news' ? vocabulary.heading : vocabulary.opinionHeading,
+      });
       for (const s of paragraphs.flatMap((p) => sentencesOf(corpus, p))) {
         if (!fitsOne(corpus, sentenceTemplates(a.kind, a.topic), a.topic, s)) strays.push(s);
       }

@@ -11,7 +11,9 @@ export type Vocabulary = {
   newsNames: readonly string[];
   opinionNames: readonly string[];
   authors: readonly string[];
+  /** the body's heading in a news report, and in a column */
   heading: string;
+  opinionHeading: string;
   listIntro: string;
   linkText: string;
 };
@@ -67,6 +69,7 @@ export const vocabularies: Record<LanguageCode, Vocabulary> = {
       'Omar Haddad',
     ],
     heading: 'What happened',
+    opinionHeading: 'Why it matters',
     listIntro: 'Key points',
     linkText: 'Read the related story',
   },
@@ -111,6 +114,7 @@ export const vocabularies: Record<LanguageCode, Vocabulary> = {
     ],
     authors: ['عائشہ خان', 'بلال احمد', 'فاطمہ نور', 'حسن رضا', 'زینب علی', 'عمران شاہ'],
     heading: 'کیا ہوا',
+    opinionHeading: 'یہ کیوں اہم ہے',
     listIntro: 'اہم نکات',
     linkText: 'متعلقہ خبر پڑھیں',
   },
@@ -154,6 +158,7 @@ export const vocabularies: Record<LanguageCode, Vocabulary> = {
     ],
     authors: ['ليلى حسن', 'كريم سعيد', 'نور الهدى', 'يوسف منصور', 'سارة خليل', 'طارق عمر'],
     heading: 'ماذا حدث',
+    opinionHeading: 'لماذا يهم هذا',
     listIntro: 'أهم النقاط',
     linkText: 'اقرأ الخبر المرتبط',
   },
@@ -197,6 +202,7 @@ export const vocabularies: Record<LanguageCode, Vocabulary> = {
     ],
     authors: ['ملالۍ احمدزۍ', 'احمد شاه', 'زرغونه خان', 'نجیب الله', 'پلوشه نوري', 'عبدالله جان'],
     heading: 'څه وشول',
+    opinionHeading: 'دا ولې مهم دی',
     listIntro: 'مهم ټکي',
     linkText: 'اړوند خبر ولولئ',
   },
