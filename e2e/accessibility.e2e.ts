@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { firstPage } from './seeded';
 
 /**
  * axe's audit (the rules Lighthouse's accessibility score is made of) over the main screens:
@@ -82,12 +83,15 @@ test('the main screens break no audit rule but for the colour pairs of the desig
   // tab's label ("#0431B4" on the accent, the whole tab at 0.2 opacity), the drawer header's
   // white texts on the accent panel and its accent section titles on white, and the language
   // screen's white "Save" on the accent.
+  // The first article's white count on its red "cold" badge is the design's too, when it has one.
   const designColours = (...texts: string[]) =>
     texts.map((text) => ({ rule: 'color-contrast', text, summary: expect.any(String) }));
+  const { cold } = firstPage(service, 'news')[0]!;
+  const coldBadge = cold === 0 ? [] : [String(cold)];
   expect(found).toEqual({
-    home: designColours('News'),
+    home: designColours(...coldBadge, 'News'),
     drawer: designColours('User Name', 'reader@example.com', 'Settings', 'General'),
     language: designColours('Save'),
-    detail: designColours('News'),
+    detail: designColours(...coldBadge, 'News'),
   });
 });

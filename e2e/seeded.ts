@@ -1,7 +1,13 @@
 import type { DevService } from './fixtures';
 
 /** What the seeded database holds of an article, as journeys look for it on its card and page. */
-export type SeededArticle = { id: number; title: string; body: string; media_path: string | null };
+export type SeededArticle = {
+  id: number;
+  title: string;
+  body: string;
+  media_path: string | null;
+  cold: number;
+};
 
 export type SeededCategory = { id: number; category: string };
 
@@ -24,7 +30,7 @@ export function firstPage(
 ): SeededArticle[] {
   return service.db
     .prepare(
-      `SELECT a.id, a.title, a.body, a.media_path FROM articles a JOIN sources s ON s.id = a.source_id
+      `SELECT a.id, a.title, a.body, a.media_path, a.cold FROM articles a JOIN sources s ON s.id = a.source_id
        WHERE s.kind = ? AND s.language = ? AND a.category_id = ?
        ORDER BY a.pub_date DESC, a.id DESC LIMIT 10`,
     )

@@ -33,9 +33,12 @@ beforeAll(async () => {
   category = (await sql.get<{ id: number }>(
     "SELECT id FROM categories WHERE language = 'english' ORDER BY position",
   ))!.id;
+  // The category's newest article of the followed sources: a next page follows it whatever
+  // the seed's dates.
   article = (await sql.get<{ id: number }>(
-    'SELECT id FROM articles WHERE category_id = ? AND source_id = ? ORDER BY pub_date DESC LIMIT 1',
-    [category, sources[0]],
+    `SELECT id FROM articles WHERE category_id = ? AND source_id IN (${sources.map(() => '?').join(', ')})
+     ORDER BY pub_date DESC, id DESC LIMIT 1`,
+    [category, ...sources],
   ))!.id;
   await sql.run(
     `INSERT INTO articles (source_id, category_id, title, description, body, author, pub_date, hot, cold)

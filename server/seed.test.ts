@@ -11,7 +11,7 @@ import { generateContent } from './seed/generate';
 const content = generateContent();
 const LANGUAGES = ['english', 'urdu', 'arabic', 'pushto'] as const;
 const ARABIC_SCRIPT = /^[\u0600-\u06FF\s\u200c\u200d۔.]+$/;
-const LATIN = /^[A-Za-z\s.]+$/;
+const LATIN = /^[A-Za-z0-9\s.,;:'?-]+$/;
 
 test('the same content on every run', () => {
   expect(JSON.stringify(generateContent())).toBe(JSON.stringify(content));

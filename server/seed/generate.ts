@@ -16,6 +16,9 @@ import {
   type PictureRow,
   type SourceRow,
 } from '../db/rows';
+import { corpora } from './corpus';
+import { TOPICS } from './corpus/types';
+import { writeStory, type Story } from './stories';
 import { LANGUAGE_ORDER, vocabularies, type LanguageCode, type Vocabulary } from './vocabulary';
 
 export type SeedContent = {
@@ -46,43 +49,26 @@ function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function phrase(random: Random, vocabulary: Vocabulary, min: number, max: number): string {
-  const count = random.int(min, max);
-  const words: string[] = [];
-  for (let i = 0; i < count; i += 1) words.push(random.pick(vocabulary.words));
-  const text = words.join(' ');
-  return vocabulary === vocabularies.english ? text[0]!.toUpperCase() + text.slice(1) : text;
-}
-
-function sentence(random: Random, vocabulary: Vocabulary): string {
-  return phrase(random, vocabulary, 7, 14) + vocabulary.fullStop;
-}
-
-function paragraph(random: Random, vocabulary: Vocabulary, sentences: number): string {
-  const list: string[] = [];
-  for (let i = 0; i < sentences; i += 1) list.push(sentence(random, vocabulary));
-  return list.join(' ');
+function paragraph(sentences: readonly string[]): string {
+  return `<p>${escapeHtml(sentences.join(' '))}</p>`;
 }
 
 function articleBody(
-  random: Random,
   vocabulary: Vocabulary,
-  title: string,
+  kind: 'news' | 'opinion',
+  story: Story,
   linkedId: number,
   scene: number,
 ): string {
-  const items: string[] = [];
-  for (let i = 0; i < random.int(3, 4); i += 1) {
-    items.push(`<li>${escapeHtml(phrase(random, vocabulary, 3, 6))}</li>`);
-  }
+  const [first, second, third] = story.paragraphs;
   return [
-    `<p>${escapeHtml(paragraph(random, vocabulary, 3))}</p>`,
-    `<h2>${escapeHtml(vocabulary.heading)}</h2>`,
-    `<p>${escapeHtml(paragraph(random, vocabulary, 2))}</p>`,
+    paragraph(first),
+    `<h2>${escapeHtml(kind === 'news' ? vocabulary.heading : vocabulary.opinionHeading)}</h2>`,
+    paragraph(second),
     `<p><strong>${escapeHtml(vocabulary.listIntro)}</strong></p>`,
-    `<ul>${items.join('')}</ul>`,
-    `<img src="${BASE_TOKEN}${scenePath(scene)}" alt="${escapeHtml(title)}" width="640" height="360" />`,
-    `<p>${escapeHtml(paragraph(random, vocabulary, 2))} ` +
+    `<ul>${story.points.map((point) => `<li>${escapeHtml(point)}</li>`).join('')}</ul>`,
+    `<img src="${BASE_TOKEN}${scenePath(scene)}" alt="${escapeHtml(story.title)}" width="640" height="360" />`,
+    `<p>${escapeHtml(third.join(' '))} ` +
       `<a href="${BASE_TOKEN}articles/${linkedId}">${escapeHtml(vocabulary.linkText)}</a></p>`,
   ].join('\n');
 }
@@ -97,6 +83,9 @@ function categoryIds(random: Random, pool: number[], count: number): number[] {
 /** The whole seed content: the same on every run. */
 export function generateContent(seed = 20261222): SeedContent {
   const random = new Random(seed);
+  // The texts draw from a stream of their own, so that rewording them moves no date, source
+  // or count of the others.
+  const wording = new Random(seed ^ 0x7e47);
   const content: SeedContent = {
     languages: LANGUAGE_ORDER.map((code, position) => ({ code, position })),
     regions,
@@ -113,6 +102,11 @@ export function generateContent(seed = 20261222): SeedContent {
 
   for (const language of LANGUAGE_ORDER) {
     const vocabulary = vocabularies[language];
+    const corpus = corpora[language];
+    if (vocabulary.categories.length !== TOPICS.length) {
+      throw new Error(`${language} needs a category for each of ${TOPICS.join(', ')}`);
+    }
+    const titles: string[] = [];
     const ids = categoryIds(random, categoryPool, vocabulary.categories.length);
     const languageCategories = vocabulary.categories.map(([category, title], position) => ({
       id: ids[position]!,
@@ -170,7 +164,7 @@ export function generateContent(seed = 20261222): SeedContent {
       { kind: 'opinion', sources: opinion, count: OPINION_ARTICLES_PER_LANGUAGE },
     ];
     let previousDate = NEWEST_DATE;
-    for (const { sources, count } of plan) {
+    for (const { kind, sources, count } of plan) {
       const firstId = nextArticleId;
       // The first articles give every category one from each of those countries, so that a
       // reader who keeps only one of them finds articles whichever category is open.
@@ -182,10 +176,10 @@ export function generateContent(seed = 20261222): SeedContent {
       );
       for (let i = 0; i < count; i += 1) {
         const id = nextArticleId++;
-        const title = phrase(random, vocabulary, 4, 11);
-        const sentences = [sentence(random, vocabulary), sentence(random, vocabulary)];
-        if (random.chance(0.5)) sentences.push(sentence(random, vocabulary));
-        const description = sentences.join(random.chance(0.3) ? '\n' : ' ');
+        const source = covering[i]?.source ?? random.pick(sources);
+        const category = covering[i]?.category ?? random.pick(languageCategories);
+        const story = writeStory(wording, corpus, kind, TOPICS[category.position]!, titles);
+        const description = story.lead.join(random.chance(0.3) ? '\n' : ' ');
         const scene = random.int(0, SCENE_COUNT - 1);
         const linkedId = firstId + random.int(0, count - 1);
         // A few articles share a publication date, so that order needs the id as well.
@@ -196,11 +190,11 @@ export function generateContent(seed = 20261222): SeedContent {
         const r = random.next();
         content.articles.push({
           id,
-          source_id: (covering[i]?.source ?? random.pick(sources)).id,
-          category_id: (covering[i]?.category ?? random.pick(languageCategories)).id,
-          title,
+          source_id: source.id,
+          category_id: category.id,
+          title: story.title,
           description,
-          body: articleBody(random, vocabulary, title, linkedId, random.int(0, SCENE_COUNT - 1)),
+          body: articleBody(vocabulary, kind, story, linkedId, random.int(0, SCENE_COUNT - 1)),
           media_path: random.chance(0.2) ? null : scenePath(scene),
           source_member: r < 0.08 ? 'null' : r < 0.15 ? 'absent' : 'name',
           author: random.pick(vocabulary.authors),
