@@ -24,6 +24,7 @@ const UNDO = {
     ALTER TABLE articles DROP COLUMN search_text;`,
   postgres: `
     DROP INDEX articles_search;
+    DROP INDEX articles_search_order;
     ALTER TABLE articles DROP COLUMN search_text;`,
 };
 

@@ -128,8 +128,9 @@ const MATCH: Record<Dialect, (words: string[]) => string> = {
 /**
  * The articles whose stored search words match, newest first as the feeds. SQLite reads its
  * index in the order of its keys (searchOrderKey), from the newest down, and stops at the
- * page's last article of a followed source; PostgreSQL finds every match in its index and
- * orders them.
+ * page's last article of a followed source; PostgreSQL's planner reads the newest order
+ * and tests each article, or takes every match from the GIN index and orders them, by what
+ * it knows of the words.
  */
 function searchSql(dialect: Dialect, afterward: boolean): string {
   if (dialect === 'sqlite') {

@@ -11,7 +11,7 @@ const FILL_BATCH = 500;
  * (searchText.ts), separated by single spaces, so that each database only splits it at the
  * spaces. SQLite indexes them in an FTS5 table keyed by the article's searchOrderKey, which
  * triggers keep in step with every write of the articles; PostgreSQL in a GIN index of the
- * words as a tsvector, taken as they are.
+ * words as a tsvector, taken as they are, beside an index of the newest order.
  */
 export const migration: Migration = {
   version: SEARCH_TEXT_MIGRATION,
@@ -44,6 +44,10 @@ export const migration: Migration = {
       ALTER TABLE articles ADD COLUMN search_text ${PG_TEXT} NOT NULL DEFAULT '';
       CREATE INDEX articles_search
         ON articles USING GIN (array_to_tsvector(string_to_array(search_text, ' ')));
+      -- The newest order across all sources: for a common word the planner reads it from the
+      -- top, testing each article, and stops at the page's tenth match, where the GIN index
+      -- would give every match to be sorted; for a rare word it takes the GIN index.
+      CREATE INDEX articles_search_order ON articles (pub_date DESC, id DESC);
     `,
   fill: async (sql: Sql) => {
     for (let after = 0; ;) {
