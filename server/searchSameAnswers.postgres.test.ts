@@ -136,6 +136,7 @@ test.each([
   ['ǆemal finance', true],
   ['σοφος λογος', true],
   ['ΛΌΓΟΣ', true],
+  ['λογοσ', true],
   ['xii 2 abc fullwidth', true],
   ['الكتاب 123', true],
   ['احمد الي اخر مؤتمر', true],
