@@ -345,3 +345,39 @@ describe('a round of feed ingestion', () => {
     }
   });
 });
+
+describe('search', () => {
+  test.each(['first page', 'next page'] as const)(
+    '%s: the index read newest first, no sort, articles and sources by key',
+    async (page) => {
+      const word = (
+        db
+          .prepare(
+            `SELECT a.search_text FROM articles a WHERE a.source_id = ? ORDER BY a.id LIMIT 1`,
+          )
+          .pluck()
+          .get(sources[0]) as string
+      ).split(' ')[0]!;
+      ran.length = 0;
+      const rows = await repo.search({
+        words: [word],
+        sourceIds: sources,
+        afterId: page === 'next page' ? article : null,
+        limit: 10,
+      });
+      expect(rows).toHaveLength(10);
+      const details = explain(ran.at(-1)!);
+      expect(details.filter((d) => /^(SCAN|SEARCH) (f|a|s)\b/.test(d))).toEqual([
+        // the match, newest first (descending rowid), from the page's start on a next page
+        expect.stringMatching(
+          page === 'next page'
+            ? /^SCAN f VIRTUAL TABLE INDEX \d+:M\d+<$/
+            : /^SCAN f VIRTUAL TABLE INDEX \d+:M\d+$/,
+        ),
+        'SEARCH a USING INTEGER PRIMARY KEY (rowid=?)',
+        'SEARCH s USING INTEGER PRIMARY KEY (rowid=?)',
+      ]);
+      expect(details.join('\n')).not.toMatch(/TEMP B-TREE/);
+    },
+  );
+});

@@ -218,6 +218,50 @@ describe('paging', () => {
   });
 });
 
+describe('the start of many words', () => {
+  let expected: number[];
+  beforeAll(async () => {
+    for (let i = 0; i < 56; i += 1) {
+      const day = String(1 + (i % 28)).padStart(2, '0');
+      await addArticle(
+        news[i % 2]!,
+        `Quorbit${i} rises`,
+        'Text.',
+        `2097-0${1 + (i % 3)}-${day} 10:00:00`,
+      );
+    }
+    const rows = await service.sql.all<{ id: number; title: string; pub_date: string }>(
+      "SELECT id, title, pub_date FROM articles WHERE title LIKE 'Quorbit%'",
+    );
+    expected = rows
+      .sort((a, b) => (a.pub_date < b.pub_date ? 1 : a.pub_date > b.pub_date ? -1 : b.id - a.id))
+      .map((row) => Number(row.id));
+  });
+
+  test.each([
+    // 56 words begin with it, more than are matched one by one
+    ['quorbit', 56],
+    // 11 words: quorbit1 and quorbit10 to quorbit19
+    ['quorbit1', 11],
+  ])('%s: every article of every word it begins (%d), paged newest first', async (query, count) => {
+    const pages: Article[][] = [await search({ query, sources: news })];
+    while (pages[pages.length - 1]!.length === 10) {
+      const last = pages[pages.length - 1]!.at(-1)!;
+      pages.push(await search({ query, sources: news, lastId: last.id }));
+    }
+    const titles = new Map(
+      (
+        await service.sql.all<{ id: number; title: string }>(
+          "SELECT id, title FROM articles WHERE title LIKE 'Quorbit%'",
+        )
+      ).map((row) => [Number(row.id), row.title.toLowerCase()]),
+    );
+    const wanted = expected.filter((id) => titles.get(id)!.startsWith(`${query}`));
+    expect(wanted).toHaveLength(count);
+    expect(pages.flat().map((article) => Number(article.id))).toEqual(wanted);
+  });
+});
+
 describe('refused requests', () => {
   test.each([
     ['no query', { sources: [1] }, '"query" is missing.'],

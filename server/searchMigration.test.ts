@@ -21,9 +21,11 @@ const UNDO = {
     DROP TRIGGER articles_search_update;
     DROP TRIGGER articles_search_delete;
     DROP TABLE articles_search;
+    DROP TABLE search_words;
     ALTER TABLE articles DROP COLUMN search_text;`,
   postgres: `
     DROP INDEX articles_search;
+    DROP INDEX articles_search_order;
     ALTER TABLE articles DROP COLUMN search_text;`,
 };
 

@@ -20,7 +20,18 @@ const sources = new Map<string, (number | string)[]>();
 /** Words of the stored articles of each language, with the starts of some. */
 const words = new Map<string, string[]>();
 
-/** Texts that take apart a database's own parser, stored the same way in both. */
+/**
+ * Texts that take apart a database's own parser, stored the same way in both, each with the
+ * word "deskword" and a date at an edge of the order (before 1970, ties, the last second kept).
+ */
+const DATES = [
+  '1969-12-31 23:59:59',
+  '1970-01-01 00:00:00',
+  '2026-03-01 12:00:00',
+  '2026-03-01 12:00:00',
+  '2106-02-07 06:28:15',
+  '2000-02-29 00:00:00',
+];
 const TRICKY: [string, string][] = [
   ['Well-known e-mail: desk@news.example.com', 'See https://news.example.com/a?b=1 at 3.5 %'],
   ["Don't stop: O'Brien's 1,000th café", 'Ça va? Ñandú, Øresund, straße, ǅemal, ﬁnance'],
@@ -32,13 +43,19 @@ const TRICKY: [string, string][] = [
 
 async function addTricky(service: DevService): Promise<void> {
   const source = (await sourceIds(service, 'english', 'news'))[0];
-  for (const [title, description] of TRICKY) {
+  for (const [i, [title, description]] of TRICKY.entries()) {
     await service.sql.run(
       `INSERT INTO articles (source_id, category_id, title, description, body, author, pub_date,
          search_text)
        VALUES (?, (SELECT min(id) FROM categories WHERE language = 'english'), ?, ?, '', 'Desk',
-         '2099-03-01 00:00:00', ?)`,
-      [source, title, description, articleSearchText(title, description)],
+         ?, ?)`,
+      [
+        source,
+        title,
+        `${description} deskword`,
+        DATES[i],
+        articleSearchText(title, `${description} deskword`),
+      ],
     );
   }
 }
@@ -101,6 +118,7 @@ async function allPages(query: string, language: string): Promise<unknown[]> {
 }
 
 test.each([
+  ['deskword', true],
   ['well', true],
   ['known mail', true],
   ['desk@news.example.com', true],
@@ -118,6 +136,7 @@ test.each([
   ['ǆemal finance', true],
   ['σοφος λογος', true],
   ['ΛΌΓΟΣ', true],
+  ['λογοσ', true],
   ['xii 2 abc fullwidth', true],
   ['الكتاب 123', true],
   ['احمد الي اخر مؤتمر', true],
@@ -199,4 +218,13 @@ test('queries drawn from stored words and full-text syntax', async () => {
     ),
     { numRuns: 80 },
   );
+});
+
+test('dates at the edges of the order, ties among them, come newest first, then by id', async () => {
+  const found = (await allPages('deskword', 'english')) as { id: number; pub_date: string }[];
+  const expected = [...found].sort((a, b) =>
+    a.pub_date < b.pub_date ? 1 : a.pub_date > b.pub_date ? -1 : b.id - a.id,
+  );
+  expect(found.map((a) => a.pub_date)).toEqual([...DATES].sort().reverse());
+  expect(found.map((a) => a.id)).toEqual(expected.map((a) => a.id));
 });

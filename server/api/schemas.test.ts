@@ -1,7 +1,7 @@
 import { Value } from 'typebox/value';
 import { Type } from 'typebox';
 
-import { digitsAtMost, Id, IdList, MAX_ID, refusal, Text } from './schemas';
+import { AnyText, digitsAtMost, Id, IdList, MAX_ID, Optional, refusal, Text } from './schemas';
 
 describe('digitsAtMost', () => {
   test.each([0, 7, 10, 305, 1000, 2019])('texts of digits up to %d, and no more', (max) => {
@@ -68,6 +68,36 @@ describe('refusal', () => {
       '"sources[1]" must be an id: a whole number, or a text of digits; it is the number 1.5.',
     ],
     ['a text of null', { ...fine, name: null }, '"name" is missing.'],
+  ])('%s', (_label, body, message) => {
+    expect(Value.Check(Body, body)).toBe(false);
+    expect(refusal(Body, body)).toBe(message);
+  });
+});
+
+describe('a text that may be empty, and a member that may be left out', () => {
+  const Body = Type.Object({ query: AnyText(4), lastId: Optional(Id()) });
+
+  test.each<[string, unknown]>([
+    ['an empty text', { query: '' }],
+    ['a text at its longest, with an id', { query: 'abcd', lastId: '12' }],
+  ])('%s fits', (_label, body) => {
+    expect(Value.Check(Body, body)).toBe(true);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['the text left out', { lastId: 1 }, '"query" is missing.'],
+    ['a number for the text', { query: 4 }, '"query" must be a text.'],
+    ['a text too long', { query: 'abcde' }, '"query" is longer than 4 characters.'],
+    [
+      'the member there but not an id',
+      { query: 'a', lastId: null },
+      '"lastId" must be an id: a whole number, or a text of digits; it is null.',
+    ],
+    [
+      'the member there, too large',
+      { query: 'a', lastId: 2147483648 },
+      '"lastId" must be an id no larger than 2147483647; it is 2147483648.',
+    ],
   ])('%s', (_label, body, message) => {
     expect(Value.Check(Body, body)).toBe(false);
     expect(refusal(Body, body)).toBe(message);

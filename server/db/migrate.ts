@@ -1,6 +1,6 @@
 import { migrations } from './migrations';
 import type { Migration } from './migrations/migration';
-import type { Sql } from './sql';
+import type { Dialect, Sql } from './sql';
 
 export { migrations };
 export type { Migration };
@@ -13,11 +13,14 @@ export class SchemaError extends Error {
   }
 }
 
-/** The tables that the migrations create, in the order they do. */
-export const schemaTables = (list: readonly Migration[] = migrations): string[] => [
+/** The tables that the migrations create on a database, in the order they do. */
+export const schemaTables = (
+  dialect: Dialect = 'sqlite',
+  list: readonly Migration[] = migrations,
+): string[] => [
   'schema_migrations',
   ...list.flatMap((m) =>
-    [...m.sqlite.matchAll(/CREATE TABLE (?:IF NOT EXISTS )?(\w+)/g)].map((x) => x[1]!),
+    [...m[dialect].matchAll(/CREATE TABLE (?:IF NOT EXISTS )?(\w+)/g)].map((x) => x[1]!),
   ),
 ];
 
@@ -29,7 +32,7 @@ export async function missingTables(sql: Sql): Promise<string[]> {
       : 'SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema()',
   );
   const present = new Set(rows.map((row) => row.name));
-  return schemaTables().filter((table) => !present.has(table));
+  return schemaTables(sql.dialect).filter((table) => !present.has(table));
 }
 
 /** Applies the migrations that this database has not had yet. Returns the versions applied. */

@@ -115,21 +115,27 @@ export type SearchQuery = {
 
 const isPrefix = (word: string) => Array.from(word).length >= MIN_PREFIX_LENGTH;
 
+/** The most stored words that a query's word is matched as, one by one, on SQLite. */
+const MAX_EXPANSION = 50;
+
 /**
  * A query's words in each database's full-text syntax: all of them, each a whole stored word
  * or, from MIN_PREFIX_LENGTH on, the start of one. Search words hold letters and digits only,
- * so quoted they are always plain text, never an operator.
+ * so quoted they are always plain text, never an operator. SQLite reads a start as the stored
+ * words it begins (`words`, looked up in search_words) in one OR, which its index walks in
+ * order, where a prefix query would first gather every match of every such word; a start of
+ * more than MAX_EXPANSION words stays a prefix query.
  */
-const MATCH: Record<Dialect, (words: string[]) => string> = {
-  sqlite: (words) => words.map((w) => `"${w}"${isPrefix(w) ? '*' : ''}`).join(' AND '),
-  postgres: (words) => words.map((w) => `'${w}'${isPrefix(w) ? ':*' : ''}`).join(' & '),
-};
+const sqliteTerm = (word: string, words: string[] | null) =>
+  words === null ? `"${word}"*` : `(${words.map((w) => `"${w}"`).join(' OR ')})`;
+const postgresTerm = (word: string) => `'${word}'${isPrefix(word) ? ':*' : ''}`;
 
 /**
  * The articles whose stored search words match, newest first as the feeds. SQLite reads its
  * index in the order of its keys (searchOrderKey), from the newest down, and stops at the
- * page's last article of a followed source; PostgreSQL finds every match in its index and
- * orders them.
+ * page's last article of a followed source; PostgreSQL's planner reads the newest order
+ * and tests each article, or takes every match from the GIN index and orders them, by what
+ * it knows of the words.
  */
 function searchSql(dialect: Dialect, afterward: boolean): string {
   if (dialect === 'sqlite') {
@@ -243,8 +249,18 @@ export class Repository {
   async search(query: SearchQuery): Promise<ArticleRecord[]> {
     if (query.words.length === 0 || query.sourceIds.length === 0) return [];
     const dialect = this.sql.dialect;
+    let match: string;
+    if (dialect === 'sqlite') {
+      const terms: string[] = [];
+      for (const word of query.words) {
+        const words = isPrefix(word) ? await this.wordsStartingWith(word) : [word];
+        if (words !== null && words.length === 0) return [];
+        terms.push(sqliteTerm(word, words));
+      }
+      match = terms.join(' AND ');
+    } else match = query.words.map(postgresTerm).join(' & ');
     const params: Record<string, unknown> = {
-      match: MATCH[dialect](query.words),
+      match,
       sources: dialect === 'sqlite' ? JSON.stringify(query.sourceIds) : query.sourceIds,
       limit: query.limit,
     };
@@ -259,6 +275,16 @@ export class Repository {
       if (dialect === 'postgres') params.after_pub_date = after.pub_date;
     }
     return this.sql.all<ArticleRecord>(searchSql(dialect, query.afterId !== null), params);
+  }
+
+  /** The stored words that begin with `start`; null when they are more than MAX_EXPANSION. */
+  private async wordsStartingWith(start: string): Promise<string[] | null> {
+    const rows = await this.sql.all<{ word: string }>(
+      'SELECT word FROM search_words WHERE word >= ? AND word < ? ORDER BY word LIMIT ?',
+      // U+10FFFF, a noncharacter, is in no word: every word that begins with start sorts before it
+      [start, `${start}\u{10FFFF}`, MAX_EXPANSION + 1],
+    );
+    return rows.length > MAX_EXPANSION ? null : rows.map((row) => row.word);
   }
 
   /**

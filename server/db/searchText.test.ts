@@ -11,6 +11,7 @@ describe('search words', () => {
     ['no letters or digits', '"*-()^:\' \u0000', []],
     ['a word once, at its first place', 'the cat and the hat', ['the', 'cat', 'and', 'hat']],
     ['Latin diacritics', 'Café Ñandú Ça', ['cafe', 'nandu', 'ca']],
+    ['Greek final sigma as sigma', 'ΣΟΦΟΣ λόγος', ['σοφοσ', 'λογοσ']],
     ['compatibility forms', 'ﬁnance ＡＢＣ Ⅻ ²', ['finance', 'abc', 'xii', '2']],
     ['Arabic vowel marks and tatweel', 'الكِتَابُ كـــتاب', ['الكتاب', 'كتاب']],
     ['hamza forms of alef', 'أحمد إلى آخر', ['احمد', 'الي', 'اخر']],

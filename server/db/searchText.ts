@@ -28,11 +28,12 @@ const MARKS = /\p{M}+/gu;
 const TATWEEL = /\u0640/g;
 const SEPARATORS = /[^\p{L}\p{N}]+/u;
 const FOLDED: Record<string, string> = {
+  '\u03c2': '\u03c3', // final sigma, as SQLite's tokenizer folds it
   '\u06cc': '\u064a', // Farsi/Urdu yeh
   '\u0649': '\u064a', // alef maksura
   '\u06a9': '\u0643', // keheh (Urdu kaf)
 };
-const FOLD = /[\u06cc\u0649\u06a9\u0660-\u0669\u06f0-\u06f9]/g;
+const FOLD = /[\u03c2\u06cc\u0649\u06a9\u0660-\u0669\u06f0-\u06f9]/g;
 
 function fold(char: string): string {
   const code = char.charCodeAt(0);
