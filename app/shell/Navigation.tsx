@@ -1,5 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 
@@ -8,7 +14,7 @@ import { coveredScreenLayout, coveredScreenOptions } from './coveredScreens';
 import { DeferredDrawerMenu } from './DeferredDrawerMenu';
 import { DRAWER_ROUTE, routes, type StackParamList } from '../../base/routes';
 import { appIdentity } from '../../base/config/appSettings';
-import { colors } from '../../base/theme/theme';
+import { appearances, useAppearance, type Appearance } from '../../base/theme/appearance';
 import { useStore } from '../../store/ThemeProvider';
 import { AppLinking } from './appLinking';
 
@@ -77,7 +83,29 @@ export const routeTable: readonly { name: keyof StackParamList; getComponent: ()
   { name: routes.signup, getComponent: () => require('../../account/SignupScreen').default },
 ];
 
+/** The navigation's own colours (what it draws behind and between screens), by appearance. */
+function navigationTheme({ scheme, colors }: Appearance): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.accent,
+      background: colors.background,
+      card: colors.background,
+      text: colors.text,
+      border: colors.greyLine,
+    },
+  };
+}
+
+const navigationThemes = {
+  light: navigationTheme(appearances.light),
+  dark: navigationTheme(appearances.dark),
+};
+
 function ScreenStack() {
+  const { colors } = useAppearance();
   return (
     <Stack.Navigator
       initialRouteName={routes.bottombar}
@@ -89,7 +117,7 @@ function ScreenStack() {
           key={route.name}
           name={route.name}
           getComponent={route.getComponent}
-          options={route.name === routes.bottombar ? undefined : coveredScreenOptions}
+          options={route.name === routes.bottombar ? undefined : coveredScreenOptions(colors)}
         />
       ))}
     </Stack.Navigator>
@@ -99,12 +127,14 @@ function ScreenStack() {
 /** The drawer with its one route, `navigation`, holding the stack. */
 export function Navigation() {
   const store = useStore();
+  const appearance = useAppearance();
   const [addresses] = useState(() => new AppLinking(store, navigationRef));
   useEffect(() => addresses.forget, [addresses]);
 
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={navigationThemes[appearance.scheme]}
       documentTitle={documentTitle}
       linking={addresses.linking}
       onReady={addresses.openFound}
@@ -114,7 +144,7 @@ export function Navigation() {
         drawerContent={(props) => <DeferredDrawerMenu {...props} />}
         screenOptions={{
           headerShown: false,
-          drawerStyle: { backgroundColor: colors.transparent },
+          drawerStyle: { backgroundColor: appearance.colors.transparent },
         }}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={ScreenStack} />
