@@ -62,6 +62,8 @@ export const lightColors = {
   /** The buttons of an alert. */
   dialogAction: '#0431B4',
   shadow: '#000',
+  /** The links of an article's body: the HTML renderer's own blue. */
+  link: '#245dc1',
 } as const;
 
 export type ColorName = keyof typeof lightColors;
@@ -109,6 +111,7 @@ export const darkColors: Palette = {
   badgeText: '#fff',
   dialogAction: '#8cc8ff',
   shadow: '#000',
+  link: '#8cc8ff',
 };
 
 /** Today's light colours, for what draws outside the app's screens (icons, the page template). */
@@ -139,6 +142,7 @@ export const textPairs: readonly (readonly [
   ['retryText', 'retryButton'],
   ['snackbarAction', 'background'],
   ['dialogAction', 'background'],
+  ['link', 'background'],
   ['error', 'background'],
   ['badgeText', 'hotBadge'],
   ['badgeText', 'coldBadge'],
@@ -210,6 +214,8 @@ export const fontSize = {
   pageHeading: 22,
   /** The account screens' big title. */
   display: 26,
+  /** An article's body text, from which its headings are sized: the HTML renderer's own. */
+  articleBody: 14,
 } as const;
 
 /** Line heights, in points, where a text sets its own. */

@@ -3,7 +3,6 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -15,7 +14,8 @@ import { LOADING_LABEL } from '../../base/frame/loadingLabel';
 import { isRightToLeft } from '../../base/languages/languages';
 import type { Article, Id, ScreenTag } from '../../store/service/records';
 import { routes, type StackParamList } from '../../base/routes';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
 import { useMorePages } from '../../store/useMorePages';
@@ -45,6 +45,7 @@ type Props = {
 
 /** The three lines shown instead of a feed while no news source is followed. */
 function NoSourcesMessage() {
+  const styles = useStyles();
   return (
     <View style={styles.message} testID="no-sources-message">
       {NO_SOURCES_LINES.map((line) => (
@@ -62,6 +63,7 @@ function NoSourcesMessage() {
  * Rows are keyed by article and their views reused for the rows that scroll in.
  */
 export default function FeedList({ screen, dataArray, navigation, onRefresh, refreshing }: Props) {
+  const styles = useStyles();
   const store = useStore();
   const language = useStoreValue(select.language);
   const hasSources = useStoreValue(select.followsNewsSources);
@@ -166,7 +168,10 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
   );
   const sides = useMemo(() => ({ paddingHorizontal: grid.sideMargin }), [grid.sideMargin]);
 
-  const empty = useMemo(() => <Text style={styles.empty}>{emptyText(screen)}</Text>, [screen]);
+  const empty = useMemo(
+    () => <Text style={styles.empty}>{emptyText(screen)}</Text>,
+    [screen, styles],
+  );
   const footer = useMemo(
     () =>
       paging.failed ? (
@@ -179,7 +184,7 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
           testID="feed-footer"
         />
       ) : null,
-    [data.length, newsLoading, paging.failed, paging.retry],
+    [data.length, newsLoading, paging.failed, paging.retry, styles],
   );
 
   if (!isArchiveTag(screen) && !hasSources) return <NoSourcesMessage />;
@@ -206,7 +211,7 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { flex: 1 },
   message: {
     flex: 1,
@@ -214,7 +219,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.edge,
   },
-  messageLine: { textAlign: 'center', fontSize: fontSize.body, color: colors.black },
-  empty: { fontWeight: '500', textAlign: 'center', marginTop: space.spacious, width: '100%' },
+  messageLine: { textAlign: 'center', fontSize: fontSize.body, color: colors.text },
+  empty: {
+    fontWeight: '500',
+    textAlign: 'center',
+    marginTop: space.spacious,
+    width: '100%',
+    color: colors.text,
+  },
   footer: { marginVertical: space.edge },
-});
+}));

@@ -6,7 +6,8 @@ import { Glyph } from '../../base/glyphs/glyphs';
 import { headerTabLabel, isRightToLeft } from '../../base/languages/languages';
 import type { StackParamList } from '../../base/routes';
 import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
-import { colors, fontSize } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize } from '../../base/theme/theme';
 import type { FeedStore } from '../../store/FeedStore';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
@@ -60,6 +61,8 @@ const TabContent = React.memo(function TabContent({
 
 /** The home screen: header with the drawer button and title, category strip, tab, bottom bar. */
 export default function HomeScreen({ navigation }: { navigation: Navigation }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const store = useStore();
   const tab = useStoreValue(select.bottomIndex);
   const language = useStoreValue(select.language);
@@ -91,7 +94,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
             onPress={openDrawer}
             style={styles.side}
           >
-            <Glyph name="navicon" size={30} color={colors.black} />
+            <Glyph name="navicon" size={30} color={colors.text} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
             {returTopTitle(tab, language)}
@@ -121,7 +124,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
 
 const headerSizes = StyleSheet.create({ withStrip: headerSize(true), plain: headerSize(false) });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.homeBand },
   header: { backgroundColor: colors.homeBand },
   topRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
@@ -131,8 +134,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontWeight: 'bold',
     fontSize: fontSize.title,
-    color: colors.black,
+    color: colors.text,
   },
   stripRow: { flex: 1 },
   content: { flex: 1 },
-});
+}));
