@@ -1,13 +1,14 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { Glyph } from '../../base/glyphs/glyphs';
 import { DRAWER_ROUTE, OPEN_ROUTE } from '../../base/routes';
 import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
 import { drawerLayout, type DrawerLabels } from '../../base/languages/languages';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import { shareMessage } from '../../base/platform/share';
 import { invitationText } from '../../store/addresses';
 import { useStoreValue } from '../../store/ThemeProvider';
@@ -53,13 +54,15 @@ type RowProps = {
 };
 
 function EntryRow({ entry, labels, rightToLeft, first, navigation }: RowProps) {
+  const styles = useStyles();
+  const colors = usePalette();
   const label = entryLabel(entry, labels);
   const glyph = entry.glyph ? (
     <View style={styles.glyphBox}>
       <Glyph
         name={entry.glyph}
         size={15}
-        color={colors.black}
+        color={colors.text}
         testID={`drawer-glyph-${entry.key}`}
       />
     </View>
@@ -98,6 +101,7 @@ type SectionProps = {
 };
 
 function Section({ section, labels, rightToLeft, navigation, style }: SectionProps) {
+  const styles = useStyles();
   const entries = useMemo(() => sectionEntries(section), [section]);
   return (
     <View style={style}>
@@ -125,6 +129,8 @@ function Section({ section, labels, rightToLeft, navigation, style }: SectionPro
 export default function DrawerMenu({
   navigation,
 }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  const styles = useStyles();
+  const colors = usePalette();
   const language = useStoreValue(select.language);
   const { height } = useWindowDimensions();
   const { rightToLeft, labels } = drawerLayout(language);
@@ -168,7 +174,7 @@ export default function DrawerMenu({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   panel: {
     flex: 1,
     width: '95%',
@@ -181,11 +187,11 @@ const styles = StyleSheet.create({
   avatarColumn: { flex: 0.5, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 50, height: 50, borderRadius: 25 },
   identity: { flex: 1 },
-  userName: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
-  email: { color: colors.white, fontSize: fontSize.note },
+  userName: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSize.title },
+  email: { color: colors.onAccent, fontSize: fontSize.note },
   whitePanel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     borderBottomRightRadius: 50,
     overflow: 'hidden',
     paddingTop: space.edge,
@@ -204,4 +210,4 @@ const styles = StyleSheet.create({
   gapLtr: { width: space.inset },
   gapRtl: { width: space.edge },
   label: { fontSize: fontSize.entry, color: colors.drawerEntry },
-});
+}));
