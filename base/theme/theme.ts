@@ -57,6 +57,8 @@ export const lightColors = {
   onAccent: '#fff',
   /** Text and glyphs over a picture (the article's, the account screens' background). */
   onPicture: '#fff',
+  /** Grey text and lines over the account screens' picture. */
+  onPictureMuted: '#ccc',
   /** A reaction's count on its badge. */
   badgeText: '#fff',
   /** The buttons of an alert. */
@@ -108,6 +110,7 @@ export const darkColors: Palette = {
   text: '#ececec',
   onAccent: '#00152e',
   onPicture: '#fff',
+  onPictureMuted: '#ccc',
   badgeText: '#fff',
   dialogAction: '#8cc8ff',
   shadow: '#000',
