@@ -123,12 +123,16 @@ export const ArticleActions = React.memo(function ArticleActions({
       <PictureButton label={actionLabels.feeling3} look={look} source={pictures.feel3} />
       {cold !== 0 ? (
         <View style={look.coldBadge} pointerEvents="none" testID="cold-badge">
-          <Text style={look.badgeCold}>{cold}</Text>
+          <Text style={look.badgeCold} maxFontSizeMultiplier={1}>
+            {cold}
+          </Text>
         </View>
       ) : null}
       {hot !== 0 ? (
         <View style={look.hotBadge} pointerEvents="none" testID="hot-badge">
-          <Text style={look.badgeHot}>{hot}</Text>
+          <Text style={look.badgeHot} maxFontSizeMultiplier={1}>
+            {hot}
+          </Text>
         </View>
       ) : null}
     </View>

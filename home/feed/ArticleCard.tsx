@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from '../../base/frame/RemoteImage';
 import { makeStyles } from '../../base/theme/appearance';
-import { fontSize, space } from '../../base/theme/theme';
+import { space } from '../../base/theme/theme';
 import { ArticleActions } from './ArticleActions';
+import { CARD_TEXT } from './cardLayout';
 import type { ArticleCardProps } from './cardProps';
 import { cardTexts } from './cardTexts';
 import { useReadMark } from './readMark';
@@ -61,7 +62,11 @@ export const ArticleCard = React.memo(function ArticleCard({
           <Text style={[styles.title, read && styles.read]} numberOfLines={1} testID="card-title">
             {texts.title}
           </Text>
-          <Text style={styles.description} numberOfLines={2} testID="card-description">
+          <Text
+            style={styles.description}
+            numberOfLines={CARD_TEXT.descriptionLines}
+            testID="card-description"
+          >
             {texts.description}
           </Text>
         </View>
@@ -109,10 +114,10 @@ const useStyles = makeStyles((colors) => ({
   logo: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.homeBand },
   sourceText: { flex: 1, marginHorizontal: space.regular, alignItems: 'flex-start' },
   pushedRight: { alignItems: 'flex-end' },
-  name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.text },
-  date: { fontSize: fontSize.note, color: colors.text },
+  name: { fontWeight: 'bold', fontSize: CARD_TEXT.name, color: colors.text },
+  date: { fontSize: CARD_TEXT.date, color: colors.text },
   texts: { paddingHorizontal: space.edge, justifyContent: 'center' },
-  title: { fontWeight: 'bold', color: colors.text },
+  title: { fontSize: CARD_TEXT.title, fontWeight: 'bold', color: colors.text },
   read: { color: colors.secondaryText },
-  description: { fontSize: fontSize.note, textAlign: 'justify', color: colors.text },
+  description: { fontSize: CARD_TEXT.description, textAlign: 'justify', color: colors.text },
 }));

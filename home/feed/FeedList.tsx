@@ -68,7 +68,7 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
   const language = useStoreValue(select.language);
   const hasSources = useStoreValue(select.followsNewsSources);
   const newsLoading = useStoreValue(select.newsLoading);
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
 
   const [data, setData] = useState<Article[]>(() => [...dataArray]);
   const keys = useMemo(() => rowKeys(data), [data]);
@@ -145,7 +145,7 @@ export default function FeedList({ screen, dataArray, navigation, onRefresh, ref
     [navigation, screen],
   );
 
-  const grid = useMemo(() => feedGrid(width, height), [width, height]);
+  const grid = useMemo(() => feedGrid(width, height, fontScale), [width, height, fontScale]);
   const layout = grid.card;
   const looks = useMemo(() => cardLooks(layout), [layout]);
   const rightToLeft = isRightToLeft(language);

@@ -138,7 +138,7 @@ export function CountryFilter({ kind, onBack }: Props) {
 }
 
 const item = {
-  height: 50,
+  minHeight: 50,
   borderRadius: 10,
   margin: space.nudge,
   alignItems: 'center',
@@ -152,7 +152,7 @@ const useStyles = makeStyles((colors) => ({
   countries: { flex: 1, paddingHorizontal: space.regular },
   heading: { fontSize: fontSize.heading, marginVertical: space.snug, color: colors.text },
   loading: { color: colors.text },
-  chip: { ...item, width: 80, height: 30 },
+  chip: { ...item, width: 80, minHeight: 30 },
   newsCell: { ...item, width: 70 },
   opinionCell: { ...item, width: 65 },
   highlighted: { backgroundColor: colors.chipSelected },

@@ -1,7 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { Glyph } from '../../base/glyphs/glyphs';
 import { DRAWER_ROUTE, OPEN_ROUTE } from '../../base/routes';
@@ -132,8 +132,10 @@ export default function DrawerMenu({
   const styles = useStyles();
   const colors = usePalette();
   const language = useStoreValue(select.language);
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
   const { rightToLeft, labels } = drawerLayout(language);
+  // At a larger text size the sections take the height their rows need, and the panel scrolls.
+  const natural = fontScale > 1;
   return (
     <View style={styles.panel} testID="drawer-panel">
       <StatusBarSpacer backgroundColor={colors.transparent} />
@@ -153,23 +155,23 @@ export default function DrawerMenu({
           <Text style={styles.email}>{PLACEHOLDER_EMAIL}</Text>
         </View>
       </View>
-      <View style={styles.whitePanel}>
+      <ScrollView style={styles.whitePanel} contentContainerStyle={styles.whiteContent}>
         <Section
           section="settings"
           labels={labels}
           rightToLeft={rightToLeft}
           navigation={navigation}
-          style={styles.settings}
+          style={natural ? styles.natural : styles.settings}
         />
         <Section
           section="general"
           labels={labels}
           rightToLeft={rightToLeft}
           navigation={navigation}
-          style={styles.general}
+          style={natural ? styles.natural : styles.general}
         />
-        <View style={styles.emptyBand} />
-      </View>
+        <View style={natural ? styles.emptyRow : styles.emptyBand} />
+      </ScrollView>
     </View>
   );
 }
@@ -194,15 +196,17 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.background,
     borderBottomRightRadius: 50,
     overflow: 'hidden',
-    paddingTop: space.edge,
   },
+  whiteContent: { flexGrow: 1, paddingTop: space.edge },
   settings: { flex: 0.6 },
   general: { flex: 1 },
   emptyBand: { flex: 0.15 },
+  natural: { flexGrow: 0 },
+  emptyRow: { height: space.spacious },
   sectionTitle: { color: colors.accent, fontWeight: 'bold', fontSize: fontSize.heading },
   titleLtr: { marginLeft: space.inset, textAlign: 'left' },
   titleRtl: { marginRight: space.inset, textAlign: 'right' },
-  row: { height: 30, marginTop: space.regular, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 30, marginTop: space.regular, flexDirection: 'row', alignItems: 'center' },
   firstRow: { marginTop: space.row },
   rowLtr: { justifyContent: 'flex-start', paddingLeft: space.inset },
   rowRtl: { justifyContent: 'flex-end', paddingRight: space.inset },

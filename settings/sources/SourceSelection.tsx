@@ -186,7 +186,7 @@ const useStyles = makeStyles((colors) => ({
   },
   saveText: { color: colors.onAccent, fontWeight: 'bold' },
   toggleRow: {
-    height: 80,
+    minHeight: 80,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.row,
@@ -194,7 +194,7 @@ const useStyles = makeStyles((colors) => ({
   toggle: {
     flex: 1,
     marginHorizontal: space.nudge,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.accent,
