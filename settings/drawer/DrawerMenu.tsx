@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-na
 
 import { Glyph } from '../../base/glyphs/glyphs';
 import { DRAWER_ROUTE, OPEN_ROUTE } from '../../base/routes';
-import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
+import { STATUS_BAR_BAND_HEIGHT, StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
 import { drawerLayout, type DrawerLabels } from '../../base/languages/languages';
 import { makeStyles, usePalette } from '../../base/theme/appearance';
 import { fontSize, space } from '../../base/theme/theme';
@@ -13,6 +13,7 @@ import { shareMessage } from '../../base/platform/share';
 import { invitationText } from '../../store/addresses';
 import { useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
+import { DRAWER_ROW_HEIGHT, DRAWER_SHARES, drawerSectionsFit } from './drawerFit';
 import {
   entryLabel,
   sectionEntries,
@@ -134,8 +135,8 @@ export default function DrawerMenu({
   const language = useStoreValue(select.language);
   const { height, fontScale } = useWindowDimensions();
   const { rightToLeft, labels } = drawerLayout(language);
-  // At a larger text size the sections take the height their rows need, and the panel scrolls.
-  const natural = fontScale > 1;
+  // Where the rows do not fit the sections' shares, the sections take the height they need.
+  const natural = !drawerSectionsFit(height, STATUS_BAR_BAND_HEIGHT, fontScale);
   return (
     <View style={styles.panel} testID="drawer-panel">
       <StatusBarSpacer backgroundColor={colors.transparent} />
@@ -198,15 +199,20 @@ const useStyles = makeStyles((colors) => ({
     overflow: 'hidden',
   },
   whiteContent: { flexGrow: 1, paddingTop: space.edge },
-  settings: { flex: 0.6 },
-  general: { flex: 1 },
-  emptyBand: { flex: 0.15 },
+  settings: { flex: DRAWER_SHARES.settings },
+  general: { flex: DRAWER_SHARES.general },
+  emptyBand: { flex: DRAWER_SHARES.empty },
   natural: { flexGrow: 0 },
   emptyRow: { height: space.spacious },
   sectionTitle: { color: colors.accent, fontWeight: 'bold', fontSize: fontSize.heading },
   titleLtr: { marginLeft: space.inset, textAlign: 'left' },
   titleRtl: { marginRight: space.inset, textAlign: 'right' },
-  row: { minHeight: 30, marginTop: space.regular, flexDirection: 'row', alignItems: 'center' },
+  row: {
+    minHeight: DRAWER_ROW_HEIGHT,
+    marginTop: space.regular,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   firstRow: { marginTop: space.row },
   rowLtr: { justifyContent: 'flex-start', paddingLeft: space.inset },
   rowRtl: { justifyContent: 'flex-end', paddingRight: space.inset },
