@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import HomeScreen from '../../home/screen/HomeScreen';
 import { coveredScreenLayout, coveredScreenOptions } from './coveredScreens';
@@ -124,10 +125,17 @@ function ScreenStack() {
   );
 }
 
+/**
+ * Below this window width the drawer's usual width (the window's less an app bar's) leaves its
+ * entries no room: there it takes the whole window.
+ */
+const NARROW_WINDOW = 320;
+
 /** The drawer with its one route, `navigation`, holding the stack. */
 export function Navigation() {
   const store = useStore();
   const appearance = useAppearance();
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const [addresses] = useState(() => new AppLinking(store, navigationRef));
   useEffect(() => addresses.forget, [addresses]);
 
@@ -144,7 +152,10 @@ export function Navigation() {
         drawerContent={(props) => <DeferredDrawerMenu {...props} />}
         screenOptions={{
           headerShown: false,
-          drawerStyle: { backgroundColor: appearance.colors.transparent },
+          drawerStyle: {
+            backgroundColor: appearance.colors.transparent,
+            width: narrow ? '100%' : undefined,
+          },
         }}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={ScreenStack} />
