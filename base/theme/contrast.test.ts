@@ -1,4 +1,4 @@
-import { colors, darkColors, lightColors, textPairs } from './theme';
+import { darkColors, lightColors, textPairs } from './theme';
 import { contrastRatio, over } from './contrast';
 
 describe('contrastRatio', () => {
@@ -18,7 +18,7 @@ describe('contrastRatio', () => {
 });
 
 test('the source screens place lines read at 4.5:1 or more on white', () => {
-  expect(contrastRatio(colors.secondaryText, colors.white)).toBeGreaterThanOrEqual(4.5);
+  expect(contrastRatio(lightColors.secondaryText, lightColors.white)).toBeGreaterThanOrEqual(4.5);
 });
 
 test.each([
@@ -31,7 +31,7 @@ test.each([
   ['a snackbar action', 'snackbarAction', 'white'],
   ['a read title', 'secondaryText', 'white'],
 ] as const)('%s reads at 4.5:1 or more', (_what, text, ground) => {
-  expect(contrastRatio(colors[text], colors[ground])).toBeGreaterThanOrEqual(4.5);
+  expect(contrastRatio(lightColors[text], lightColors[ground])).toBeGreaterThanOrEqual(4.5);
 });
 
 /**

@@ -117,9 +117,6 @@ export const darkColors: Palette = {
   link: '#8cc8ff',
 };
 
-/** Today's light colours, for what draws outside the app's screens (icons, the page template). */
-export const colors = lightColors;
-
 /**
  * Every pair of a text colour and the ground it is drawn on, for the contrast check. A
  * translucent ground is measured over the lightest thing it may lie on.

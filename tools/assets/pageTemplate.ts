@@ -1,6 +1,6 @@
 import { appIdentity } from '../../base/config/appSettings';
 import { GLYPH_FONT_FAMILY } from '../../base/glyphs/glyphTable';
-import { colors, darkColors } from '../../base/theme/theme';
+import { darkColors, lightColors as colors } from '../../base/theme/theme';
 
 /**
  * The web page's template (public/index.html), which `expo export` and `expo start` fill with
