@@ -205,3 +205,81 @@ test.describe('at twice the text size (a 200 % page zoom)', () => {
     }
   });
 });
+
+type CutText = { text: string; why: string };
+
+/**
+ * The texts of the page that are cut: taller than their box (unless held to their lines, which
+ * end in "…"), or reaching out of an element that clips what leaves it.
+ */
+function cutTexts(page: Page): Promise<CutText[]> {
+  return page.evaluate(() => {
+    const slack = 1;
+    const found: { text: string; why: string }[] = [];
+    for (const element of Array.from(document.querySelectorAll('#root *'))) {
+      const own = Array.from(element.childNodes).some(
+        (child) => child.nodeType === 3 && /\w/.test(child.textContent ?? ''),
+      );
+      if (!own || !(element instanceof HTMLElement) || element.offsetParent === null) continue;
+      const style = getComputedStyle(element);
+      const text = (element.textContent ?? '').trim();
+      const held = style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
+      if (!held && element.scrollHeight > element.clientHeight + slack) {
+        found.push({ text, why: `${element.scrollHeight} high in ${element.clientHeight}` });
+        continue;
+      }
+      const box = element.getBoundingClientRect();
+      for (let up = element.parentElement; up !== null && up.id !== 'root'; up = up.parentElement) {
+        const clip = getComputedStyle(up);
+        const scrolls = /auto|scroll/.test(clip.overflowX + clip.overflowY);
+        if (scrolls) break;
+        if (clip.overflowX !== 'hidden' && clip.overflowY !== 'hidden') continue;
+        const edge = up.getBoundingClientRect();
+        if (
+          box.left < edge.left - slack ||
+          box.right > edge.right + slack ||
+          box.top < edge.top - slack ||
+          box.bottom > edge.bottom + slack
+        ) {
+          found.push({ text, why: 'reaches out of a box that clips it' });
+        }
+        break;
+      }
+    }
+    return found;
+  });
+}
+
+test.describe('every screen at twice the text size', () => {
+  test.use(ZOOMED_PHONE);
+
+  for (const [name, path, shown] of [
+    ['the news sources', '/newsSelection', 'News Selection'],
+    ['the language', '/languageSelection', 'english'],
+    ['the feedback', '/feedback', 'Send'],
+    ['the about', '/aboutus', 'About'],
+    ['the country filter', '/countryfilter', 'Filter by Country'],
+    ['the category', '/categorySelection', 'Follow'],
+  ] as const) {
+    test(`${name} screen cuts no text`, async ({ page, service }) => {
+      await page.goto(path);
+      await service.waitForRequest('mobile/get_catNews', { answered: true });
+      await expect(page.getByText(shown, { exact: false }).first()).toBeVisible();
+      // The screen has opened when it stands still over Home.
+      await page.waitForLoadState('networkidle');
+      expect(await cutTexts(page)).toEqual([]);
+    });
+  }
+
+  test("an article's detail screen cuts no text", async ({ page, service }) => {
+    await openHome(page, service);
+    await home(page).getByTestId('article-card').first().getByRole('button').first().tap();
+    await expect(page.getByTestId('article-body').locator('text=/\\w+/').first()).toBeVisible();
+    expect(await cutTexts(page)).toEqual([]);
+  });
+
+  test('the home screen cuts no text', async ({ page, service }) => {
+    await openHome(page, service);
+    expect(await cutTexts(page)).toEqual([]);
+  });
+});
