@@ -14,7 +14,8 @@ const config: ExpoConfig = {
   scheme: appIdentity.scheme,
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The app follows the system's appearance, light or dark.
+  userInterfaceStyle: 'automatic',
   platforms: ['ios', 'android', 'web'],
   icon: './appscreens/assets/icon.png',
   // The app's identity in the stores and on the phone: a reverse-domain id of the app's own.

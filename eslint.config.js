@@ -45,6 +45,19 @@ module.exports = defineConfig([
           message: 'Take the colour from the theme (colors).',
         },
       ],
+      // The light colours alone would not follow the system's appearance.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/theme/theme'],
+              importNames: ['colors', 'lightColors', 'darkColors'],
+              message: 'Take the colours from the appearance (usePalette, makeStyles).',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

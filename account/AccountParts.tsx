@@ -15,14 +15,17 @@ import {
 
 import { Glyph, type GlyphName } from '../base/glyphs/glyphs';
 import { StatusBarSpacer } from '../base/frame/StatusBarSpacer';
-import { colors } from '../base/theme/theme';
-import { accountStyles } from './accountStyles';
+import { usePalette } from '../base/theme/appearance';
+import type { Palette } from '../base/theme/theme';
+import { useAccountStyles } from './accountStyles';
 
 const BACKGROUND = require('../appscreens/assets/loginbckg.png');
 export const LOGO = require('../appscreens/assets/logowithtext.png');
 
 /** The account screens' frame: the background picture, the black band and a scrolling body. */
 export function AccountBackground({ children }: { children: React.ReactNode }) {
+  const accountStyles = useAccountStyles();
+  const colors = usePalette();
   return (
     <View style={accountStyles.screen}>
       <Image
@@ -43,6 +46,8 @@ export function AccountBackground({ children }: { children: React.ReactNode }) {
 
 /** A header row: a white back arrow and a bold title. */
 export function AccountHeader(props: { title: string; onBack: () => void; centred?: boolean }) {
+  const accountStyles = useAccountStyles();
+  const colors = usePalette();
   return (
     <View style={accountStyles.headerRow}>
       <Pressable
@@ -52,7 +57,7 @@ export function AccountHeader(props: { title: string; onBack: () => void; centre
         hitSlop={8}
         style={accountStyles.headerBack}
       >
-        <Glyph name="ios-arrow-round-back" size={36} color={colors.white} />
+        <Glyph name="ios-arrow-round-back" size={36} color={colors.onPicture} />
       </Pressable>
       <Text
         accessibilityRole="header"
@@ -69,7 +74,6 @@ export function AccountHeader(props: { title: string; onBack: () => void; centre
  * sent, and the platform is asked not to offer or remember it.
  */
 const privateInput: TextInputProps = {
-  placeholderTextColor: colors.placeholderOnPicture,
   autoCapitalize: 'none',
   autoCorrect: false,
   autoComplete: 'off',
@@ -83,9 +87,10 @@ type FieldProps = {
   email?: boolean;
 };
 
-function inputProps({ placeholder, secret, email }: FieldProps): TextInputProps {
+function inputProps({ placeholder, secret, email }: FieldProps, colors: Palette): TextInputProps {
   return {
     ...privateInput,
+    placeholderTextColor: colors.placeholderOnPicture,
     placeholder,
     accessibilityLabel: placeholder,
     secureTextEntry: secret === true,
@@ -95,19 +100,23 @@ function inputProps({ placeholder, secret, email }: FieldProps): TextInputProps 
 
 /** An underlined input in a row that starts with an underlined icon cell. */
 export function UnderlinedField(props: FieldProps & { glyph: GlyphName }) {
+  const accountStyles = useAccountStyles();
+  const colors = usePalette();
   return (
     <View style={accountStyles.underlinedRow}>
       <View style={accountStyles.iconCell}>
-        <Glyph name={props.glyph} size={22} color={colors.white} />
+        <Glyph name={props.glyph} size={22} color={colors.onPicture} />
       </View>
-      <TextInput {...inputProps(props)} style={accountStyles.underlinedInput} />
+      <TextInput {...inputProps(props, colors)} style={accountStyles.underlinedInput} />
     </View>
   );
 }
 
 /** A sign-up input: white text over a grey underline. */
 export function SignupField(props: FieldProps) {
-  return <TextInput {...inputProps(props)} style={accountStyles.signupInput} />;
+  const accountStyles = useAccountStyles();
+  const colors = usePalette();
+  return <TextInput {...inputProps(props, colors)} style={accountStyles.signupInput} />;
 }
 
 /** The group's primary button. */
@@ -118,6 +127,7 @@ export function PrimaryButton(props: {
   style?: StyleProp<ViewStyle>;
   accessibilityHint?: string;
 }) {
+  const accountStyles = useAccountStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -130,7 +140,9 @@ export function PrimaryButton(props: {
         props.style,
       ]}
     >
-      <Text style={accountStyles.primaryLabel}>{props.label}</Text>
+      <Text style={props.color ? accountStyles.providerLabel : accountStyles.primaryLabel}>
+        {props.label}
+      </Text>
     </Pressable>
   );
 }

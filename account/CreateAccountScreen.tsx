@@ -11,7 +11,7 @@ import {
   SignupField,
   TextLink,
 } from './AccountParts';
-import { accountStyles } from './accountStyles';
+import { useAccountStyles } from './accountStyles';
 import { useKeyboardVisible } from './useKeyboardVisible';
 
 type Props = NativeStackScreenProps<StackParamList, 'createaccount'>;
@@ -26,6 +26,7 @@ const FIELDS = [
 
 /** The sign-up form. With no account service behind it, its button does nothing. */
 export default function CreateAccountScreen({ navigation }: Props) {
+  const accountStyles = useAccountStyles();
   const keyboardOpen = useKeyboardVisible();
   return (
     <AccountBackground>

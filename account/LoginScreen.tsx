@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { OPEN_ROUTE, routes, type StackParamList } from '../base/routes';
 import { space } from '../base/theme/theme';
 import { AccountBackground, LOGO, PrimaryButton, TextLink, UnderlinedField } from './AccountParts';
-import { accountStyles, SAMPLE_EMAIL } from './accountStyles';
+import { useAccountStyles, SAMPLE_EMAIL } from './accountStyles';
 import { useKeyboardVisible } from './useKeyboardVisible';
 
 type Props = NativeStackScreenProps<StackParamList, 'login'>;
@@ -16,6 +16,7 @@ export const FORGOT_LABEL = 'Forgot Password?        ';
 
 /** The sign-in form. The app has no account service: "Sign in" enters it unread. */
 export default function LoginScreen({ navigation }: Props) {
+  const accountStyles = useAccountStyles();
   const keyboardOpen = useKeyboardVisible();
   return (
     <AccountBackground>

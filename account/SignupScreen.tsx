@@ -4,9 +4,10 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { OPEN_ROUTE, routes, type StackParamList } from '../base/routes';
-import { colors, space } from '../base/theme/theme';
+import { usePalette } from '../base/theme/appearance';
+import { space } from '../base/theme/theme';
 import { AccountBackground, AccountHeader, LOGO, PrimaryButton, TextLink } from './AccountParts';
-import { accountStyles } from './accountStyles';
+import { useAccountStyles } from './accountStyles';
 
 type Props = NativeStackScreenProps<StackParamList, 'signup'>;
 
@@ -16,6 +17,8 @@ const nothing = () => {};
 
 /** The chooser of sign-up methods. */
 export default function SignupScreen({ navigation }: Props) {
+  const accountStyles = useAccountStyles();
+  const colors = usePalette();
   const { height } = useWindowDimensions();
   const logoSide = height / 4;
   return (

@@ -1,12 +1,11 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, fontSize, space } from '../base/theme/theme';
+import { makeStyles } from '../base/theme/appearance';
+import { fontSize, space } from '../base/theme/theme';
 
 /** The placeholder of the e-mail inputs of the sign-in and reset screens. */
 export const SAMPLE_EMAIL = 'reader@example.com';
 
-/** Styles the account screens share. */
-export const accountStyles = StyleSheet.create({
+/** Styles the account screens share: their texts lie over the background picture, which keeps its look. */
+export const useAccountStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.black },
   content: { flexGrow: 1, alignItems: 'center', paddingBottom: space.section },
   headerRow: {
@@ -21,18 +20,18 @@ export const accountStyles = StyleSheet.create({
     flex: 1,
     marginRight: space.spacious,
     textAlign: 'center',
-    color: colors.white,
+    color: colors.onPicture,
     fontWeight: 'bold',
     fontSize: fontSize.heading,
   },
   headerTitleLeft: {
     marginLeft: space.regular,
-    color: colors.white,
+    color: colors.onPicture,
     fontWeight: 'bold',
     fontSize: fontSize.heading,
   },
   pageTitle: {
-    color: colors.white,
+    color: colors.onPicture,
     fontWeight: 'bold',
     fontSize: fontSize.display,
     marginTop: space.section,
@@ -51,27 +50,27 @@ export const accountStyles = StyleSheet.create({
     paddingBottom: space.snug,
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.white,
+    borderBottomColor: colors.onPicture,
   },
   underlinedInput: {
     flex: 1,
-    color: colors.white,
+    color: colors.onPicture,
     fontSize: fontSize.body,
     paddingVertical: space.snug,
     paddingHorizontal: space.snug,
     borderBottomWidth: 1,
-    borderBottomColor: colors.white,
+    borderBottomColor: colors.onPicture,
   },
   /** sign-up input: white text over a grey underline, 80% wide, centred */
   signupInput: {
     width: '80%',
     alignSelf: 'center',
-    color: colors.white,
+    color: colors.onPicture,
     fontSize: fontSize.body,
     paddingVertical: space.small,
     marginVertical: space.regular,
     borderBottomWidth: 1,
-    borderBottomColor: colors.greyLine,
+    borderBottomColor: colors.onPictureMuted,
   },
   /** primary button: 80% wide, centred, fully rounded ends */
   primaryButton: {
@@ -84,7 +83,9 @@ export const accountStyles = StyleSheet.create({
     backgroundColor: colors.accent,
     marginVertical: space.regular,
   },
-  primaryLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
+  primaryLabel: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSize.body },
+  /** The label of a button in a colour of its own (a sign-in provider's). */
+  providerLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -92,9 +93,9 @@ export const accountStyles = StyleSheet.create({
     marginTop: space.link,
     paddingHorizontal: space.edge,
   },
-  whiteLink: { color: colors.white, fontSize: fontSize.entry },
+  whiteLink: { color: colors.onPicture, fontSize: fontSize.entry },
   accentLinkBold: { color: colors.accent, fontSize: fontSize.entry, fontWeight: 'bold' },
-  greyText: { color: colors.greyLine, fontSize: fontSize.small },
+  greyText: { color: colors.onPictureMuted, fontSize: fontSize.small },
   accentLinkLarge: { color: colors.accent, fontSize: fontSize.body, marginLeft: space.snug },
   accentLink: { color: colors.accent, fontSize: fontSize.entry, marginLeft: space.snug },
-});
+}));

@@ -50,7 +50,15 @@ test('the page describes itself and can be installed: manifest, icons, theme col
   await expect(page).toHaveTitle('Vantrel');
   const head = page.locator('head');
   await expect(head.locator('meta[name="description"]')).toHaveAttribute('content', /\w{10,}/);
-  await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^#/);
+  await expect(head.locator('meta[name="theme-color"]:not([media])')).toHaveAttribute(
+    'content',
+    /^#/,
+  );
+  // A browser that prefers the dark appearance finds its own colour first.
+  await expect(head.locator('meta[name="theme-color"]').first()).toHaveAttribute(
+    'media',
+    '(prefers-color-scheme: dark)',
+  );
 
   const manifestHref = await head.locator('link[rel="manifest"]').getAttribute('href');
   const manifestReply = await request.get(manifestHref!);

@@ -1,13 +1,15 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { isRightToLeft, readerLabel } from '../../base/languages/languages';
-import { colors, noticeSizes, space } from '../../base/theme/theme';
+import { makeStyles } from '../../base/theme/appearance';
+import { noticeSizes, space } from '../../base/theme/theme';
 import { select } from '../../store/select';
 import { useStoreValue } from '../../store/ThemeProvider';
 
 /** What stands in a screen's place when its modules could not be loaded, with a button to try again. */
 export function ChunkFailure({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   const language = useStoreValue(select.language);
   const rtl = isRightToLeft(language);
   const retry = readerLabel('retry', language);
@@ -33,14 +35,14 @@ export function ChunkFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   fill: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: noticeSizes.gap,
     padding: space.medium,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
   },
   text: { fontSize: noticeSizes.fontSize, color: colors.offlineText },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
@@ -55,4 +57,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: noticeSizes.fontSize, fontWeight: 'bold', color: colors.retryText },
-});
+}));

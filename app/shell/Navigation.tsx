@@ -1,14 +1,21 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import HomeScreen from '../../home/screen/HomeScreen';
 import { coveredScreenLayout, coveredScreenOptions } from './coveredScreens';
 import { DeferredDrawerMenu } from './DeferredDrawerMenu';
 import { DRAWER_ROUTE, routes, type StackParamList } from '../../base/routes';
 import { appIdentity } from '../../base/config/appSettings';
-import { colors } from '../../base/theme/theme';
+import { appearances, useAppearance, type Appearance } from '../../base/theme/appearance';
 import { useStore } from '../../store/ThemeProvider';
 import { AppLinking } from './appLinking';
 import * as later from './laterScreens';
@@ -47,7 +54,29 @@ export const routeTable: readonly { name: keyof StackParamList; component: Scree
   { name: routes.search, component: later.SearchScreen },
 ];
 
+/** The navigation's own colours (what it draws behind and between screens), by appearance. */
+function navigationTheme({ scheme, colors }: Appearance): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.accent,
+      background: colors.background,
+      card: colors.background,
+      text: colors.text,
+      border: colors.greyLine,
+    },
+  };
+}
+
+const navigationThemes = {
+  light: navigationTheme(appearances.light),
+  dark: navigationTheme(appearances.dark),
+};
+
 function ScreenStack() {
+  const { colors } = useAppearance();
   return (
     <Stack.Navigator
       initialRouteName={routes.bottombar}
@@ -59,22 +88,31 @@ function ScreenStack() {
           key={route.name}
           name={route.name}
           component={route.component}
-          options={route.name === routes.bottombar ? undefined : coveredScreenOptions}
+          options={route.name === routes.bottombar ? undefined : coveredScreenOptions(colors)}
         />
       ))}
     </Stack.Navigator>
   );
 }
 
+/**
+ * Below this window width the drawer's usual width (the window's less an app bar's) leaves its
+ * entries no room: there it takes the whole window.
+ */
+const NARROW_WINDOW = 320;
+
 /** The drawer with its one route, `navigation`, holding the stack. */
 export function Navigation() {
   const store = useStore();
+  const appearance = useAppearance();
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const [addresses] = useState(() => new AppLinking(store, navigationRef));
   useEffect(() => addresses.forget, [addresses]);
 
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={navigationThemes[appearance.scheme]}
       documentTitle={documentTitle}
       linking={addresses.linking}
       onReady={addresses.openFound}
@@ -84,7 +122,10 @@ export function Navigation() {
         drawerContent={(props) => <DeferredDrawerMenu {...props} />}
         screenOptions={{
           headerShown: false,
-          drawerStyle: { backgroundColor: colors.transparent },
+          drawerStyle: {
+            backgroundColor: appearance.colors.transparent,
+            width: narrow ? '100%' : undefined,
+          },
         }}
       >
         <Drawer.Screen name={DRAWER_ROUTE} component={ScreenStack} />

@@ -8,6 +8,7 @@ import { GestureRoot } from './GestureRoot';
 import { Navigation } from './Navigation';
 import { PageLanguage } from './PageLanguage';
 import { AlertHost } from '../../base/platform/AlertHost';
+import { AppearanceProvider } from '../../base/theme/appearance';
 import { toastConfig } from '../../base/platform/Snackbar';
 
 type Props = {
@@ -15,16 +16,18 @@ type Props = {
   store?: FeedStore;
 };
 
-/** The app's root: the store around the navigation, with the toast and alert hosts. */
+/** The app's root: the appearance and the store around the navigation, with the toast and alert hosts. */
 export default function Root({ store }: Props) {
   return (
     <GestureRoot style={styles.fill}>
-      <ThemeProvider store={store}>
-        <PageLanguage />
-        <Navigation />
-        <Toast config={toastConfig} />
-        <AlertHost />
-      </ThemeProvider>
+      <AppearanceProvider>
+        <ThemeProvider store={store}>
+          <PageLanguage />
+          <Navigation />
+          <Toast config={toastConfig} />
+          <AlertHost />
+        </ThemeProvider>
+      </AppearanceProvider>
     </GestureRoot>
   );
 }

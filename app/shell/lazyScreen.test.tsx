@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../base/theme/theme';
+import { lightColors as colors } from '../../base/theme/theme';
 import { renderWithStore, storeWith } from '../../test/storeFixtures';
 import { lazyScreen } from './lazyScreen';
 import { ChunkLoadError, screenChunk } from './screenChunk';

@@ -1,13 +1,15 @@
 import React, { Component, Suspense, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { LOADING_LABEL } from '../../base/frame/loadingLabel';
-import { colors } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
 import { ChunkFailure } from './ChunkFailure';
 import { ChunkLoadError, type ScreenChunk } from './screenChunk';
 
 /** What stands in a screen's place while its modules are on their way. */
 export function ScreenSpinner() {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.fill} testID="screen-loading">
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={LOADING_LABEL} />
@@ -64,6 +66,11 @@ export function lazyScreen<M, P extends object>(
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-});
+const useStyles = makeStyles((colors) => ({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+}));

@@ -11,6 +11,8 @@ function spacerFor(os: 'ios' | 'android', statusBarHeight?: number) {
       value: statusBarHeight,
       configurable: true,
     });
+    // The band's hooks run in the test's own React.
+    jest.doMock('react', () => React);
     Spacer = require('./StatusBarSpacer').StatusBarSpacer;
     Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
   });

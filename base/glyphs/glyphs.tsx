@@ -2,7 +2,7 @@ import * as Font from 'expo-font';
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { usePalette } from '../theme/appearance';
 import { glyphFontFile } from './glyphFontFile';
 import { GLYPH_FONT_FAMILY, glyphTable, type GlyphName } from './glyphTable';
 
@@ -89,7 +89,9 @@ function glyphCharacter(name: GlyphName): string {
  * text element from the first draw on: until its font is in it is empty and of the glyph's
  * size, so that a press that lands on it as the font arrives meets the same element.
  */
-export function Glyph({ name, size = 20, color = colors.black, style, testID }: GlyphProps) {
+export function Glyph({ name, size = 20, color: given, style, testID }: GlyphProps) {
+  const palette = usePalette();
+  const color = given ?? palette.text;
   const glyph = useGlyphText(name);
   const look = useMemo(
     () => ({ fontSize: size, lineHeight: size, minWidth: size, height: size, color }),

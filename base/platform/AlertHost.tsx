@@ -1,11 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
-import { colors, fontSize, space } from '../theme/theme';
+import { makeStyles } from '../theme/appearance';
+import { fontSize, space } from '../theme/theme';
 import { setWebAlertListener } from './alert';
 
 /** Draws the web's modal alerts; on phones the system draws them and this renders nothing. */
 export function AlertHost() {
+  const styles = useStyles();
   const [messages, setMessages] = useState<string[]>([]);
 
   useEffect(() => {
@@ -35,7 +37,7 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     // A modal is drawn outside the app's root, under the page's direction (the language's).
@@ -45,13 +47,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     borderRadius: 10,
     padding: space.edge,
     minWidth: 260,
     maxWidth: '80%',
   },
-  message: { fontSize: fontSize.body, marginBottom: space.edge, color: colors.black },
+  message: { fontSize: fontSize.body, marginBottom: space.edge, color: colors.text },
   button: { alignSelf: 'flex-end', paddingHorizontal: space.button, paddingVertical: space.small },
-  buttonText: { color: colors.accentText, fontWeight: 'bold', fontSize: fontSize.body },
-});
+  buttonText: { color: colors.dialogAction, fontWeight: 'bold', fontSize: fontSize.body },
+}));

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, fontSize, space } from '../theme/theme';
+import { makeStyles } from '../theme/appearance';
+import { fontSize, space } from '../theme/theme';
 import type { ToastAction } from './toast';
 
 /**
@@ -14,6 +15,7 @@ import type { ToastAction } from './toast';
  * across it, the list above the bar while it rests) goes there.
  */
 function Snackbar({ text1 }: ToastConfigParams<unknown>) {
+  const styles = useStyles();
   return (
     <View style={styles.box} pointerEvents="none" testID="snackbar">
       <Text style={styles.text} numberOfLines={1}>
@@ -28,6 +30,7 @@ function Snackbar({ text1 }: ToastConfigParams<unknown>) {
  * takes touches (it hides the snackbar and acts); the rest lets them through.
  */
 function ActionSnackbar({ text1, props, hide, isVisible }: ToastConfigParams<ToastAction>) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, styles.withAction]} pointerEvents="box-none" testID="snackbar">
       <View style={styles.actionText} pointerEvents="none">
@@ -56,7 +59,7 @@ function ActionSnackbar({ text1, props, hide, isVisible }: ToastConfigParams<Toa
 
 export const toastConfig: ToastConfig = { info: Snackbar, action: ActionSnackbar };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     height: 60,
     width: 340,
@@ -65,14 +68,14 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.snackbarEdge,
     paddingHorizontal: space.inset,
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     elevation: 2,
     ...Platform.select({
       web: { boxShadow: `0px 0px 6px ${colors.snackbarShadow}` },
       default: { shadowOffset: { width: 0, height: 0 }, shadowOpacity: 0.1, shadowRadius: 6 },
     }),
   },
-  text: { fontSize: fontSize.note, fontWeight: 'bold', color: colors.black, width: '100%' },
+  text: { fontSize: fontSize.note, fontWeight: 'bold', color: colors.text, width: '100%' },
   withAction: { flexDirection: 'row', alignItems: 'center', paddingRight: space.small },
   actionText: { flex: 1 },
   action: {
@@ -87,4 +90,4 @@ const styles = StyleSheet.create({
     color: colors.snackbarAction,
     textAlign: 'center',
   },
-});
+}));

@@ -2,11 +2,20 @@
 
 type Rgba = { r: number; g: number; b: number; a: number };
 
-/** Reads "#rgb", "#rrggbb", "rgb(...)" or "rgba(...)"; names other than white and black are not known. */
+/** The colour names the theme uses. */
+const named: Record<string, Rgba> = {
+  white: { r: 255, g: 255, b: 255, a: 1 },
+  black: { r: 0, g: 0, b: 0, a: 1 },
+  red: { r: 255, g: 0, b: 0, a: 1 },
+  green: { r: 0, g: 128, b: 0, a: 1 },
+  transparent: { r: 0, g: 0, b: 0, a: 0 },
+};
+
+/** Reads "#rgb", "#rrggbb", "rgb(...)", "rgba(...)" or one of the names above. */
 export function parseColor(text: string): Rgba {
   const value = text.trim().toLowerCase();
-  if (value === 'white') return { r: 255, g: 255, b: 255, a: 1 };
-  if (value === 'black') return { r: 0, g: 0, b: 0, a: 1 };
+  const known = named[value];
+  if (known !== undefined) return known;
   const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(value);
   if (short) {
     const [r, g, b] = short.slice(1).map((digit) => parseInt(digit + digit, 16));

@@ -1,5 +1,8 @@
-/** The app's colours, named by what they mean. */
-export const colors = {
+/**
+ * The app's colours in the light appearance, named by what they mean. The Parts' own colours
+ * (the accent, the chips, the badges, the red line...) keep their look here.
+ */
+export const lightColors = {
   accent: '#5ab2ff',
   accentText: '#0431B4',
   chipSelected: '#FA7B5F',
@@ -44,7 +47,112 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.4)',
   /** The faint shadow around a snackbar in a browser. */
   snackbarShadow: 'rgba(0, 0, 0, 0.1)',
+  /** Behind a screen, a dialog, a snackbar, the bottom bar. */
+  background: '#fff',
+  /** A card's panel, over the home band. */
+  card: '#fff',
+  /** Text and glyphs on the background, the home band or a card. */
+  text: '#000',
+  /** Text and spinners on an accent fill. */
+  onAccent: '#fff',
+  /** Text and glyphs over a picture (the article's, the account screens' background). */
+  onPicture: '#fff',
+  /** Grey text and lines over the account screens' picture. */
+  onPictureMuted: '#ccc',
+  /** A reaction's count on its badge. */
+  badgeText: '#fff',
+  /** The buttons of an alert. */
+  dialogAction: '#0431B4',
+  shadow: '#000',
+  /** The links of an article's body: the HTML renderer's own blue. */
+  link: '#245dc1',
 } as const;
+
+export type ColorName = keyof typeof lightColors;
+export type Palette = { readonly [name in ColorName]: string };
+
+/** The same names in the dark appearance: every text reads at 4.5:1 or more on its ground. */
+export const darkColors: Palette = {
+  accent: '#5ab2ff',
+  accentText: '#00224d',
+  chipSelected: '#b03f26',
+  chipPlain: '#3d3d3d',
+  greyLine: '#3d3d3d',
+  secondaryText: '#a6a6a6',
+  offlineBand: '#3a2c00',
+  offlineText: '#ffdf99',
+  retryButton: '#8cc8ff',
+  retryText: '#00224d',
+  archivedDisc: '#17375c',
+  archivedRing: '#8cc8ff',
+  snackbarAction: '#8cc8ff',
+  overPicture: 'rgba(0,0,0,0.6)',
+  homeBand: '#121212',
+  white: '#fff',
+  black: '#000',
+  error: '#ff7a7a',
+  hotBadge: '#1b6e1b',
+  coldBadge: '#c62828',
+  share: '#5dbcd2',
+  actionDisc: '#1c2d3d',
+  howto: '#45C9F4',
+  facebook: '#00008B',
+  google: '#c62828',
+  transparent: 'transparent',
+  drawerEntry: '#d4d4d4',
+  placeholder: '#8f8f8f',
+  placeholderOnPicture: 'rgba(255,255,255,0.75)',
+  snackbarEdge: '#87CEFA',
+  scrim: 'rgba(0,0,0,0.6)',
+  snackbarShadow: 'rgba(0, 0, 0, 0.5)',
+  background: '#121212',
+  card: '#242424',
+  text: '#ececec',
+  onAccent: '#00152e',
+  onPicture: '#fff',
+  onPictureMuted: '#ccc',
+  badgeText: '#fff',
+  dialogAction: '#8cc8ff',
+  shadow: '#000',
+  link: '#8cc8ff',
+};
+
+/**
+ * Every pair of a text colour and the ground it is drawn on, for the contrast check. A
+ * translucent ground is measured over the lightest thing it may lie on.
+ */
+export const textPairs: readonly (readonly [
+  text: ColorName,
+  ground: ColorName,
+  under?: ColorName,
+])[] = [
+  ['text', 'background'],
+  ['text', 'homeBand'],
+  ['text', 'card'],
+  ['secondaryText', 'background'],
+  ['secondaryText', 'card'],
+  ['drawerEntry', 'background'],
+  ['placeholder', 'background'],
+  ['accent', 'background'],
+  ['onAccent', 'accent'],
+  ['accentText', 'accent'],
+  ['text', 'chipSelected'],
+  ['text', 'chipPlain'],
+  ['offlineText', 'offlineBand'],
+  ['offlineText', 'background'],
+  ['retryText', 'retryButton'],
+  ['snackbarAction', 'background'],
+  ['dialogAction', 'background'],
+  ['link', 'background'],
+  ['error', 'background'],
+  ['badgeText', 'hotBadge'],
+  ['badgeText', 'coldBadge'],
+  ['howto', 'background'],
+  ['white', 'google'],
+  ['white', 'facebook'],
+  ['onPicture', 'overPicture', 'white'],
+  ['onPicture', 'overPicture', 'greyLine'],
+];
 
 /** Paddings and margins, in points: one entry per distance in use, named by what it mostly spaces. */
 export const space = {
@@ -107,6 +215,8 @@ export const fontSize = {
   pageHeading: 22,
   /** The account screens' big title. */
   display: 26,
+  /** An article's body text, from which its headings are sized: the HTML renderer's own. */
+  articleBody: 14,
 } as const;
 
 /** Line heights, in points, where a text sets its own. */

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { isRightToLeft } from '../../base/languages/languages';
 import { RemoteImage } from '../../base/frame/RemoteImage';
 import type { StackParamList } from '../../base/routes';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import { publisherLogoAddress } from '../../store/addresses';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
@@ -21,6 +22,8 @@ type Props = NativeStackScreenProps<StackParamList, 'gen_dtl'>;
 
 /** One article in full: picture, action row, source row, whole title, HTML body and the bar. */
 export default function ArticleDetailScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   const store = useStore();
   // The parameters are read once: the record is the one the card shows.
   const [{ fullObject, receiveScreenFromDtl }] = useState(() => route.params);
@@ -85,9 +88,9 @@ export default function ArticleDetailScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, backgroundColor: colors.background },
   actionArea: { flex: 0.2, alignItems: 'center', justifyContent: 'center', minHeight: 40 },
   actionRow: { flex: 1, maxHeight: 60 },
   actionFill: { flex: 1 },
@@ -102,13 +105,13 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.homeBand },
   logoRtl: { marginRight: space.edge },
   sourceText: { flex: 1, marginHorizontal: space.regular },
-  name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.black },
-  date: { fontSize: fontSize.note, color: colors.black },
+  name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.text },
+  date: { fontSize: fontSize.note, color: colors.text },
   dateRtl: { alignSelf: 'flex-end' },
   article: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: fontSize.title, color: colors.black },
+  title: { fontWeight: 'bold', fontSize: fontSize.title, color: colors.text },
   titleLtr: { marginLeft: space.regular },
   titleRtl: { marginRight: space.edge, textAlign: 'right' },
   scroll: { flex: 1 },
   scrollContent: { alignItems: 'center', paddingBottom: space.edge },
-});
+}));

@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LOADING_LABEL } from '../../base/frame/loadingLabel';
-import { colors, space } from '../../base/theme/theme';
+import { usePalette } from '../../base/theme/appearance';
+import { space } from '../../base/theme/theme';
 import type { ArticleBodyComponent as Body } from './articleBodyChunk';
 
 type ChunkModule = typeof import('./articleBodyChunk');
@@ -85,13 +86,19 @@ export function DeferredArticleBody(props: Props) {
   }, [ArticleBody, attempt]);
 
   if (ArticleBody === null) {
-    return (
-      <View style={styles.waiting} testID="article-body-loading">
-        <ActivityIndicator color={colors.accent} accessibilityLabel={LOADING_LABEL} />
-      </View>
-    );
+    return <BodyWaiting />;
   }
   return <ArticleBody {...props} />;
+}
+
+/** The spinner in the body's place while its chunk arrives. */
+function BodyWaiting() {
+  const colors = usePalette();
+  return (
+    <View style={styles.waiting} testID="article-body-loading">
+      <ActivityIndicator color={colors.accent} accessibilityLabel={LOADING_LABEL} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ waiting: { paddingVertical: space.button } });

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { contrastRatio, over } from '../../base/theme/contrast';
-import { colors } from '../../base/theme/theme';
+import { lightColors as colors } from '../../base/theme/theme';
 import { article } from '../../test/records';
 import { DetailHeader } from './DetailHeader';
 

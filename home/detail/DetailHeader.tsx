@@ -4,7 +4,8 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '../../base/glyphs/glyphs';
 import { openExternalUrl } from '../../base/platform/openUrl';
 import { RemoteImage } from '../../base/frame/RemoteImage';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import { detailPictureAddress } from '../../store/addresses';
 import type { Article } from '../../store/service/records';
 
@@ -17,6 +18,8 @@ type Props = {
 
 /** The detail screen's top: the article's picture, with the back arrow and "View source" over it. */
 export function DetailHeader({ navigation, statusBarColor, article }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   const picture = detailPictureAddress(article);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const viewSource = useCallback(() => void openExternalUrl(article.url), [article]);
@@ -28,7 +31,7 @@ export function DetailHeader({ navigation, statusBarColor, article }: Props) {
       ) : null}
       <View style={styles.row}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack}>
-          <Glyph name="ios-arrow-round-back" size={40} color={colors.white} />
+          <Glyph name="ios-arrow-round-back" size={40} color={colors.onPicture} />
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="View source" onPress={viewSource}>
           <Text style={styles.source}>View source</Text>
@@ -38,7 +41,7 @@ export function DetailHeader({ navigation, statusBarColor, article }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
     flex: 0.8,
     borderBottomLeftRadius: 30,
@@ -59,7 +62,7 @@ const styles = StyleSheet.create({
   },
   // A dark pill under the white text keeps it readable on any picture and on the grey header.
   source: {
-    color: colors.white,
+    color: colors.onPicture,
     fontSize: fontSize.body,
     backgroundColor: colors.overPicture,
     borderRadius: 14,
@@ -67,4 +70,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.regular,
     paddingVertical: space.tight,
   },
-});
+}));

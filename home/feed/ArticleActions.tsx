@@ -10,11 +10,11 @@ import {
 } from 'react-native';
 
 import { Glyph } from '../../base/glyphs/glyphs';
-import { colors } from '../../base/theme/theme';
+import { usePalette } from '../../base/theme/appearance';
 import type { FeedStore } from '../../store/FeedStore';
 import type { Article } from '../../store/service/records';
 import { ActionPicture } from './ActionPicture';
-import { removeLook, useRemoveButton } from './archiveButton';
+import { useRemoveButton } from './archiveButton';
 import {
   END_GAP,
   MIN_GAP,
@@ -58,7 +58,7 @@ function buttonProps({ label, look, onPress, removes }: ButtonProps) {
     accessibilityRole: 'button',
     accessibilityLabel: label,
     onPress,
-    style: removes ? [look.disc, removeLook.disc] : look.disc,
+    style: removes ? [look.disc, look.removeDisc] : look.disc,
   } as const;
 }
 
@@ -76,7 +76,7 @@ const PictureButton = React.memo(function PictureButton(
 const ShareButton = React.memo(function ShareButton(props: ButtonProps) {
   return (
     <Pressable {...buttonProps(props)}>
-      <Glyph name="md-share" size={20} color={colors.share} />
+      <Glyph name="md-share" size={20} color={props.look.shareColor} />
     </Pressable>
   );
 });
@@ -99,7 +99,7 @@ export const ArticleActions = React.memo(function ArticleActions({
     store,
   );
   const removal = useRemoveButton(screen, fullObject, receiveScreenFromDtl, store);
-  const look = actionLook(size, rowWidth, windowWidth);
+  const look = actionLook(size, rowWidth, windowWidth, usePalette());
   return (
     // Touches between the buttons go to what lies beneath (on a card, the card).
     <View style={[styles.row, style]} pointerEvents="box-none" testID="article-actions">
@@ -123,12 +123,16 @@ export const ArticleActions = React.memo(function ArticleActions({
       <PictureButton label={actionLabels.feeling3} look={look} source={pictures.feel3} />
       {cold !== 0 ? (
         <View style={look.coldBadge} pointerEvents="none" testID="cold-badge">
-          <Text style={look.badgeCold}>{cold}</Text>
+          <Text style={look.badgeCold} maxFontSizeMultiplier={1}>
+            {cold}
+          </Text>
         </View>
       ) : null}
       {hot !== 0 ? (
         <View style={look.hotBadge} pointerEvents="none" testID="hot-badge">
-          <Text style={look.badgeHot}>{hot}</Text>
+          <Text style={look.badgeHot} maxFontSizeMultiplier={1}>
+            {hot}
+          </Text>
         </View>
       ) : null}
     </View>

@@ -3,8 +3,10 @@ import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from '../../base/frame/RemoteImage';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles } from '../../base/theme/appearance';
+import { space } from '../../base/theme/theme';
 import { ArticleActions } from './ArticleActions';
+import { CARD_TEXT } from './cardLayout';
 import type { ArticleCardProps } from './cardProps';
 import { cardTexts } from './cardTexts';
 import { useReadMark } from './readMark';
@@ -21,6 +23,7 @@ export const ArticleCard = React.memo(function ArticleCard({
 }: ArticleCardProps) {
   const { tag, rightToLeft: rtl, layout, looks, store, onOpen } = cards;
   const look = first ? looks.first : looks.other;
+  const styles = useStyles();
   const texts = useMemo(() => cardTexts(article), [article]);
   const read = useReadMark(store, tag, article.id);
   const open = useCallback(() => onOpen(article), [onOpen, article]);
@@ -59,7 +62,11 @@ export const ArticleCard = React.memo(function ArticleCard({
           <Text style={[styles.title, read && styles.read]} numberOfLines={1} testID="card-title">
             {texts.title}
           </Text>
-          <Text style={styles.description} numberOfLines={2} testID="card-description">
+          <Text
+            style={styles.description}
+            numberOfLines={CARD_TEXT.descriptionLines}
+            testID="card-description"
+          >
             {texts.description}
           </Text>
         </View>
@@ -89,14 +96,14 @@ export const ArticleCard = React.memo(function ArticleCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   pressed: { opacity: 0.7 },
   picture: { borderRadius: 35, backgroundColor: colors.homeBand },
   panel: {
     borderRadius: 35,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     overflow: 'hidden',
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -107,10 +114,10 @@ const styles = StyleSheet.create({
   logo: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.homeBand },
   sourceText: { flex: 1, marginHorizontal: space.regular, alignItems: 'flex-start' },
   pushedRight: { alignItems: 'flex-end' },
-  name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.black },
-  date: { fontSize: fontSize.note, color: colors.black },
+  name: { fontWeight: 'bold', fontSize: CARD_TEXT.name, color: colors.text },
+  date: { fontSize: CARD_TEXT.date, color: colors.text },
   texts: { paddingHorizontal: space.edge, justifyContent: 'center' },
-  title: { fontWeight: 'bold', color: colors.black },
+  title: { fontSize: CARD_TEXT.title, fontWeight: 'bold', color: colors.text },
   read: { color: colors.secondaryText },
-  description: { fontSize: fontSize.note, textAlign: 'justify', color: colors.black },
-});
+  description: { fontSize: CARD_TEXT.description, textAlign: 'justify', color: colors.text },
+}));

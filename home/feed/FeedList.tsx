@@ -3,7 +3,6 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -15,7 +14,8 @@ import { LOADING_LABEL } from '../../base/frame/loadingLabel';
 import { isRightToLeft } from '../../base/languages/languages';
 import type { Article, Id, ScreenTag } from '../../store/service/records';
 import { routes, type StackParamList } from '../../base/routes';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
 import { useMorePages, type PageAfter } from '../../store/useMorePages';
@@ -49,6 +49,7 @@ type Props = {
 
 /** The three lines shown instead of a feed while no news source is followed. */
 function NoSourcesMessage() {
+  const styles = useStyles();
   return (
     <View style={styles.message} testID="no-sources-message">
       {NO_SOURCES_LINES.map((line) => (
@@ -74,11 +75,12 @@ export default function FeedList({
   pageAfter,
   emptyLabel,
 }: Props) {
+  const styles = useStyles();
   const store = useStore();
   const language = useStoreValue(select.language);
   const hasSources = useStoreValue(select.followsNewsSources);
   const newsLoading = useStoreValue(select.newsLoading);
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
 
   const [data, setData] = useState<Article[]>(() => [...dataArray]);
   const keys = useMemo(() => rowKeys(data), [data]);
@@ -155,7 +157,7 @@ export default function FeedList({
     [navigation, screen],
   );
 
-  const grid = useMemo(() => feedGrid(width, height), [width, height]);
+  const grid = useMemo(() => feedGrid(width, height, fontScale), [width, height, fontScale]);
   const layout = grid.card;
   const looks = useMemo(() => cardLooks(layout), [layout]);
   const rightToLeft = isRightToLeft(language);
@@ -180,7 +182,7 @@ export default function FeedList({
 
   const empty = useMemo(
     () => <Text style={styles.empty}>{emptyLabel ?? emptyText(screen)}</Text>,
-    [screen, emptyLabel],
+    [screen, emptyLabel, styles],
   );
   const footer = useMemo(
     () =>
@@ -194,7 +196,7 @@ export default function FeedList({
           testID="feed-footer"
         />
       ) : null,
-    [data.length, newsLoading, paging.failed, paging.retry],
+    [data.length, newsLoading, paging.failed, paging.retry, styles],
   );
 
   if (!isArchiveTag(screen) && !hasSources) return <NoSourcesMessage />;
@@ -221,7 +223,7 @@ export default function FeedList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { flex: 1 },
   message: {
     flex: 1,
@@ -229,7 +231,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.edge,
   },
-  messageLine: { textAlign: 'center', fontSize: fontSize.body, color: colors.black },
-  empty: { fontWeight: '500', textAlign: 'center', marginTop: space.spacious, width: '100%' },
+  messageLine: { textAlign: 'center', fontSize: fontSize.body, color: colors.text },
+  empty: {
+    fontWeight: '500',
+    textAlign: 'center',
+    marginTop: space.spacious,
+    width: '100%',
+    color: colors.text,
+  },
   footer: { marginVertical: space.edge },
-});
+}));

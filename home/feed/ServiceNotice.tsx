@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { isRightToLeft, readerLabel } from '../../base/languages/languages';
-import { colors, noticeSizes } from '../../base/theme/theme';
+import { makeStyles } from '../../base/theme/appearance';
+import { noticeSizes } from '../../base/theme/theme';
 import { select } from '../../store/select';
 import { useStoreValue } from '../../store/ThemeProvider';
 
@@ -11,6 +12,7 @@ import { useStoreValue } from '../../store/ThemeProvider';
  * with the button that asks again for what failed. Both read in the content language.
  */
 export function ServiceNotice({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   const language = useStoreValue(select.language);
   const rtl = isRightToLeft(language);
   const retry = readerLabel('retry', language);
@@ -36,7 +38,7 @@ export function ServiceNotice({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   band: {
     alignItems: 'center',
     backgroundColor: colors.offlineBand,
@@ -59,4 +61,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: noticeSizes.fontSize, fontWeight: 'bold', color: colors.retryText },
-});
+}));

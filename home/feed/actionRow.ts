@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { fontSize, space, type Palette } from '../../base/theme/theme';
 
 /** The pictures of the action buttons, in the row's order after the share glyph. */
 export const actionPictures = {
@@ -76,16 +76,31 @@ export type ActionLook = {
   /** The badge itself, centred on its box: a count too long for it makes it wider both ways. */
   badgeHot: TextStyle;
   badgeCold: TextStyle;
+  /** The save button that removes an archived article: a tinted disc in a ring. */
+  removeDisc: ViewStyle;
+  /** The share glyph's colour. */
+  shareColor: string;
 };
 
-const looks = new Map<string, ActionLook>();
+const looksByPalette = new Map<Palette, Map<string, ActionLook>>();
 
 /**
  * The looks of a row of `size`, `rowWidth` wide in a window `windowWidth` wide (the badges'
- * places are fractions of the window's width). Rows of the same size and widths share one.
+ * places are fractions of the window's width), in `colors`. Rows of the same size, widths and
+ * colours share one.
  */
-export function actionLook(size: ActionsSize, rowWidth: number, windowWidth: number): ActionLook {
+export function actionLook(
+  size: ActionsSize,
+  rowWidth: number,
+  windowWidth: number,
+  colors: Palette,
+): ActionLook {
   const key = `${size} ${rowWidth} ${windowWidth}`;
+  let looks = looksByPalette.get(colors);
+  if (looks === undefined) {
+    looks = new Map();
+    looksByPalette.set(colors, looks);
+  }
   const known = looks.get(key);
   if (known !== undefined) return known;
   const sizes = actionSizes[size];
@@ -105,11 +120,11 @@ export function actionLook(size: ActionsSize, rowWidth: number, windowWidth: num
     paddingHorizontal: space.hairline,
     overflow: 'hidden',
     backgroundColor,
-    color: colors.white,
+    color: colors.badgeText,
     fontSize: fontSize.badge,
     textAlign: 'center',
   });
-  const look = StyleSheet.create({
+  const styles = StyleSheet.create({
     disc: {
       width: sizes.disc,
       height: sizes.disc,
@@ -123,7 +138,13 @@ export function actionLook(size: ActionsSize, rowWidth: number, windowWidth: num
     coldBadge: place(sizes.coldDivisor, 2),
     badgeHot: pill(colors.hotBadge),
     badgeCold: pill(colors.coldBadge),
+    removeDisc: {
+      backgroundColor: colors.archivedDisc,
+      borderWidth: 2,
+      borderColor: colors.archivedRing,
+    },
   });
+  const look: ActionLook = { ...styles, shareColor: colors.share };
   looks.set(key, look);
   return look;
 }

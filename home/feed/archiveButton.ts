@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { readerLabel } from '../../base/languages/languages';
 import { showActionToast, showToast } from '../../base/platform/toast';
-import { colors } from '../../base/theme/theme';
 import type { Article, ScreenTag } from '../../store/service/records';
 import type { ArchiveKind, FeedStore } from '../../store/FeedStore';
 import { useStoreValue } from '../../store/ThemeProvider';
@@ -72,11 +70,6 @@ export function useRemoveButton(
   if (kind === null || !archived) return null;
   return { label: readerLabel('removeFromArchive', language), remove };
 }
-
-/** The look of the save button that removes: a tinted disc in a ring. */
-export const removeLook = StyleSheet.create({
-  disc: { backgroundColor: colors.archivedDisc, borderWidth: 2, borderColor: colors.archivedRing },
-});
 
 /**
  * An Archive list follows its archive as the reader saves, removes and puts back articles

@@ -131,7 +131,7 @@ test('a list draws its first cards in order, each keyed to its own article', () 
   const titles = shown.all('card-title').map((node) => shown!.text(node));
   expect(titles).toEqual(records.map((record) => record.title));
   const window = Dimensions.get('window');
-  const inWindow = feedGrid(window.width, window.height).card;
+  const inWindow = feedGrid(window.width, window.height, window.fontScale).card;
   const heights = shown.all('article-card').map((node) => shown!.style(node).height as number);
   expect(heights[0]).toBeCloseTo(inWindow.rowHeight + FIRST_CARD_MARGIN, 0);
   for (const height of heights.slice(1)) expect(height).toBeCloseTo(inWindow.rowHeight, 0);

@@ -1,5 +1,5 @@
 import { BUTTON_COUNT, END_GAP, MIN_GAP, actionSizes } from './actionRow';
-import { cardLayout, cardLooks, type CardLayout } from './cardLayout';
+import { cardLayout, cardLooks, cardTextNeeds, CARD_TEXT, type CardLayout } from './cardLayout';
 import { COLUMN_PHONE, MAX_COLUMN_WIDTH, feedGrid, inFirstRow, isUprightPhone } from './feedGrid';
 
 /** Windows: phones held upright and on their side, tablets both ways, desktop browsers. */
@@ -97,4 +97,59 @@ test.each([
   const grid = feedGrid(width, height);
   for (const index of row) expect(inFirstRow(grid, index)).toBe(true);
   for (const index of below) expect(inFirstRow(grid, index)).toBe(false);
+});
+
+describe('at the reader’s text size', () => {
+  test('on a phone at the default size the panel is as high as the picture, split 1 : 1.4 : 1.3', () => {
+    const card = cardLayout(390, 844);
+    expect(card.panelHeight).toBe(card.pictureHeight);
+    expect(card.sourceHeight).toBeCloseTo(card.pictureHeight / 3.7);
+    expect(card.textsHeight).toBeCloseTo((card.pictureHeight * 1.4) / 3.7);
+    expect(cardLayout(390, 844, 1)).toEqual(card);
+  });
+
+  test.each([
+    // width, height, text size
+    [390, 844, 1],
+    [390, 844, 1.5],
+    [390, 844, 2],
+    [320, 568, 2],
+    [430, 932, 2],
+    // A 390 x 844 window at a browser's 200 % zoom.
+    [195, 422, 1],
+    [1024, 768, 2],
+  ])('in %i x %i at %p the source row and the texts get the height they need', (w, h, scale) => {
+    const grid = feedGrid(w, h, scale);
+    const card = grid.card;
+    const needs = cardTextNeeds(scale);
+    expect(card.sourceHeight).toBeGreaterThanOrEqual(needs.source);
+    expect(card.textsHeight).toBeGreaterThanOrEqual(needs.texts);
+    // The action row keeps its share, and everything stays inside the card's row.
+    const at = bottoms(card, false);
+    expect(at.actionsHeight).toBeCloseTo((card.pictureHeight * 1.3) / 3.7);
+    expect(at.actions).toBeCloseTo(at.panel);
+    expect(at.panel).toBeLessThanOrEqual(at.row + 1e-9);
+    expect(at.picture).toBeLessThanOrEqual(at.row + 1e-9);
+    const looks = cardLooks(card);
+    expect(looks.sourceRow.height).toBe(card.sourceHeight);
+    expect(looks.texts.height).toBe(card.textsHeight);
+  });
+
+  test('a larger text size makes the card taller, never the picture', () => {
+    const plain = cardLayout(390, 844, 1);
+    const large = cardLayout(390, 844, 2);
+    expect(large.pictureHeight).toBe(plain.pictureHeight);
+    expect(large.panelHeight).toBeGreaterThan(plain.panelHeight);
+    expect(large.rowHeight - plain.rowHeight).toBeCloseTo(large.panelHeight - plain.panelHeight);
+  });
+
+  test.each([1, 2, 3])('at %p the texts need lines of their type sizes', (scale) => {
+    const needs = cardTextNeeds(scale);
+    const lines = CARD_TEXT.title + CARD_TEXT.descriptionLines * CARD_TEXT.description;
+    // Each line at least as high as its type, and the row as high as the logo.
+    expect(needs.texts).toBeGreaterThanOrEqual(lines * scale * 1.3);
+    expect(needs.source).toBeGreaterThanOrEqual(
+      Math.max(CARD_TEXT.logo, (CARD_TEXT.name + CARD_TEXT.date) * scale * 1.3),
+    );
+  });
 });

@@ -27,10 +27,15 @@ export function isUprightPhone(width: number, height: number): boolean {
   return width <= height && width <= MAX_COLUMN_WIDTH;
 }
 
-/** The feed's columns and cards in a window of `width` by `height`. */
-export function feedGrid(width: number, height: number): FeedGrid {
+/** The feed's columns and cards in a window of `width` by `height`, at the reader's text size. */
+export function feedGrid(width: number, height: number, fontScale = 1): FeedGrid {
   if (isUprightPhone(width, height)) {
-    return { columns: 1, columnWidth: width, sideMargin: 0, card: cardLayout(width, height) };
+    return {
+      columns: 1,
+      columnWidth: width,
+      sideMargin: 0,
+      card: cardLayout(width, height, fontScale),
+    };
   }
   const columns = Math.max(1, Math.floor(width / COLUMN_PHONE.width));
   const columnWidth = Math.min(width / columns, MAX_COLUMN_WIDTH);
@@ -39,7 +44,7 @@ export function feedGrid(width: number, height: number): FeedGrid {
     columns,
     columnWidth,
     sideMargin: (width - columns * columnWidth) / 2,
-    card: cardLayout(columnWidth, cardHeightBasis),
+    card: cardLayout(columnWidth, cardHeightBasis, fontScale),
   };
 }
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { setLogSink } from '../../base/platform/log';
 import type { Article, ScreenTag } from '../../store/service/records';
-import { colors } from '../../base/theme/theme';
+import { lightColors as colors } from '../../base/theme/theme';
 import Root from '../../app/shell/Root';
 import { FeedStore } from '../../store/FeedStore';
 import { READ_MARKS_KEPT } from '../../store/readMarks';

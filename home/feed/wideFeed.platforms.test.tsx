@@ -19,7 +19,7 @@ function resizeWindow(width: number, height: number) {
       Object.defineProperty(page, 'clientHeight', { value: height, configurable: true });
       window.dispatchEvent(new Event('resize'));
     } else {
-      Dimensions.set({ window: { width, height, scale: 2, fontScale: 2 } });
+      Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
     }
   });
 }

@@ -1,9 +1,10 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Glyph, type GlyphName } from '../../base/glyphs/glyphs';
 import { barTabLabel, type TabNumber } from '../../base/languages/languages';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import type { FeedStore } from '../../store/FeedStore';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
@@ -48,6 +49,8 @@ export function changeStaus(
 
 /** The four content tabs at the foot of the home and detail screens. */
 export default function BottomBar({ screen, navigation, onShownTabAgain }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   const store = useStore();
   const current = useStoreValue(select.bottomIndex);
   const language = useStoreValue(select.language);
@@ -74,11 +77,8 @@ export default function BottomBar({ screen, navigation, onShownTabAgain }: Props
             onPress={() => touch(tab)}
             style={[styles.tab, on ? styles.tabOn : styles.tabOff]}
           >
-            <Glyph name={glyph} size={25} color={on ? colors.accentText : colors.black} />
-            <Text
-              style={[styles.label, { color: on ? colors.accentText : colors.white }]}
-              numberOfLines={1}
-            >
+            <Glyph name={glyph} size={25} color={on ? colors.accentText : colors.text} />
+            <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]} numberOfLines={1}>
               {label}
             </Text>
           </Pressable>
@@ -88,11 +88,11 @@ export default function BottomBar({ screen, navigation, onShownTabAgain }: Props
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     height: BOTTOM_BAR_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
@@ -107,6 +107,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tabOn: { backgroundColor: colors.accent },
-  tabOff: { backgroundColor: colors.white },
+  tabOff: { backgroundColor: colors.background },
   label: { fontSize: fontSize.note, marginLeft: space.tight, flexShrink: 1 },
-});
+  labelOn: { color: colors.accentText },
+  // The other tabs' labels take the bar's own colour: they are not seen on it.
+  labelOff: { color: colors.background },
+}));

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { idText } from '../../store/ids';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import type { Category } from '../../store/service/records';
 
 type Props = {
@@ -17,6 +18,7 @@ type Props = {
  * towards the left: the strip is mirrored and each item mirrored back, so labels read normally.
  */
 export function CategoryStrip({ categories, selected, rightToLeft, onTouch }: Props) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -53,13 +55,13 @@ export function CategoryStrip({ categories, selected, rightToLeft, onTouch }: Pr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   strip: { flex: 1 },
   mirrored: { transform: [{ scaleX: -1 }] },
   content: { alignItems: 'center', paddingHorizontal: space.nudge },
   item: { alignItems: 'center', marginHorizontal: space.regular },
-  text: { fontSize: fontSize.title, color: colors.black },
-  textOn: { fontWeight: 'bold', color: colors.black },
+  text: { fontSize: fontSize.title, color: colors.text },
+  textOn: { fontWeight: 'bold', color: colors.text },
   dot: {
     width: 8,
     height: 8,
@@ -68,4 +70,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.transparent,
   },
   dotOn: { backgroundColor: colors.accent },
-});
+}));

@@ -6,7 +6,8 @@ import { Glyph } from '../../base/glyphs/glyphs';
 import { headerTabLabel, isRightToLeft, searchLabel } from '../../base/languages/languages';
 import { routes, type StackParamList } from '../../base/routes';
 import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
-import { colors, fontSize } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize } from '../../base/theme/theme';
 import type { FeedStore } from '../../store/FeedStore';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
@@ -60,6 +61,8 @@ const TabContent = React.memo(function TabContent({
 
 /** The home screen: header with the drawer button and title, category strip, tab, bottom bar. */
 export default function HomeScreen({ navigation }: { navigation: Navigation }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const store = useStore();
   const tab = useStoreValue(select.bottomIndex);
   const language = useStoreValue(select.language);
@@ -92,7 +95,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
             onPress={openDrawer}
             style={styles.side}
           >
-            <Glyph name="navicon" size={30} color={colors.black} />
+            <Glyph name="navicon" size={30} color={colors.text} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
             {returTopTitle(tab, language)}
@@ -133,7 +136,7 @@ const SEARCH_GLYPH_SIZE = 24;
 
 const headerSizes = StyleSheet.create({ withStrip: headerSize(true), plain: headerSize(false) });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.homeBand },
   header: { backgroundColor: colors.homeBand },
   topRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
@@ -143,8 +146,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontWeight: 'bold',
     fontSize: fontSize.title,
-    color: colors.black,
+    color: colors.text,
   },
   stripRow: { flex: 1 },
   content: { flex: 1 },
-});
+}));

@@ -6,7 +6,8 @@ import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
 import { Glyph } from '../../base/glyphs/glyphs';
 import { isRightToLeft, searchLabel } from '../../base/languages/languages';
 import type { StackParamList } from '../../base/routes';
-import { colors, fontSize, searchSizes, space } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize, searchSizes, space } from '../../base/theme/theme';
 import { resultsTag, SEARCH_MAX_LENGTH, searchKind } from '../../store/resources/search';
 import { select } from '../../store/select';
 import { useStore, useStoreValue } from '../../store/ThemeProvider';
@@ -25,6 +26,8 @@ type Navigation = Pick<NavigationProp<StackParamList>, 'navigate' | 'goBack'>;
  * the opinions when opened from the Opinion tab, the news from every other.
  */
 export default function SearchScreen({ navigation }: { navigation: Navigation }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const store = useStore();
   const language = useStoreValue(select.language);
   const [kind] = useState(() => searchKind(store.bottomIndex));
@@ -45,7 +48,7 @@ export default function SearchScreen({ navigation }: { navigation: Navigation })
           hitSlop={space.small}
           style={styles.back}
         >
-          <Glyph name="ios-arrow-round-back" size={searchSizes.backGlyph} color={colors.black} />
+          <Glyph name="ios-arrow-round-back" size={searchSizes.backGlyph} color={colors.text} />
         </Pressable>
         <TextInput
           value={typed}
@@ -112,7 +115,7 @@ const Results = React.memo(function Results({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.homeBand },
   row: {
     minHeight: searchSizes.rowHeight,
@@ -128,12 +131,12 @@ const styles = StyleSheet.create({
     borderRadius: searchSizes.fieldRadius,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.greyLine,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     paddingHorizontal: space.medium,
     fontSize: fontSize.body,
-    color: colors.black,
+    color: colors.text,
   },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   content: { flex: 1 },
-});
+}));

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, space } from '../../base/theme/theme';
+import { makeStyles } from '../../base/theme/appearance';
+import { space } from '../../base/theme/theme';
 
 export type ToggleSide = 0 | 1;
 
@@ -13,6 +14,7 @@ type Props = {
 
 /** The two pill buttons at the top of the Trending and Archive tabs: News and Opinion. */
 export function FeedToggle({ labels, selected, onSelect }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {([0, 1] as const).map((side) => {
@@ -35,7 +37,7 @@ export function FeedToggle({ labels, selected, onSelect }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     height: 60,
     flexDirection: 'row',
@@ -55,7 +57,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillOn: { backgroundColor: colors.accent },
-  pillOff: { backgroundColor: colors.white },
-  textOn: { color: colors.white, fontWeight: 'bold' },
+  pillOff: { backgroundColor: colors.background },
+  textOn: { color: colors.onAccent, fontWeight: 'bold' },
   textOff: { color: colors.accent },
-});
+}));

@@ -1,13 +1,15 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { isRightToLeft, offlineNotice } from '../../base/languages/languages';
-import { colors, noticeSizes } from '../../base/theme/theme';
+import { makeStyles } from '../../base/theme/appearance';
+import { noticeSizes } from '../../base/theme/theme';
 import { select } from '../../store/select';
 import { useStoreValue } from '../../store/ThemeProvider';
 
 /** The one line over a page kept from an earlier load: when that page was loaded. */
 export function OfflineNotice({ loadedAt }: { loadedAt: number }) {
+  const styles = useStyles();
   const language = useStoreValue(select.language);
   const rtl = isRightToLeft(language);
   return (
@@ -23,7 +25,7 @@ export function OfflineNotice({ loadedAt }: { loadedAt: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   band: {
     backgroundColor: colors.offlineBand,
     paddingHorizontal: noticeSizes.paddingHorizontal,
@@ -32,4 +34,4 @@ const styles = StyleSheet.create({
   text: { fontSize: noticeSizes.fontSize, color: colors.offlineText },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-});
+}));

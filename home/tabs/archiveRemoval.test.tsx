@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { barTabLabel } from '../../base/languages/languages';
 import { setLogSink } from '../../base/platform/log';
 import type { Article } from '../../store/service/records';
-import { colors } from '../../base/theme/theme';
+import { lightColors as colors } from '../../base/theme/theme';
 import Root from '../../app/shell/Root';
 import { FeedStore } from '../../store/FeedStore';
 import { articleKey } from '../../store/storage/keys';

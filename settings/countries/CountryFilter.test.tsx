@@ -461,8 +461,11 @@ test('the header: title, and the back arrow goes back', async () => {
 test('cells are 70 wide on the news screen and 65 on the opinion screen', async () => {
   const news = await open('news');
   await answer();
-  expect(screen.getByRole('button', { name: 'Pakistan' })).toHaveStyle({ width: 70, height: 50 });
-  expect(screen.getByRole('button', { name: 'Asia' })).toHaveStyle({ width: 80, height: 30 });
+  expect(screen.getByRole('button', { name: 'Pakistan' })).toHaveStyle({
+    width: 70,
+    minHeight: 50,
+  });
+  expect(screen.getByRole('button', { name: 'Asia' })).toHaveStyle({ width: 80, minHeight: 30 });
   expect(screen.getByRole('button', { name: 'Pakistan' })).toHaveStyle({
     backgroundColor: '#FA7B5F',
   });

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import { rowKeys } from '../../home/feed/feedKeys';
 import { useStore } from '../../store/ThemeProvider';
 import type { Country, Region } from '../../store/service/records';
@@ -25,6 +26,7 @@ type ItemProps = {
 };
 
 const Item = React.memo(function Item({ record, highlighted, style, onPress }: ItemProps) {
+  const styles = useStyles();
   const name = displayName(record.name);
   return (
     <Pressable
@@ -43,6 +45,7 @@ type Props = { kind: FilterKind; onBack: () => void };
 
 /** A country filter: continent chips above a 4-column grid of the selected continents' countries. */
 export function CountryFilter({ kind, onBack }: Props) {
+  const styles = useStyles();
   const store = useStore();
   const { width } = useWindowDimensions();
   const [model] = useState(() => new CountryFilterModel(filterConfigs[kind], store));
@@ -78,7 +81,7 @@ export function CountryFilter({ kind, onBack }: Props) {
         onPress={onContinent}
       />
     ),
-    [state.mArray, onContinent],
+    [state.mArray, onContinent, styles.chip],
   );
   const renderCell = useCallback(
     ({ item }: { item: Marked<Country> }) => (
@@ -135,7 +138,7 @@ export function CountryFilter({ kind, onBack }: Props) {
 }
 
 const item = {
-  height: 50,
+  minHeight: 50,
   borderRadius: 10,
   margin: space.nudge,
   alignItems: 'center',
@@ -143,16 +146,16 @@ const item = {
   paddingHorizontal: space.hairline,
 } as const;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   continents: { flex: 0.2, paddingHorizontal: space.regular },
   countries: { flex: 1, paddingHorizontal: space.regular },
-  heading: { fontSize: fontSize.heading, marginVertical: space.snug, color: colors.black },
-  loading: { color: colors.black },
-  chip: { ...item, width: 80, height: 30 },
+  heading: { fontSize: fontSize.heading, marginVertical: space.snug, color: colors.text },
+  loading: { color: colors.text },
+  chip: { ...item, width: 80, minHeight: 30 },
   newsCell: { ...item, width: 70 },
   opinionCell: { ...item, width: 65 },
   highlighted: { backgroundColor: colors.chipSelected },
   plain: { backgroundColor: colors.chipPlain },
-  itemText: { fontSize: fontSize.note, textAlign: 'center', color: colors.black },
-});
+  itemText: { fontSize: fontSize.note, textAlign: 'center', color: colors.text },
+}));

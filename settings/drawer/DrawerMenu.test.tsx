@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { shareMessage } from '../../base/platform/share';
 import { FeedStore } from '../../store/FeedStore';
@@ -232,3 +233,32 @@ describe('entries', () => {
 });
 
 beforeEach(() => jest.clearAllMocks());
+
+describe('the sections at the window’s height and text size', () => {
+  const before = Dimensions.get('window');
+  afterEach(() => {
+    act(() => Dimensions.set({ window: before }));
+  });
+
+  /** The style of the view that holds a section, found from its title. */
+  const sectionStyle = (title: string) =>
+    StyleSheet.flatten(screen.getByText(title).parent?.parent?.props.style);
+
+  test.each([
+    // height, text size, whether the sections keep their shares
+    [844, 1, true],
+    [844, 2, false],
+    [422, 1, false],
+  ])('a %i high window at %p: the shares 0.6 : 1 kept: %p', async (height, fontScale, shares) => {
+    act(() => Dimensions.set({ window: { width: 390, height, scale: 2, fontScale } }));
+    renderDrawer('english');
+    await screen.findByTestId('drawer-glyph-invite');
+    expect(sectionStyle('Settings').flex).toBe(shares ? 0.6 : undefined);
+    expect(sectionStyle('General').flex).toBe(shares ? 1 : undefined);
+    // The rows hold their labels: a least height, never a fixed one.
+    expect(screen.getByTestId('drawer-entry-news')).toHaveStyle({ minHeight: 30 });
+    expect(StyleSheet.flatten(screen.getByTestId('drawer-entry-news').props.style).height).toBe(
+      undefined,
+    );
+  });
+});

@@ -1,17 +1,19 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { Glyph } from '../../base/glyphs/glyphs';
 import { DRAWER_ROUTE, OPEN_ROUTE } from '../../base/routes';
-import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
+import { STATUS_BAR_BAND_HEIGHT, StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
 import { drawerLayout, type DrawerLabels } from '../../base/languages/languages';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import { shareMessage } from '../../base/platform/share';
 import { invitationText } from '../../store/addresses';
 import { useStoreValue } from '../../store/ThemeProvider';
 import { select } from '../../store/select';
+import { DRAWER_ROW_HEIGHT, DRAWER_SHARES, drawerSectionsFit } from './drawerFit';
 import {
   entryLabel,
   sectionEntries,
@@ -53,13 +55,15 @@ type RowProps = {
 };
 
 function EntryRow({ entry, labels, rightToLeft, first, navigation }: RowProps) {
+  const styles = useStyles();
+  const colors = usePalette();
   const label = entryLabel(entry, labels);
   const glyph = entry.glyph ? (
     <View style={styles.glyphBox}>
       <Glyph
         name={entry.glyph}
         size={15}
-        color={colors.black}
+        color={colors.text}
         testID={`drawer-glyph-${entry.key}`}
       />
     </View>
@@ -98,6 +102,7 @@ type SectionProps = {
 };
 
 function Section({ section, labels, rightToLeft, navigation, style }: SectionProps) {
+  const styles = useStyles();
   const entries = useMemo(() => sectionEntries(section), [section]);
   return (
     <View style={style}>
@@ -125,9 +130,13 @@ function Section({ section, labels, rightToLeft, navigation, style }: SectionPro
 export default function DrawerMenu({
   navigation,
 }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  const styles = useStyles();
+  const colors = usePalette();
   const language = useStoreValue(select.language);
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
   const { rightToLeft, labels } = drawerLayout(language);
+  // Where the rows do not fit the sections' shares, the sections take the height they need.
+  const natural = !drawerSectionsFit(height, STATUS_BAR_BAND_HEIGHT, fontScale);
   return (
     <View style={styles.panel} testID="drawer-panel">
       <StatusBarSpacer backgroundColor={colors.transparent} />
@@ -147,28 +156,28 @@ export default function DrawerMenu({
           <Text style={styles.email}>{PLACEHOLDER_EMAIL}</Text>
         </View>
       </View>
-      <View style={styles.whitePanel}>
+      <ScrollView style={styles.whitePanel} contentContainerStyle={styles.whiteContent}>
         <Section
           section="settings"
           labels={labels}
           rightToLeft={rightToLeft}
           navigation={navigation}
-          style={styles.settings}
+          style={natural ? styles.natural : styles.settings}
         />
         <Section
           section="general"
           labels={labels}
           rightToLeft={rightToLeft}
           navigation={navigation}
-          style={styles.general}
+          style={natural ? styles.natural : styles.general}
         />
-        <View style={styles.emptyBand} />
-      </View>
+        <View style={natural ? styles.emptyRow : styles.emptyBand} />
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   panel: {
     flex: 1,
     width: '95%',
@@ -181,22 +190,29 @@ const styles = StyleSheet.create({
   avatarColumn: { flex: 0.5, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 50, height: 50, borderRadius: 25 },
   identity: { flex: 1 },
-  userName: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
-  email: { color: colors.white, fontSize: fontSize.note },
+  userName: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSize.title },
+  email: { color: colors.onAccent, fontSize: fontSize.note },
   whitePanel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     borderBottomRightRadius: 50,
     overflow: 'hidden',
-    paddingTop: space.edge,
   },
-  settings: { flex: 0.6 },
-  general: { flex: 1 },
-  emptyBand: { flex: 0.15 },
+  whiteContent: { flexGrow: 1, paddingTop: space.edge },
+  settings: { flex: DRAWER_SHARES.settings },
+  general: { flex: DRAWER_SHARES.general },
+  emptyBand: { flex: DRAWER_SHARES.empty },
+  natural: { flexGrow: 0 },
+  emptyRow: { height: space.spacious },
   sectionTitle: { color: colors.accent, fontWeight: 'bold', fontSize: fontSize.heading },
   titleLtr: { marginLeft: space.inset, textAlign: 'left' },
   titleRtl: { marginRight: space.inset, textAlign: 'right' },
-  row: { height: 30, marginTop: space.regular, flexDirection: 'row', alignItems: 'center' },
+  row: {
+    minHeight: DRAWER_ROW_HEIGHT,
+    marginTop: space.regular,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   firstRow: { marginTop: space.row },
   rowLtr: { justifyContent: 'flex-start', paddingLeft: space.inset },
   rowRtl: { justifyContent: 'flex-end', paddingRight: space.inset },
@@ -204,4 +220,4 @@ const styles = StyleSheet.create({
   gapLtr: { width: space.inset },
   gapRtl: { width: space.edge },
   label: { fontSize: fontSize.entry, color: colors.drawerEntry },
-});
+}));

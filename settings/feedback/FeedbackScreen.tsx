@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
@@ -14,7 +13,8 @@ import {
 import { showAlert } from '../../base/platform/alert';
 import { debugError, debugLog } from '../../base/platform/log';
 import type { StackParamList } from '../../base/routes';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import { useLatest } from '../../store/latest';
 import { sendContact } from '../../store/resources/contact';
 import {
@@ -37,6 +37,8 @@ const singleLineFields = [
 
 /** A form that sends the reader's message to the service's contact address. */
 export default function FeedbackScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   const { height } = useWindowDimensions();
   // The inputs keep their own text; the form only follows it.
   const form = useRef<FeedbackForm>({ ...EMPTY_FEEDBACK });
@@ -125,7 +127,7 @@ export default function FeedbackScreen({ navigation }: Props) {
           style={styles.send}
         >
           {isLoading ? (
-            <ActivityIndicator testID="feedback-sending" color={colors.white} />
+            <ActivityIndicator testID="feedback-sending" color={colors.onAccent} />
           ) : (
             <Text style={styles.sendLabel}>Send</Text>
           )}
@@ -135,8 +137,8 @@ export default function FeedbackScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: space.section },
   errorBand: { minHeight: 40, justifyContent: 'center', paddingHorizontal: space.edge },
   error: { color: colors.error, textAlign: 'center', fontSize: fontSize.small },
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
     borderColor: colors.greyLine,
     borderRadius: 8,
     fontSize: fontSize.entry,
-    color: colors.black,
+    color: colors.text,
   },
   message: { paddingTop: space.regular },
   send: {
@@ -163,5 +165,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.wide,
     marginTop: space.regular,
   },
-  sendLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
-});
+  sendLabel: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSize.body },
+}));

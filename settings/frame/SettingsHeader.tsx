@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -11,7 +10,8 @@ import {
 
 import { Glyph } from '../../base/glyphs/glyphs';
 import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 
 type Props = {
   title: string;
@@ -30,9 +30,11 @@ type Props = {
  * arrow at the left and the bold title centred in the rest of the row.
  */
 export function SettingsHeader({ title, onBack, titleStyle, right, style }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <>
-      <StatusBarSpacer backgroundColor={colors.white} />
+      <StatusBarSpacer backgroundColor={colors.background} />
       <View style={[styles.row, style]}>
         <Pressable
           accessibilityRole="button"
@@ -41,7 +43,7 @@ export function SettingsHeader({ title, onBack, titleStyle, right, style }: Prop
           hitSlop={8}
           style={styles.back}
         >
-          <Glyph name="ios-arrow-round-back" size={40} color={colors.black} />
+          <Glyph name="ios-arrow-round-back" size={40} color={colors.text} />
         </Pressable>
         <Text accessibilityRole="header" style={[styles.title, titleStyle]} numberOfLines={1}>
           {title}
@@ -52,13 +54,13 @@ export function SettingsHeader({ title, onBack, titleStyle, right, style }: Prop
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flex: 0.1,
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     paddingHorizontal: space.regular,
   },
   back: { paddingHorizontal: space.nudge, justifyContent: 'center' },
@@ -67,6 +69,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontWeight: 'bold',
     fontSize: fontSize.body,
-    color: colors.black,
+    color: colors.text,
   },
-});
+}));

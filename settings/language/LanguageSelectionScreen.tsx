@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { debugError } from '../../base/platform/log';
 import type { StackParamList } from '../../base/routes';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import { useLatest } from '../../store/latest';
 import { askLanguages } from '../../store/resources/languages';
 import { readStored, writeStored } from '../../store/storage/storage';
@@ -23,6 +24,8 @@ type Props = NativeStackScreenProps<StackParamList, 'languageSelection'>;
 
 /** Lists the service's content languages; "Save" stores the marked one and reloads the store. */
 export default function LanguageSelectionScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   const context = useStore();
   const [languageArray, setLanguageArray] = useState<LanguageEntry[]>([]);
   const [choice, setChoice] = useState<LanguageChoice>({
@@ -121,6 +124,7 @@ type RowProps = {
 };
 
 const LanguageRow = React.memo(function LanguageRow({ entry, position, marked, onMark }: RowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{entry.lang}</Text>
@@ -138,8 +142,8 @@ const LanguageRow = React.memo(function LanguageRow({ entry, position, marked, o
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, justifyContent: 'center' },
   row: {
     flexDirection: 'row',
@@ -150,17 +154,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLine,
   },
-  rowLabel: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.black },
+  rowLabel: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.text },
   ring: {
     width: 22,
     height: 22,
     borderRadius: 11,
     borderWidth: 1,
-    borderColor: colors.black,
+    borderColor: colors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.white },
+  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.background },
   dotMarked: { backgroundColor: colors.accent },
   save: {
     alignSelf: 'center',
@@ -170,5 +174,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.widest,
     marginVertical: space.edge,
   },
-  saveLabel: { color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
-});
+  saveLabel: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSize.body },
+}));

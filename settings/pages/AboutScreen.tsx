@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { StackParamList } from '../../base/routes';
-import { colors, fontSize, lineHeight, space } from '../../base/theme/theme';
+import { makeStyles } from '../../base/theme/appearance';
+import { fontSize, lineHeight, space } from '../../base/theme/theme';
 import { SettingsHeader } from '../frame/SettingsHeader';
 
 type Props = NativeStackScreenProps<StackParamList, 'aboutus'>;
@@ -20,6 +21,7 @@ export const ABOUT_TEXT =
 
 /** A page that presents the product. */
 export default function AboutScreen({ navigation }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <SettingsHeader title="About Us" onBack={() => navigation.goBack()} />
@@ -33,19 +35,19 @@ export default function AboutScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: space.edge },
   heading: {
     fontSize: fontSize.pageHeading,
     fontWeight: 'bold',
-    color: colors.black,
+    color: colors.text,
     marginBottom: space.row,
   },
   body: {
     fontSize: fontSize.entry,
     lineHeight: lineHeight.reading,
     textAlign: 'justify',
-    color: colors.black,
+    color: colors.text,
   },
-});
+}));

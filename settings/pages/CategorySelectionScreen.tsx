@@ -5,7 +5,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../base/glyphs/glyphs';
 import type { StackParamList } from '../../base/routes';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import { SAMPLE_ROWS, type SampleRow } from './categorySamples';
 import { SettingsHeader } from '../frame/SettingsHeader';
 
@@ -13,6 +14,7 @@ type Props = NativeStackScreenProps<StackParamList, 'categorySelection'>;
 
 /** A "Following"/"Follow" toggle over sample rows; nothing is read or stored. */
 export default function CategorySelectionScreen({ navigation }: Props) {
+  const styles = useStyles();
   const [isSelected, setIsSelected] = useState(false);
   const [newsArray] = useState<readonly SampleRow[]>(SAMPLE_ROWS);
 
@@ -43,6 +45,7 @@ export default function CategorySelectionScreen({ navigation }: Props) {
 const rowKey = (_: SampleRow, index: number) => `sample-${index}`;
 
 function ToggleButton(props: { label: string; active: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -64,6 +67,8 @@ const SampleRowView = React.memo(function SampleRowView(props: {
   row: SampleRow;
   followView: boolean;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.row} testID="category-row">
       <Image
@@ -98,8 +103,8 @@ const SampleRowView = React.memo(function SampleRowView(props: {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   toggle: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -114,11 +119,11 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.accent,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
   },
   toggleActive: { backgroundColor: colors.accent },
   toggleLabel: { color: colors.accent, fontWeight: 'bold' },
-  toggleLabelActive: { color: colors.white, fontWeight: 'bold' },
+  toggleLabelActive: { color: colors.onAccent, fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,7 +138,7 @@ const styles = StyleSheet.create({
     marginLeft: space.medium,
     fontWeight: 'bold',
     fontSize: fontSize.entry,
-    color: colors.black,
+    color: colors.text,
   },
   followButton: {
     borderWidth: 1,
@@ -143,4 +148,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.pill,
   },
   followLabel: { color: colors.accent, fontWeight: 'bold' },
-});
+}));

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 
 import type { StackParamList } from '../../base/routes';
-import { colors } from '../../base/theme/theme';
+import { makeStyles, useAppearance } from '../../base/theme/appearance';
 import { IntroSlider, type Slide } from './IntroSlider';
 
 type Props = NativeStackScreenProps<StackParamList, 'howto'>;
@@ -39,12 +39,16 @@ export const HOWTO_SLIDES: readonly Slide[] = [
 
 /** A paged introduction over the whole screen; "Skip" leaves it. */
 export default function HowToScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const { colors, statusBar } = useAppearance();
   return (
     <View style={styles.screen}>
-      <StatusBar translucent backgroundColor={colors.transparent} barStyle="dark-content" />
+      <StatusBar translucent backgroundColor={colors.transparent} barStyle={statusBar} />
       <IntroSlider slides={HOWTO_SLIDES} onSkip={() => navigation.goBack()} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+}));

@@ -3,7 +3,6 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -11,7 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import { pageFromOffset, sliderControls } from './introSlider';
 
 export type Slide = { key: string; image: ImageSource | number; description: string };
@@ -27,6 +27,7 @@ type Props = {
  * "Back", "Skip" and "Next" controls. It has no finish action.
  */
 export function IntroSlider({ slides, onSkip }: Props) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const list = useRef<FlatList<Slide>>(null);
   const [index, setIndex] = useState(0);
@@ -86,7 +87,7 @@ export function IntroSlider({ slides, onSkip }: Props) {
         />
       </View>
     ),
-    [layout],
+    [layout, styles.slide],
   );
 
   const getItemLayout = useCallback(
@@ -138,6 +139,7 @@ export function IntroSlider({ slides, onSkip }: Props) {
 const slideKey = (slide: Slide) => slide.key;
 
 function SliderButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -151,9 +153,9 @@ function SliderButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  slide: { backgroundColor: colors.white, alignItems: 'center' },
+const useStyles = makeStyles((colors) => ({
+  fill: { flex: 1, backgroundColor: colors.background },
+  slide: { backgroundColor: colors.background, alignItems: 'center' },
   dots: {
     position: 'absolute',
     left: 0,
@@ -188,4 +190,4 @@ const styles = StyleSheet.create({
   cell: { width: 80, alignItems: 'center' },
   button: { paddingVertical: space.small, paddingHorizontal: space.regular },
   buttonLabel: { color: colors.howto, fontWeight: 'bold', fontSize: fontSize.body },
-});
+}));

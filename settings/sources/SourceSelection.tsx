@@ -1,9 +1,10 @@
 import { Image, type ImageSource } from 'expo-image';
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import { Glyph } from '../../base/glyphs/glyphs';
-import { colors, fontSize, space } from '../../base/theme/theme';
+import { makeStyles, usePalette } from '../../base/theme/appearance';
+import { fontSize, space } from '../../base/theme/theme';
 import { rowKeys } from '../../home/feed/feedKeys';
 import { idText } from '../../store/ids';
 import type { Source } from '../../store/service/records';
@@ -50,6 +51,8 @@ type RowProps = {
 };
 
 const SourceRow = React.memo(function SourceRow({ source, followed, picture, onPress }: RowProps) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.row} testID={`source-row-${idText(source.id)}`}>
       <View style={styles.picture}>
@@ -90,6 +93,8 @@ const SourceRow = React.memo(function SourceRow({ source, followed, picture, onP
 
 /** The body that the news and opinion source screens share. */
 export function SourceSelection(props: Props) {
+  const styles = useStyles();
+  const colors = usePalette();
   const { isSelected, onSelect, pictureOf, onUnfollow, onFollow } = props;
   const list = isSelected ? props.unfollowed : props.following;
   // Rows are keyed by their ids as text; ids that write alike get numbered keys.
@@ -170,8 +175,8 @@ export function SourceSelection(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   save: {
     backgroundColor: colors.accent,
@@ -179,9 +184,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.pill,
     paddingVertical: space.nudge,
   },
-  saveText: { color: colors.white, fontWeight: 'bold' },
+  saveText: { color: colors.onAccent, fontWeight: 'bold' },
   toggleRow: {
-    height: 80,
+    minHeight: 80,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.row,
@@ -189,17 +194,17 @@ const styles = StyleSheet.create({
   toggle: {
     flex: 1,
     marginHorizontal: space.nudge,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.accent,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
   toggleOn: { backgroundColor: colors.accent },
   toggleText: { color: colors.accent, fontSize: fontSize.entry },
-  toggleTextOn: { color: colors.white },
+  toggleTextOn: { color: colors.onAccent },
   countryRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -219,7 +224,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginHorizontal: space.medium },
   // Both lines follow the row, which runs left to right in every language: a browser would
   // otherwise align each line by the direction of its own letters.
-  name: { fontWeight: 'bold', fontSize: fontSize.small, color: colors.black, textAlign: 'left' },
+  name: { fontWeight: 'bold', fontSize: fontSize.small, color: colors.text, textAlign: 'left' },
   place: { fontSize: fontSize.note, color: colors.secondaryText, textAlign: 'left' },
   followButton: {
     borderWidth: 1,
@@ -229,4 +234,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.tight,
   },
   followText: { color: colors.accent },
-});
+}));

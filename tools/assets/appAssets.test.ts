@@ -93,6 +93,12 @@ test('the page template preloads the web font and declares it where expo-font lo
   expect(declared).toContain(`src: url("${address}")`);
   expect(template).toMatch(/<meta name="description" content="[^"]{20,}" \/>/);
   expect(template).toContain('<meta name="theme-color" content="#f5f5f5" />');
+  expect(template).toContain(
+    '<meta name="theme-color" content="#121212" media="(prefers-color-scheme: dark)" />',
+  );
+  expect(template).toMatch(
+    /@media \(prefers-color-scheme: dark\) \{\s*body \{\s*background-color: #121212;/,
+  );
   expect(template).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
 });
 

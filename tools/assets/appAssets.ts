@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { appIdentity } from '../../base/config/appSettings';
 import { GLYPH_FONT_FAMILY } from '../../base/glyphs/glyphTable';
-import { colors } from '../../base/theme/theme';
+import { lightColors as colors } from '../../base/theme/theme';
 import { projectRoot } from '../../server/settings';
 import { iconFiles } from './appMark';
 import { makeGlyphFont } from './glyphFont';

@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 
-import { colors } from '../../base/theme/theme';
+import { lightColors as colors } from '../../base/theme/theme';
 
 /**
  * The app's mark: a white "V" under the accent's dot, on the deep blue of a current tab. It is

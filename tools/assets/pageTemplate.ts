@@ -1,11 +1,12 @@
 import { appIdentity } from '../../base/config/appSettings';
 import { GLYPH_FONT_FAMILY } from '../../base/glyphs/glyphTable';
-import { colors } from '../../base/theme/theme';
+import { darkColors, lightColors as colors } from '../../base/theme/theme';
 
 /**
  * The web page's template (public/index.html), which `expo export` and `expo start` fill with
  * the title, the language and the scripts. It names the icons and the manifest, carries the
- * page's description and theme colour, and declares the glyph font where expo-font looks for
+ * page's description and theme colour (the dark appearance's where the reader's browser
+ * prefers it, before the plain one), and declares the glyph font where expo-font looks for
  * the fonts it has (a style element of id "expo-generated-fonts", as Expo's own server
  * rendering writes it), with a preload, so that the glyphs draw with the first frame and the
  * app never loads the font itself.
@@ -28,6 +29,7 @@ export function pageTemplate(webFontAddress: string): string {
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
     <meta name="description" content="${escapeHtml(appIdentity.description)}" />
+    <meta name="theme-color" content="${darkColors.homeBand}" media="(prefers-color-scheme: dark)" />
     <meta name="theme-color" content="${colors.homeBand}" />
     <link rel="manifest" href="/manifest.webmanifest" />
     <link rel="icon" href="/favicon.ico" sizes="48x48" />
@@ -57,6 +59,12 @@ export function pageTemplate(webFontAddress: string): string {
         height: 100%;
         flex: 1;
         overflow: hidden;
+      }
+      /* What shows before the app draws, in the reader's appearance. */
+      @media (prefers-color-scheme: dark) {
+        body {
+          background-color: ${darkColors.background};
+        }
       }
     </style>
   </head>
