@@ -13,3 +13,8 @@ export function registerRoot(store: FeedStore | undefined): void {
   AppRegistry.registerComponent(appIdentity.name, () => App);
   AppRegistry.registerComponent('main', () => App);
 }
+
+/** Draws the registered root into an element of the page (a browser's start). */
+export function runRootIn(rootTag: HTMLElement | null): void {
+  AppRegistry.runApplication(appIdentity.name, { rootTag });
+}
