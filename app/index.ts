@@ -4,17 +4,20 @@ const inBrowser = process.env.EXPO_OS === 'web' && typeof document !== 'undefine
 if (inBrowser) {
   // The browser: only the store's modules are evaluated first, and its storage reads and
   // start-up requests go out at once. The app's modules (React Native, navigation, the
-  // screens) are evaluated and drawn in the next task, while the requests are on their way.
+  // screens) are evaluated in steps from the next task on, and drawn after them, while the
+  // requests are on their way and their replies are handled as they come.
   const { startEarly } = require('./shell/earlyStart') as typeof import('./shell/earlyStart');
   const store = startEarly();
-  setTimeout(() => {
-    const { startApp } = require('./shell/startApp') as typeof import('./shell/startApp');
-    startApp(store);
-  }, 0);
+  const { startApp } = require('./shell/startApp') as typeof import('./shell/startApp');
+  startApp(store);
 } else {
-  // Phones: the root makes its store and starts it when first shown.
-  require('./shell/gestureSetup');
+  // Phones: Expo first, whose fetch the store's requests go through; then the store, made and
+  // started before the rest of the app is evaluated, so that its storage reads are under way
+  // meanwhile; then the root around it.
   require('expo');
+  const { startEarly } = require('./shell/earlyStart') as typeof import('./shell/earlyStart');
+  const store = startEarly();
+  require('./shell/gestureSetup');
   const { registerRoot } = require('./shell/registerRoot') as typeof import('./shell/registerRoot');
-  registerRoot(undefined);
+  registerRoot(store);
 }

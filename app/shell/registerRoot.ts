@@ -14,7 +14,7 @@ export function registerRoot(store: FeedStore | undefined): void {
   AppRegistry.registerComponent('main', () => App);
 }
 
-/** Draws the registered root into a page's element (a browser's start). */
-export function runRoot(rootTag: HTMLElement | null): void {
+/** Draws the registered root into an element of the page (a browser's start). */
+export function runRootIn(rootTag: HTMLElement | null): void {
   AppRegistry.runApplication(appIdentity.name, { rootTag });
 }

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the start order below is deliberate */
 import type { FeedStore } from '../../store/FeedStore';
+import { runInSteps } from '../../base/tasks/inSteps';
 import { firstNewsSettled } from './earlyStart';
 
 /** The longest an idle moment is waited for before the task runs anyway. */
@@ -15,14 +16,31 @@ function whenIdle(task: () => void): void {
 }
 
 /**
- * Loads and draws the app in a browser, around a store started early. The chunk of the detail
- * screen's HTML renderer is fetched ahead, so that a tapped card opens at once, but only once
- * the first news page is in (or has failed), its cards are drawn and the page is idle: it never
- * takes bandwidth or the main thread from the start-up requests and the first cards.
+ * The app's modules, in groups that each take a share of their evaluation: the renderer, React
+ * Native's web twin, Expo, the navigators, the list, the home screen. Each group
+ * is evaluated in a task of its own, so that a start-up reply arriving meanwhile is handled (and
+ * the next request sent) at once rather than after the whole app has loaded. What the root
+ * needs beyond them is evaluated with it, in the last step.
  */
-export function startApp(store: FeedStore): void {
-  require('./gestureSetup');
-  require('expo');
+const MODULE_GROUPS: readonly (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => [
+    require('react-native-web/dist/exports/View'),
+    require('react-native-web/dist/exports/Text'),
+  ],
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => [require('./gestureSetup'), require('expo')],
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+  () => require('@react-navigation/drawer'),
+  () => require('@shopify/flash-list'),
+  () => require('../../home/screen/HomeScreen'),
+];
+
+/** Registers the root around the store and draws it into the page. */
+function drawApp(store: FeedStore): void {
   const { preloadArticleBody } =
     require('../../home/detail/DeferredArticleBody') as typeof import('../../home/detail/DeferredArticleBody');
   const { preloadLaterScreens } = require('./laterScreens') as typeof import('./laterScreens');
@@ -35,7 +53,18 @@ export function startApp(store: FeedStore): void {
       }),
     ),
   );
-  const { registerRoot, runRoot } = require('./registerRoot') as typeof import('./registerRoot');
+  const { registerRoot, runRootIn } = require('./registerRoot') as typeof import('./registerRoot');
   registerRoot(store);
-  runRoot(document.getElementById('root'));
+  runRootIn(document.getElementById('root'));
+}
+
+/**
+ * Loads and draws the app in a browser, around a store started early, from the next task on:
+ * the app's modules in steps (above), then the root. The chunk of the detail screen's HTML
+ * renderer is fetched ahead, so that a tapped card opens at once, but only once the first news
+ * page is in (or has failed), its cards are drawn and the page is idle: it never takes
+ * bandwidth or the main thread from the start-up requests and the first cards.
+ */
+export function startApp(store: FeedStore): void {
+  runInSteps(MODULE_GROUPS, () => drawApp(store));
 }
