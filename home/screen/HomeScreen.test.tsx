@@ -40,9 +40,15 @@ function home(fields: Partial<FeedStore> = {}) {
 const headerTitle = () => screen.getByRole('header');
 
 describe('header', () => {
-  test('the drawer button opens the drawer', () => {
-    const { navigation } = home();
-    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  test.each([
+    ['english', 'Open menu'],
+    ['urdu', 'مینو کھولیں'],
+    ['arabic', 'فتح القائمة'],
+    ['pushto', 'مینو پرانیزئ'],
+    ['klingon', 'Open menu'],
+  ])('in %s the drawer button, named %j, opens the drawer', (language, name) => {
+    const { navigation } = home({ language });
+    fireEvent.press(screen.getByRole('button', { name }));
     expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.openDrawer());
   });
 

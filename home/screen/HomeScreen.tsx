@@ -3,7 +3,12 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '../../base/glyphs/glyphs';
-import { headerTabLabel, isRightToLeft, searchLabel } from '../../base/languages/languages';
+import {
+  headerTabLabel,
+  isRightToLeft,
+  readerLabel,
+  searchLabel,
+} from '../../base/languages/languages';
 import { routes, type StackParamList } from '../../base/routes';
 import { StatusBarSpacer } from '../../base/frame/StatusBarSpacer';
 import { makeStyles, usePalette } from '../../base/theme/appearance';
@@ -91,7 +96,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
         <View style={styles.topRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open menu"
+            accessibilityLabel={readerLabel('openMenu', language)}
             onPress={openDrawer}
             style={styles.side}
           >
@@ -107,7 +112,7 @@ export default function HomeScreen({ navigation }: { navigation: Navigation }) {
             style={styles.side}
             testID="open-search"
           >
-            <Glyph name="search" size={SEARCH_GLYPH_SIZE} color={colors.black} />
+            <Glyph name="search" size={SEARCH_GLYPH_SIZE} color={colors.text} />
           </Pressable>
         </View>
         {withStrip ? (

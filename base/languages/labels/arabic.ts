@@ -13,6 +13,7 @@ export const arabic: Labels = {
     serviceNotAnswering: 'الخدمة لا تستجيب',
     retry: 'إعادة المحاولة',
     screenNotLoaded: 'تعذّر تحميل هذه الشاشة',
+    openMenu: 'فتح القائمة',
   },
   search: {
     open: 'بحث',

@@ -32,6 +32,8 @@ export type Labels = {
     retry: string;
     /** A screen whose modules did not arrive (the service away before they were loaded). */
     screenNotLoaded: string;
+    /** The home header's button that opens the drawer. */
+    openMenu: string;
   };
   /** The search screen: its button on Home, the field's name and hint, the empty results. */
   search: {
@@ -68,6 +70,7 @@ export const english: Labels = {
     serviceNotAnswering: 'The service is not answering',
     retry: 'Retry',
     screenNotLoaded: 'This screen could not be loaded',
+    openMenu: 'Open menu',
   },
   search: {
     open: 'Search',

@@ -13,6 +13,7 @@ export const pushto: Labels = {
     serviceNotAnswering: 'خدمت ځواب نه ورکوي',
     retry: 'بیا هڅه وکړئ',
     screenNotLoaded: 'دا پاڼه پورته نه شوه',
+    openMenu: 'مینو پرانیزئ',
   },
   search: {
     open: 'لټون',

@@ -13,6 +13,7 @@ export const urdu: Labels = {
     serviceNotAnswering: 'سروس جواب نہیں دے رہی',
     retry: 'دوبارہ کوشش کریں',
     screenNotLoaded: 'یہ اسکرین لوڈ نہیں ہو سکی',
+    openMenu: 'مینو کھولیں',
   },
   search: {
     open: 'تلاش',
