@@ -2,6 +2,7 @@
 import type { FeedStore } from '../../store/FeedStore';
 import { appIdentity } from '../../base/config/appSettings';
 import { firstNewsSettled } from './earlyStart';
+import { takesOverFrame } from './pageFrame';
 
 /** The longest an idle moment is waited for before the task runs anyway. */
 const IDLE_LIMIT_MS = 5000;
@@ -33,5 +34,9 @@ export function startApp(store: FeedStore): void {
   const { registerRoot } = require('./registerRoot') as typeof import('./registerRoot');
   registerRoot(store);
   const { AppRegistry } = require('react-native') as typeof import('react-native');
-  AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
+  const rootTag = document.getElementById('root')!;
+  // The page carries the app's first frame: taken over where the first draw is the same, else
+  // drawn afresh in its place.
+  const hydrate = takesOverFrame(rootTag, store, window.location.pathname);
+  AppRegistry.runApplication(appIdentity.name, { rootTag, hydrate });
 }
