@@ -1,5 +1,5 @@
 import { FRAME_STATE_ATTRIBUTE, type FirstFrame } from '../../base/frame/firstFrame';
-import { withFirstFrame } from './firstFrame';
+import { firstFrameFault, withFirstFrame } from './firstFrame';
 
 /** The exported page with the app's first frame written into it. */
 
@@ -61,5 +61,55 @@ describe('withFirstFrame', () => {
     ['no head', PAGE.replace('</head>', '')],
   ])('refuses a page with %s', (_what, bad) => {
     expect(() => withFirstFrame(bad, FRAME)).toThrow('no single empty root element');
+  });
+});
+
+/** A frame as the home screen draws it: title, spinner, the bar's four tabs, each class styled. */
+const HOME_FRAME: FirstFrame = {
+  html: [
+    '<div class="css-g5y9jx r-13awgt0">',
+    '<h1 dir="auto" role="heading" class="css-146c3p1">News</h1>',
+    '<div aria-label="Loading" role="progressbar" class="css-g5y9jx"></div>',
+    ...['News', 'Openion', 'Trending', 'Archive'].map(
+      (label) =>
+        `<div role="tab" class="css-g5y9jx r-1loqt21"><div class="css-146c3p1">${label}</div></div>`,
+    ),
+    '</div>',
+  ].join(''),
+  styles:
+    '<style id="react-native-stylesheet">.css-g5y9jx{display:flex;}.css-146c3p1{display:inline;}' +
+    '.r-13awgt0{flex:1;}.r-1loqt21{cursor:pointer;}</style>',
+  state: '{"screen":"bottombar"}',
+};
+
+describe('firstFrameFault', () => {
+  it('finds nothing wrong with the home screen frame', () => {
+    expect(firstFrameFault(withFirstFrame(PAGE, HOME_FRAME))).toBeNull();
+  });
+
+  it.each<[string, (frame: FirstFrame) => FirstFrame, string]>([
+    ['a bar tab', (f) => ({ ...f, html: f.html.replace('>Trending<', '><') }), 'lacks "Trending"'],
+    [
+      'the title and a tab',
+      (f) => ({ ...f, html: f.html.replace(/>News</g, '><') }),
+      'lacks "News", "News"',
+    ],
+    [
+      'the spinner',
+      (f) => ({ ...f, html: f.html.replace('progressbar', 'img') }),
+      "lacks the tab's spinner",
+    ],
+    [
+      'a rule of the sheet',
+      (f) => ({ ...f, styles: f.styles.replace('.r-1loqt21{cursor:pointer;}', '') }),
+      'lacks r-1loqt21',
+    ],
+    ['the sheet', (f) => ({ ...f, styles: '' }), 'no style sheet'],
+  ])('names a frame without %s', (_what, change, fault) => {
+    expect(firstFrameFault(withFirstFrame(PAGE, change(HOME_FRAME)))).toContain(fault);
+  });
+
+  it('names a page whose root is empty', () => {
+    expect(firstFrameFault(PAGE)).toBe('its root carries no frame');
   });
 });

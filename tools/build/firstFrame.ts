@@ -4,8 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { SERVICE_ADDRESS_SETTING } from '../../base/config/appSettings';
+import { barTabLabel, headerTabLabel } from '../../base/languages/languages';
 import {
   FIRST_FRAME_GLOBAL,
+  FRAME_LANGUAGE,
   FRAME_STATE_ATTRIBUTE,
   type FirstFrame,
 } from '../../base/frame/firstFrame';
@@ -68,9 +70,43 @@ export function drawFirstFrame(address: string): Promise<FirstFrame> {
   }).finally(() => fs.rmSync(dir, { recursive: true, force: true }));
 }
 
+/** The texts the home screen's first frame shows: its title and the bottom bar's four tabs. */
+const FRAME_TEXTS = [
+  headerTabLabel(0, FRAME_LANGUAGE),
+  ...([0, 1, 2, 3] as const).map((tab) => barTabLabel(tab, FRAME_LANGUAGE)),
+];
+
+/**
+ * What is wrong with the app's first frame in a page, or null when nothing is: the root must
+ * name the state it shows and hold the home screen (its title and the bar's tabs, the tab's
+ * spinner), and the head must carry the style sheet that the markup's classes name.
+ */
+export function firstFrameFault(page: string): string | null {
+  const root = page.match(
+    new RegExp(`<div id="root" ${FRAME_STATE_ATTRIBUTE}="[^"]+">([\\s\\S]*)</div>\\s*<script`),
+  );
+  if (root === null) return 'its root carries no frame';
+  const markup = root[1]!;
+  const missing = FRAME_TEXTS.filter((text) => !markup.includes(`>${text}</`));
+  if (missing.length > 0) return `its frame lacks ${missing.map((t) => `"${t}"`).join(', ')}`;
+  if (!markup.includes('role="progressbar"')) return "its frame lacks the tab's spinner";
+  const head = page.slice(0, page.indexOf('</head>'));
+  const sheet = head.match(/<style id="react-native-stylesheet">([\s\S]*?)<\/style>/);
+  if (sheet === null) return 'its head carries no style sheet for the frame';
+  const classes = [...markup.matchAll(/ class="([^"]*)"/g)].flatMap((m) => m[1]!.split(' '));
+  const unstyled = [...new Set(classes)].filter(
+    (name) => !sheet[1]!.includes(`.${name}{`) && !sheet[1]!.includes(`.${name}:`),
+  );
+  if (unstyled.length > 0) return `its style sheet lacks ${unstyled.join(', ')}`;
+  return null;
+}
+
 /** Writes the app's first frame, drawn for `address`, into the web build's page in `outDir`. */
 export async function addFirstFrame(outDir: string, address: string): Promise<void> {
   const frame = await drawFirstFrame(address);
-  const page = path.join(outDir, 'index.html');
-  fs.writeFileSync(page, withFirstFrame(fs.readFileSync(page, 'utf8'), frame));
+  const file = path.join(outDir, 'index.html');
+  const page = withFirstFrame(fs.readFileSync(file, 'utf8'), frame);
+  const fault = firstFrameFault(page);
+  if (fault !== null) throw new Error(`The web build's page is not as drawn: ${fault}.`);
+  fs.writeFileSync(file, page);
 }
