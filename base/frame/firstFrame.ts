@@ -1,3 +1,5 @@
+import type { LanguageCode } from '../languages/languages';
+
 /**
  * The app's first frame as the web build writes it into the page: drawn by React at build
  * time, so that the page shows the app before its script has run, and taken over by the
@@ -20,5 +22,5 @@ export const FRAME_STATE_ATTRIBUTE = 'data-frame';
 /** Where the build-time bundle leaves its draw function for the build to call. */
 export const FIRST_FRAME_GLOBAL = '__vantrelFirstFrame';
 
-/** The content language the frame is drawn in: the app's own before any is stored. */
-export const FRAME_LANGUAGE = 'english';
+/** The content language the frame is drawn in: the one a start takes while none is stored. */
+export const FRAME_LANGUAGE: LanguageCode = 'english';
