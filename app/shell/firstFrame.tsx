@@ -3,11 +3,10 @@ import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
 import { appIdentity } from '../../base/config/appSettings';
-import { FIRST_FRAME_GLOBAL, FRAME_LANGUAGE, type FirstFrame } from '../../base/frame/firstFrame';
+import { FIRST_FRAME_GLOBAL, type FirstFrame } from '../../base/frame/firstFrame';
 import { glyphFontFile } from '../../base/glyphs/glyphFontFile';
 import { GLYPH_FONT_FAMILY } from '../../base/glyphs/glyphTable';
-import { FeedStore } from '../../store/FeedStore';
-import { frameState } from './pageFrame';
+import { frameState, frameStore } from './pageFrame';
 import { registerRoot } from './registerRoot';
 
 /** react-native-web's registry, with what it has beyond React Native's. */
@@ -27,8 +26,7 @@ export function drawFirstFrame(): FirstFrame {
   // The page declares the glyph font, so the app draws its glyphs from the first frame: so
   // does the frame. (Away from a browser the load only notes the font, at once.)
   void Font.loadAsync({ [GLYPH_FONT_FAMILY]: glyphFontFile });
-  const store = new FeedStore();
-  store.language = FRAME_LANGUAGE;
+  const store = frameStore();
   registerRoot(store);
   const { element, getStyleElement } = (AppRegistry as WebRegistry).getApplication(
     appIdentity.name,

@@ -1,16 +1,9 @@
 import { FRAME_LANGUAGE, FRAME_STATE_ATTRIBUTE } from '../../base/frame/firstFrame';
-import { FeedStore } from '../../store/FeedStore';
+import type { FeedStore } from '../../store/FeedStore';
 import { article } from '../../test/records';
-import { frameState, takesOverFrame } from './pageFrame';
+import { frameState, frameStore, takesOverFrame } from './pageFrame';
 
 /** Whether the app takes over the page's first frame or draws itself in its place. */
-
-/** The store as the frame is drawn from: a start before any reply, in the frame's language. */
-function frameStore(): FeedStore {
-  const store = new FeedStore();
-  store.language = FRAME_LANGUAGE;
-  return store;
-}
 
 /** A page root carrying the frame drawn from `frameStore()` at the app's own address. */
 function pageRoot(state: string | null = frameState(frameStore(), '/'), filled = true) {
@@ -19,6 +12,19 @@ function pageRoot(state: string | null = frameState(frameStore(), '/'), filled =
     firstElementChild: filled ? ({} as Element) : null,
   };
 }
+
+describe('frameStore', () => {
+  it('is a start before anything is read, in the language a start takes', () => {
+    const store = frameStore();
+    expect(store.language).toBe(FRAME_LANGUAGE);
+    expect([store.bottomIndex, store.category, store.news_loading, store.newsArray]).toEqual([
+      0,
+      [],
+      true,
+      [],
+    ]);
+  });
+});
 
 describe('takesOverFrame', () => {
   it.each([

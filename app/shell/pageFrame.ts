@@ -1,6 +1,6 @@
 import { routes } from '../../base/routes';
-import type { FeedStore } from '../../store/FeedStore';
-import { FRAME_STATE_ATTRIBUTE } from '../../base/frame/firstFrame';
+import { FeedStore } from '../../store/FeedStore';
+import { FRAME_LANGUAGE, FRAME_STATE_ATTRIBUTE } from '../../base/frame/firstFrame';
 import { placeOf } from './addresses';
 
 type FrameFields = Pick<
@@ -13,6 +13,16 @@ type FrameFields = Pick<
   | 'news_offline'
   | 'news_failed'
 >;
+
+/**
+ * The store the page's frame is drawn from: a start before anything is read or has come, in
+ * the language a start takes while none is stored. It is never started.
+ */
+export function frameStore(): FeedStore {
+  const store = new FeedStore();
+  store.language = FRAME_LANGUAGE;
+  return store;
+}
 
 /**
  * What the app's first draw shows, as one text: the screen the address opens, the language,

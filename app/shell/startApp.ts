@@ -2,7 +2,8 @@
 import type { FeedStore } from '../../store/FeedStore';
 import { appIdentity } from '../../base/config/appSettings';
 import { firstNewsSettled } from './earlyStart';
-import { takesOverFrame } from './pageFrame';
+import { frameStore, takesOverFrame } from './pageFrame';
+import { takeOverFrame } from '../../store/ThemeProvider';
 
 /** The longest an idle moment is waited for before the task runs anyway. */
 const IDLE_LIMIT_MS = 5000;
@@ -38,5 +39,6 @@ export function startApp(store: FeedStore): void {
   // The page carries the app's first frame: taken over where the first draw is the same, else
   // drawn afresh in its place.
   const hydrate = takesOverFrame(rootTag, store, window.location.pathname);
+  if (hydrate) takeOverFrame(store, frameStore());
   AppRegistry.runApplication(appIdentity.name, { rootTag, hydrate });
 }
