@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { firstPage } from './seeded';
+import { menuButton } from './homeScreen';
 
 /**
  * axe's audit (the rules Lighthouse's accessibility score is made of) over the main screens:
@@ -54,7 +55,7 @@ test('the main screens break no audit rule but for the colour pairs of the desig
   await settled(page);
   const found: Record<string, Finding[]> = { home: await audit(page) };
 
-  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await menuButton(page).tap();
   await expect
     .poll(async () => Math.round((await page.getByTestId('drawer-panel').boundingBox())!.x))
     .toBe(0);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { PHONE } from './devices';
 import { firstPage } from './seeded';
-import { home } from './homeScreen';
+import { home, menuButton } from './homeScreen';
 
 /** The app's addresses: every screen has one, the browser's back and forward, reloads. */
 test.use(PHONE);
@@ -13,7 +13,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const address = (page: Page) => new URL(page.url()).pathname;
 
 async function openFromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await menuButton(page).tap();
   await page.getByRole('button', { name: entry, exact: true }).tap();
 }
 

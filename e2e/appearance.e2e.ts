@@ -4,7 +4,7 @@ import { contrastRatio, parseColor } from '../base/theme/contrast';
 import { darkColors, lightColors, type Palette } from '../base/theme/theme';
 import { expect, test, type DevService } from './fixtures';
 import { PHONE } from './devices';
-import { home } from './homeScreen';
+import { home, menuButton } from './homeScreen';
 import { expectPageFitsWindow, overlap } from './windowFit';
 
 /** The app in the browser's light and dark appearance, and at twice the text size. */
@@ -171,7 +171,7 @@ test.describe('at twice the text size (a 200 % page zoom)', () => {
     service,
   }) => {
     await openHome(page, service);
-    await page.getByRole('button', { name: 'Open menu' }).tap();
+    await menuButton(page).tap();
     const panel = page.getByTestId('drawer-panel');
     // Open when it has slid all the way in.
     await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);

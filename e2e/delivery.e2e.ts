@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { home } from './homeScreen';
+import { home, menuButton } from './homeScreen';
 
 /**
  * What the browser is sent: the app under the page's security policy (drawn whole, nothing
@@ -66,7 +66,7 @@ test('the app draws whole under its security policy, and the policy refuses noth
   await detail(page).getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(detail(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await menuButton(page).tap();
   await page.getByText('Language', { exact: true }).tap();
   await expect(page.getByText('Language Selection')).toBeVisible();
   await expect(page.getByText('english', { exact: true })).toBeVisible();

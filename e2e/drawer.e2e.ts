@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test, withoutShareSheet, type DevService, type LoggedRequest } from './fixtures';
+import { menuButton } from './homeScreen';
 
 /** Journeys through the drawer, the source screens and the country filters. */
 
@@ -37,7 +38,7 @@ function nextRequest(service: DevService, requestPath: string): Promise<LoggedRe
 async function openHome(page: Page, service: DevService) {
   await page.goto('/');
   await service.waitForRequest('mobile/get_catNews', { answered: true });
-  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await expect(menuButton(page)).toBeVisible();
 }
 
 /** Whether the drawer's panel is on screen (a closed drawer is moved out of view, not hidden). */
@@ -50,7 +51,7 @@ const expectDrawer = (page: Page, open: boolean) =>
   expect.poll(() => drawerOnScreen(page)).toBe(open);
 
 async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await menuButton(page).tap();
   await expectDrawer(page, true);
 }
 
@@ -95,7 +96,7 @@ test.describe('the drawer', () => {
         await expect(heading(page, arrives)).toBeVisible();
         await button(page, 'Back').tap();
       }
-      await expect(button(page, 'Open menu')).toBeVisible();
+      await expect(menuButton(page)).toBeVisible();
     }
   });
 
@@ -172,7 +173,7 @@ test.describe('following sources', () => {
     expect(sent).toEqual(sources.slice(1).map((s) => s.id));
 
     await button(page, 'Back').tap();
-    await expect(button(page, 'Open menu')).toBeVisible();
+    await expect(menuButton(page)).toBeVisible();
     // The News tab shows the new page: articles of other sources, none of the dropped one.
     await expect
       .poll(async () => {

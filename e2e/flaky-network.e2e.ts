@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { storedArchive } from './storage';
 import { categories, firstPage } from './seeded';
-import { home, card, cardRow, tab } from './homeScreen';
+import { card, cardRow, home, menuButton, tab } from './homeScreen';
 
 /**
  * A reader on a flaky network: the service stopped, slow (2 s a reply) or answering 500 with
@@ -59,7 +59,7 @@ async function expectArchive(page: Page, titles: string[]) {
 
 /** "Save" on the news sources screen (which starts a news run), then back home. */
 async function saveSources(page: Page) {
-  await home(page).getByRole('button', { name: 'Open menu' }).tap();
+  await menuButton(home(page)).tap();
   await page.getByRole('button', { name: 'News Sources', exact: true }).tap();
   await page.getByRole('button', { name: 'Save', exact: true }).tap();
   await expect(page.getByText('Saved successfully')).toBeVisible();
@@ -221,7 +221,7 @@ test('feedback answered with an HTML 500: the spinner stays with the form; the n
   service,
 }) => {
   await page.goto('/');
-  await home(page).getByRole('button', { name: 'Open menu' }).tap();
+  await menuButton(home(page)).tap();
   await page.getByRole('button', { name: 'Feedback', exact: true }).tap();
   // The feedback entry leaves the drawer open over its screen: a tap beside it closes it.
   const overlay = page.getByRole('button', { name: 'Close drawer' });

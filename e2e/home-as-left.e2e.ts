@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { PHONE } from './devices';
 import { centreOf, swipe } from './touch';
 import { place } from './windowFit';
-import { home } from './homeScreen';
+import { home, menuButton } from './homeScreen';
 
 /** Home is found as it was left: the list and the category strip where the reader had them. */
 test.use(PHONE);
@@ -34,7 +34,7 @@ const cases: {
   {
     name: 'a settings screen',
     open: async (page) => {
-      await page.getByRole('button', { name: 'Open menu' }).tap();
+      await menuButton(page).tap();
       await page.getByRole('button', { name: 'News Sources', exact: true }).tap();
     },
     shown: (page) => page.getByRole('heading', { name: 'News Selection' }),
@@ -42,7 +42,7 @@ const cases: {
   {
     name: 'About',
     open: async (page) => {
-      await page.getByRole('button', { name: 'Open menu' }).tap();
+      await menuButton(page).tap();
       await page.getByRole('button', { name: 'About us', exact: true }).tap();
     },
     shown: (page) => page.getByRole('heading', { name: 'About Us' }),

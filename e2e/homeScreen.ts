@@ -1,5 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { arabic } from '../base/languages/labels/arabic';
+import { english } from '../base/languages/labels/english';
+import { pushto } from '../base/languages/labels/pushto';
+import { urdu } from '../base/languages/labels/urdu';
+
 /** The home screen, and what a journey finds on it: a card by its title, its row, a tab. */
 export const home = (page: Page) => page.getByTestId('home-screen');
 
@@ -17,3 +22,10 @@ export const cardRow = (page: Page, title: string) =>
 /** A tab of the category strip or the bottom bar, by its label. */
 export const tab = (page: Page, name: string) =>
   home(page).getByRole('tab', { name, exact: true }).first();
+
+/** The menu button's names, one per language the app shows. */
+const menuNames = [english, urdu, arabic, pushto].map((labels) => labels.reader.openMenu);
+const menuName = new RegExp(`^(${menuNames.join('|')})$`);
+
+/** Home's button that opens the drawer, in whichever language the app shows. */
+export const menuButton = (page: Page | Locator) => page.getByRole('button', { name: menuName });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { menuButton } from './homeScreen';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -18,7 +19,7 @@ async function closeDrawer(page: Page) {
 
 /** Opens a drawer entry and closes the drawer over the screen it opened, when it stays. */
 async function openFromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await menuButton(page).tap();
   await page.getByRole('button', { name: entry, exact: true }).tap();
   await closeDrawer(page);
 }
@@ -89,7 +90,7 @@ test('choosing Arabic turns the app to Arabic, right to left, and back to Englis
   await expect(page.getByRole('button', { name: 'رأي', exact: true })).toBeVisible();
 
   // The drawer: Arabic labels, glyphs at the right of them.
-  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await menuButton(page).tap();
   const languageEntry = page.getByRole('button', { name: 'لغة', exact: true });
   await expect(languageEntry).toBeVisible();
   // Measure once the drawer has finished sliding in.

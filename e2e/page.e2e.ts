@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { home } from './homeScreen';
+import { home, menuButton } from './homeScreen';
 
 /**
  * The page itself: its description, theme colour, icons and installable manifest; its language
@@ -17,7 +17,7 @@ const languageEntry = { english: 'Language', urdu: 'زبان', arabic: 'لغة' 
 
 /** Opens the language screen from the drawer, in the drawer's layout for `current`. */
 async function openLanguageScreen(page: Page, current: keyof typeof languageEntry) {
-  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await menuButton(page).tap();
   await page.getByRole('button', { name: languageEntry[current], exact: true }).tap();
   // The drawer stays open over the screen it opened: a tap beside it closes it.
   const overlay = page.getByRole('button', { name: 'Close drawer' });
@@ -117,7 +117,7 @@ test('the page language and direction follow the content language', async ({ pag
   await chooseLanguage(page, 'english', 'urdu');
   await expect.poll(() => documentLanguage(page)).toEqual(['ur', 'rtl']);
   // The app's own rows stay as the app lays them out: the menu button at the left.
-  const menu = (await page.getByRole('button', { name: 'Open menu' }).boundingBox())!;
+  const menu = (await menuButton(page).boundingBox())!;
   expect(menu.x).toBeLessThan(100);
 
   await chooseLanguage(page, 'urdu', 'arabic');
@@ -137,8 +137,7 @@ test('with a slow service, the menu button and the bottom bar draw their glyphs 
   service.addFault({ path: 'mobile/*', latencyMs: 4000 });
   await page.goto('/');
   await expect(home(page)).toBeVisible();
-  const glyphs = home(page)
-    .getByRole('button', { name: 'Open menu' })
+  const glyphs = menuButton(home(page))
     .or(home(page).getByRole('tablist'))
     .locator('div[dir="auto"]')
     .filter({ hasText: /^[\uE000-\uF8FF]$|^[\u{F0000}-\u{FFFFD}]$/u });

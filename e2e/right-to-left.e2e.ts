@@ -9,6 +9,7 @@ import {
 import { expect, test, type DevService } from './fixtures';
 import { PHONE } from './devices';
 import { expectInsideWindow, expectPageFitsWindow } from './windowFit';
+import { menuButton } from './homeScreen';
 
 /** Every language on a phone: the page keeps to the window, whichever way the language reads. */
 test.use(PHONE);
@@ -30,7 +31,7 @@ async function drawerShown(page: Page): Promise<number> {
 }
 
 async function openDrawer(page: Page) {
-  await button(page, 'Open menu').tap();
+  await menuButton(page).tap();
   // Open once it has slid all the way in.
   await expect.poll(() => drawerShown(page)).toBe(0);
 }
@@ -57,7 +58,7 @@ async function expectHome(page: Page, code: LanguageCode) {
       `bar tab ${label}`,
     );
   }
-  await expectInsideWindow(button(page, 'Open menu'), 'the menu button');
+  await expectInsideWindow(menuButton(page), 'the menu button');
 }
 
 async function openHome(page: Page, service: DevService) {

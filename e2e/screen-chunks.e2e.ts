@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { home } from './homeScreen';
+import { home, menuButton } from './homeScreen';
 
 /** Journeys of the web build's scripts: Home's come first, every other screen's after them. */
 
@@ -82,7 +82,7 @@ test('with the service gone after the first card, the drawer and a settings scre
   await page.waitForLoadState('networkidle');
   await service.stop();
 
-  await button(page, 'Open menu').tap();
+  await menuButton(page).tap();
   await button(page, 'About us').tap();
   await expect(heading(page, 'About Us')).toBeVisible();
 });
@@ -107,7 +107,7 @@ test('a settings chunk that cannot arrive shows the failure with Retry, and Retr
   await expect.poll(() => refused.length).toBe(1);
   await expect(page.getByText('This screen could not be loaded')).toHaveCount(0);
 
-  await button(page, 'Open menu').tap();
+  await menuButton(page).tap();
   await expect(page.getByText('This screen could not be loaded')).toBeVisible();
   await expect(button(page, 'About us')).toHaveCount(0);
   expect(refused).toHaveLength(2);

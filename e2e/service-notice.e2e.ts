@@ -4,7 +4,7 @@ import { PHONE } from './devices';
 import { fling } from './touch';
 import { expect, test, type DevService } from './fixtures';
 import { categories, firstPage } from './seeded';
-import { home } from './homeScreen';
+import { home, menuButton } from './homeScreen';
 
 /**
  * A service that stops answering in the middle of a session (its requests cut after the first
@@ -126,7 +126,7 @@ test('News after its sources fail: the line instead of the old list; Retry asks 
   // A request that is cut would be answered by the sources kept from the first load: the
   // service answers with an error page instead.
   service.addFault({ path: 'mobile/getSources/english', respond: 'html500' });
-  await home(page).getByRole('button', { name: 'Open menu' }).tap();
+  await menuButton(home(page)).tap();
   await page.getByRole('button', { name: 'News Sources', exact: true }).tap();
   await page.getByRole('button', { name: 'Save', exact: true }).tap();
   await service.waitForRequest('mobile/getSources/english', { answered: true });

@@ -4,7 +4,7 @@ import { ownKeys } from '../store/storage/keys';
 import { expect, test } from './fixtures';
 import { keptAside, pageStorage, storedArchive } from './storage';
 import { firstPage } from './seeded';
-import { home, card, cardRow, tab } from './homeScreen';
+import { card, cardRow, home, menuButton, tab } from './homeScreen';
 
 /**
  * What the browser's storage holds between sessions: damaged settings do not stop the app,
@@ -69,7 +69,7 @@ test('damaged settings: the app starts in English with every source, and keeps t
   }
 
   // The language screen lists the languages with the first row marked.
-  await home(page).getByRole('button', { name: 'Open menu' }).tap();
+  await menuButton(home(page)).tap();
   await page.getByRole('button', { name: 'Language', exact: true }).tap();
   const overlay = page.getByRole('button', { name: 'Close drawer' });
   if (await overlay.isVisible()) {

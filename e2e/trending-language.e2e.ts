@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type DevService } from './fixtures';
-import { home } from './homeScreen';
+import { home, menuButton } from './homeScreen';
 
 /** The Trending tab follows the content language: after a change it shows the new one's. */
 
@@ -66,7 +66,7 @@ test('after a change to Urdu, Trending shows Urdu trending articles and none of 
   expect(languagesOf(service, english)).toEqual(['english']);
 
   // The language screen, over Home, which stays on Trending.
-  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await menuButton(page).tap();
   await page.getByRole('button', { name: 'Language', exact: true }).tap();
   await closeDrawer(page);
   await page.getByRole('radio', { name: 'urdu' }).tap();

@@ -4,6 +4,7 @@ import { barTabLabel, headerTabLabel } from '../base/languages/languages';
 import { expect, test, type DevService } from './fixtures';
 import { PHONE } from './devices';
 import { expectInsideWindow, expectPageFitsWindow, overlap, within } from './windowFit';
+import { menuButton } from './homeScreen';
 
 /** The feed in windows wider than tall or wider than a phone, and on an upright phone. */
 
@@ -103,10 +104,7 @@ for (const { name, viewport, language, columns } of [
       await expectPageFitsWindow(page);
 
       // The header: the drawer button clear of the strip, both in the window; the bar's tabs.
-      const menu = await expectInsideWindow(
-        page.getByRole('button', { name: 'Open menu' }),
-        'the drawer button',
-      );
+      const menu = await expectInsideWindow(menuButton(page), 'the drawer button');
       const strip = await expectInsideWindow(page.getByTestId('category-strip'), 'the strip');
       expect(overlap(menu, strip), 'the drawer button clear of the strip').toBe(false);
       for (const tab of TABS) {

@@ -61,6 +61,18 @@ function heldSelection<T>(
   };
 }
 
+/** Stores whose screens take over a frame drawn before the app ran: the store that frame shows. */
+const framesTakenOver = new WeakMap<FeedStore, FeedStore>();
+
+/**
+ * The screens of `store` take over (hydrate) a frame drawn from `drawn`: while they do, they
+ * read `drawn`, so that they meet the frame as it was drawn whatever came in meanwhile, and
+ * then draw again from the store as it is.
+ */
+export function takeOverFrame(store: FeedStore, drawn: FeedStore): void {
+  framesTakenOver.set(store, drawn);
+}
+
 /**
  * What a component shows of the store: `pick` chooses it, and the component draws again only
  * when a change of the store gives a different value (by `isEqual`, `Object.is` unless told).
@@ -71,5 +83,9 @@ export function useStoreValue<T>(
 ): T {
   const store = useStore();
   const getSnapshot = useMemo(() => heldSelection(store, pick, isEqual), [store, pick, isEqual]);
-  return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+  const getDrawnSnapshot = useMemo(() => {
+    const drawn = framesTakenOver.get(store);
+    return drawn === undefined ? getSnapshot : heldSelection(drawn, pick, isEqual);
+  }, [store, pick, isEqual, getSnapshot]);
+  return useSyncExternalStore(store.subscribe, getSnapshot, getDrawnSnapshot);
 }

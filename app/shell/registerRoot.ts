@@ -14,7 +14,8 @@ export function registerRoot(store: FeedStore | undefined): void {
   AppRegistry.registerComponent('main', () => App);
 }
 
-/** Draws the registered root into an element of the page (a browser's start). */
-export function runRootIn(rootTag: HTMLElement | null): void {
-  AppRegistry.runApplication(appIdentity.name, { rootTag });
+/** Draws the registered root into an element of the page (a browser's start), taking over the
+ * markup already in it when `hydrate` is set. */
+export function runRootIn(rootTag: HTMLElement | null, hydrate = false): void {
+  AppRegistry.runApplication(appIdentity.name, { rootTag, hydrate });
 }

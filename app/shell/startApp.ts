@@ -2,6 +2,8 @@
 import type { FeedStore } from '../../store/FeedStore';
 import { runInSteps } from '../../base/tasks/inSteps';
 import { firstNewsSettled } from './earlyStart';
+import { frameStore, takesOverFrame } from './pageFrame';
+import { takeOverFrame } from '../../store/ThemeProvider';
 
 /** The longest an idle moment is waited for before the task runs anyway. */
 const IDLE_LIMIT_MS = 5000;
@@ -55,7 +57,12 @@ function drawApp(store: FeedStore): void {
   );
   const { registerRoot, runRootIn } = require('./registerRoot') as typeof import('./registerRoot');
   registerRoot(store);
-  runRootIn(document.getElementById('root'));
+  const rootTag = document.getElementById('root')!;
+  // The page carries the app's first frame: taken over where the first draw is the same, else
+  // drawn afresh in its place.
+  const hydrate = takesOverFrame(rootTag, store, window.location.pathname);
+  if (hydrate) takeOverFrame(store, frameStore());
+  runRootIn(rootTag, hydrate);
 }
 
 /**

@@ -12,6 +12,8 @@ const { assertBundleAddress, WEB_BUILD_SETTINGS } = await tsImport(
   '../../tools/build/webBuild.ts',
   import.meta.url,
 );
+// The app's first frame in its page, as every web build of the app has it.
+const { addFirstFrame } = await tsImport('../../tools/build/firstFrame.ts', import.meta.url);
 // The compressed copies that the service sends in place of each text file, as every web build has.
 const { precompressWebBuild } = await tsImport(
   '../../server/delivery/compression.ts',
@@ -20,7 +22,7 @@ const { precompressWebBuild } = await tsImport(
 
 const EXPORT_TIMEOUT_MS = 180_000;
 
-async function exportWeb(ctx, projectDir, outputDir, env) {
+async function exportWeb(ctx, projectDir, outputDir, env, page = async () => undefined) {
   rmSync(outputDir, { recursive: true, force: true });
   // A bundler cache of the benchmark's own, cleared each time: the cache keys carry the
   // service address (metro.config.js), and the app's address is a new port on every run, so a
@@ -41,6 +43,7 @@ async function exportWeb(ctx, projectDir, outputDir, env) {
   if (!existsSync(path.join(outputDir, 'index.html'))) {
     throw new Error(`the export of ${projectDir} wrote no index.html`);
   }
+  await page(outputDir);
   await precompressWebBuild(outputDir);
 }
 
@@ -69,9 +72,13 @@ export function builds(ctx) {
     const appDist = path.join(ctx.outDir, 'app-dist');
     const referenceDist = path.join(ctx.outDir, 'reference-dist');
     ctx.log(`building the app for ${serviceAddress}`);
-    await exportWeb(ctx, ctx.repoRoot, appDist, {
-      EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress,
-    });
+    await exportWeb(
+      ctx,
+      ctx.repoRoot,
+      appDist,
+      { EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceAddress },
+      (dir) => addFirstFrame(dir, serviceAddress),
+    );
     assertBundleAddress(appDist, serviceAddress);
     ctx.log('building the reference app');
     await exportWeb(ctx, path.join(ctx.benchDir, 'reference'), referenceDist, {});

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { firstFrameFault } from './firstFrame';
 import { exportWeb } from './webBuild';
 
 /**
@@ -9,7 +10,7 @@ import { exportWeb } from './webBuild';
  * every build on the machine shares. Each must carry the address it was made for and no other
  * (`exportWeb` checks its bundle), the one made after a build for another address too: Metro's
  * cache is keyed by the address (metro.config.js). The first address comes back last, to be
- * taken from a cache that holds both. Some 10 s a build the first time an address is built,
+ * taken from a cache that holds both. Each page must carry the app's first frame, whole. Some 10 s a build the first time an address is built,
  * about 4 s once its transforms are in the cache: a step of CI's, not of the unit tests.
  */
 
@@ -22,9 +23,14 @@ async function main(): Promise<void> {
   try {
     for (const [index, address] of ORDER.entries()) {
       const started = Date.now();
-      await exportWeb({ outDir: path.join(dir, `web-${index}`), address, quiet: true });
+      const outDir = path.join(dir, `web-${index}`);
+      await exportWeb({ outDir, address, quiet: true });
+      const fault = firstFrameFault(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8'));
+      if (fault !== null) throw new Error(`Web build ${index + 1}'s page: ${fault}.`);
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      console.log(`Web build ${index + 1} of ${ORDER.length} carries ${address} (${seconds} s).`);
+      console.log(
+        `Web build ${index + 1} of ${ORDER.length} carries ${address} and the app's first frame (${seconds} s).`,
+      );
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

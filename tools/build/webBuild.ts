@@ -6,6 +6,7 @@ import path from 'node:path';
 import { SERVICE_ADDRESS_SETTING } from '../../base/config/appSettings';
 import { precompressWebBuild } from '../../server/delivery/compression';
 import { projectRoot, StartError } from '../../server/settings';
+import { addFirstFrame } from './firstFrame';
 
 /**
  * The app's web build (Expo's web export). It bakes in the service's address, so a build is
@@ -202,7 +203,10 @@ export function runExpoExport(options: {
   });
 }
 
-/** Builds the web app into `outDir` for `address` and checks that its bundle carries it. */
+/**
+ * Builds the web app into `outDir` for `address`, checks that its bundle carries it, and writes
+ * the app's first frame into the page.
+ */
 export async function exportWeb(options: {
   outDir: string;
   address: string;
@@ -210,6 +214,7 @@ export async function exportWeb(options: {
 }): Promise<void> {
   await runExpoExport({ platform: 'web', ...options });
   assertBundleAddress(options.outDir, options.address);
+  await addFirstFrame(options.outDir, options.address);
 }
 
 export type EnsureOptions = {
