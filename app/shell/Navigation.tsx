@@ -15,6 +15,7 @@ import { coveredScreenLayout, coveredScreenOptions } from './coveredScreens';
 import { DeferredDrawerMenu } from './DeferredDrawerMenu';
 import { DRAWER_ROUTE, routes, type StackParamList } from '../../base/routes';
 import { appIdentity } from '../../base/config/appSettings';
+import { isNarrowWindow } from '../../base/frame/windowWidth';
 import { appearances, useAppearance, type Appearance } from '../../base/theme/appearance';
 import { useStore } from '../../store/ThemeProvider';
 import { AppLinking } from './appLinking';
@@ -95,17 +96,11 @@ function ScreenStack() {
   );
 }
 
-/**
- * Below this window width the drawer's usual width (the window's less an app bar's) leaves its
- * entries no room: there it takes the whole window.
- */
-const NARROW_WINDOW = 320;
-
 /** The drawer with its one route, `navigation`, holding the stack. */
 export function Navigation() {
   const store = useStore();
   const appearance = useAppearance();
-  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  const narrow = isNarrowWindow(useWindowDimensions().width);
   const [addresses] = useState(() => new AppLinking(store, navigationRef));
   useEffect(() => addresses.forget, [addresses]);
 

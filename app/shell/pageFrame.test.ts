@@ -5,8 +5,10 @@ import { frameState, frameStore, takesOverFrame } from './pageFrame';
 
 /** Whether the app takes over the page's first frame or draws itself in its place. */
 
+const PHONE = { width: 390, scheme: 'light' } as const;
+
 /** A page root carrying the frame drawn from `frameStore()` at the app's own address. */
-function pageRoot(state: string | null = frameState(frameStore(), '/'), filled = true) {
+function pageRoot(state: string | null = frameState(frameStore(), '/', PHONE), filled = true) {
   return {
     getAttribute: (name: string) => (name === FRAME_STATE_ATTRIBUTE ? state : null),
     firstElementChild: filled ? ({} as Element) : null,
@@ -27,18 +29,11 @@ describe('frameStore', () => {
 });
 
 describe('takesOverFrame', () => {
-  it.each([
-    ['/', (store: FeedStore) => store],
-    ['/bottombar', (store: FeedStore) => store],
-    ['/nowhere', (store: FeedStore) => store],
-  ])('takes over a frame of the same start at %s', (path, change) => {
-    expect(takesOverFrame(pageRoot(), change(frameStore()), path)).toBe(true);
-  });
-
   it.each<[string, string, (store: FeedStore) => void]>([
-    ['a stored right-to-left language', '/', (store) => (store.language = 'arabic')],
-    ['the language not read yet', '/', (store) => (store.language = '')],
-    ['another tab', '/', (store) => (store.bottomIndex = 2)],
+    ['nothing in yet', '/', () => undefined],
+    ['nothing in yet', '/bottombar', () => undefined],
+    ['nothing in yet', '/nowhere', () => undefined],
+    // While it is taken over, the screens read the frame's store; what came is drawn after.
     ['categories in', '/', (store) => (store.category = [{ id: 1, category: 'Sport' } as never])],
     [
       'the first page in',
@@ -48,19 +43,41 @@ describe('takesOverFrame', () => {
     ['no page needed', '/', (store) => (store.news_loading = false)],
     ['the service away', '/', (store) => (store.news_offline = 1)],
     ['the feed failed', '/', (store) => (store.news_failed = true)],
+  ])('takes over a frame of the same start with %s at %s', (_what, path, change) => {
+    const store = frameStore();
+    change(store);
+    expect(takesOverFrame(pageRoot(), store, path, PHONE)).toBe(true);
+  });
+
+  it.each<[string, string, (store: FeedStore) => void]>([
+    ['a stored right-to-left language', '/', (store) => (store.language = 'arabic')],
+    ['the language not read yet', '/', (store) => (store.language = '')],
+    ['another tab', '/', (store) => (store.bottomIndex = 2)],
     ['the address of another screen', '/aboutus', () => undefined],
     ['the address of an article', '/gen_dtl/News/12', () => undefined],
   ])('draws afresh with %s', (_what, path, change) => {
     const store = frameStore();
     change(store);
-    expect(takesOverFrame(pageRoot(), store, path)).toBe(false);
+    expect(takesOverFrame(pageRoot(), store, path, PHONE)).toBe(false);
   });
+
+  it.each([
+    [319, 'light', false],
+    [320, 'light', true],
+    [1280, 'light', true],
+    [390, 'dark', false],
+  ] as const)(
+    'in a window %d wide and the %s appearance, takes over a frame drawn for a phone: %s',
+    (width, scheme, takesOver) => {
+      expect(takesOverFrame(pageRoot(), frameStore(), '/', { width, scheme })).toBe(takesOver);
+    },
+  );
 
   it.each([
     ['a page without a frame', pageRoot(null, false)],
     ['a frame without its state', pageRoot(null)],
     ['a state without its frame', pageRoot(undefined, false)],
   ])('draws afresh on %s', (_what, root) => {
-    expect(takesOverFrame(root, frameStore(), '/')).toBe(false);
+    expect(takesOverFrame(root, frameStore(), '/', PHONE)).toBe(false);
   });
 });

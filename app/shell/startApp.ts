@@ -60,7 +60,11 @@ function drawApp(store: FeedStore): void {
   const rootTag = document.getElementById('root')!;
   // The page carries the app's first frame: taken over where the first draw is the same, else
   // drawn afresh in its place.
-  const hydrate = takesOverFrame(rootTag, store, window.location.pathname);
+  const hydrate = takesOverFrame(rootTag, store, window.location.pathname, {
+    width: document.documentElement.clientWidth,
+    // What react-native-web's appearance reads too.
+    scheme: window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
+  });
   if (hydrate) takeOverFrame(store, frameStore());
   runRootIn(rootTag, hydrate);
 }

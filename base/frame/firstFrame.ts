@@ -22,5 +22,11 @@ export const FRAME_STATE_ATTRIBUTE = 'data-frame';
 /** Where the build-time bundle leaves its draw function for the build to call. */
 export const FIRST_FRAME_GLOBAL = '__vantrelFirstFrame';
 
+/** The window the frame is drawn for: a phone's. */
+export const FRAME_WINDOW = { width: 390, height: 844, scale: 1, fontScale: 1 } as const;
+
+/** The appearance the frame is drawn in: the light one, as a start without a preference. */
+export const FRAME_SCHEME = 'light';
+
 /** The content language the frame is drawn in: the one a start takes while none is stored. */
 export const FRAME_LANGUAGE: LanguageCode = 'english';
