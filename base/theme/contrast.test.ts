@@ -36,11 +36,10 @@ test.each([
 
 /**
  * The pairs whose light colours the screens' own look fixes below 4.5:1 (the accent and what
- * stands on it, the red line and the red badge, the how-to blue, the red sign-up button) and
- * the empty fields' hint, kept as it was. The dark appearance has no exception.
+ * stands on it, the red line and the red badge, the how-to blue, the red sign-up button). The
+ * dark appearance has no exception.
  */
 const lightExceptions: readonly string[] = [
-  'placeholder on background',
   'accent on background',
   'onAccent on accent',
   'accentText on accent',

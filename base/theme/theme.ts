@@ -37,8 +37,8 @@ export const lightColors = {
   transparent: 'transparent',
   /** The drawer's entry labels. */
   drawerEntry: '#444',
-  /** The hint in an empty field on white. */
-  placeholder: '#888',
+  /** The hint in an empty field on white: the lightest grey that still reads at 4.5:1. */
+  placeholder: '#767676',
   /** The hint in an empty field over the account screens' background picture. */
   placeholderOnPicture: 'rgba(255,255,255,0.75)',
   /** The edge at the start of a snackbar. */
