@@ -1,5 +1,5 @@
 /** The longest an idle moment is waited for before the task runs anyway. */
-export const IDLE_LIMIT_MS = 5000;
+const IDLE_LIMIT_MS = 5000;
 
 /** How long to wait where the platform cannot say when it is idle. */
 const NO_IDLE_DELAY_MS = 200;
