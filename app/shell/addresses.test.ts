@@ -6,6 +6,8 @@ import { routes } from '../../base/routes';
 describe('what an address names', () => {
   test.each([
     ['/', { route: 'bottombar' }],
+    ['', { route: 'bottombar' }],
+    ['/?utm=1', { route: 'bottombar' }],
     ['/bottombar', { route: 'bottombar' }],
     ['/aboutus', { route: 'aboutus' }],
     ['/opinioncountryfilter', { route: 'opinioncountryfilter' }],
@@ -18,6 +20,16 @@ describe('what an address names', () => {
     ['/nowhere', null],
   ])('%s', (path, place) => {
     expect(placeOf(path)).toEqual(place);
+  });
+
+  test("Home's own address is read without comparing names in the locale's collation", () => {
+    const compare = jest.spyOn(String.prototype, 'localeCompare');
+    try {
+      expect([placeOf('/'), placeOf('')]).toEqual([{ route: 'bottombar' }, { route: 'bottombar' }]);
+      expect(compare).not.toHaveBeenCalled();
+    } finally {
+      compare.mockRestore();
+    }
   });
 
   test('every route but Home has its key as its address, Home the app own', () => {

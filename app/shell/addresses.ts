@@ -51,8 +51,14 @@ function isScreenTag(value: unknown): value is ScreenTag {
   return typeof value === 'string' && (SCREEN_TAGS as readonly string[]).includes(value);
 }
 
+/** The app's own address, which every start from its page opens. */
+const HOME_PATHS: readonly string[] = ['', '/'];
+
 /** The screen an address names, or null when it names none (or an article only half). */
 export function placeOf(path: string): Place | null {
+  // Home without the path matcher: its first run compares names with the locale's collation,
+  // whose set-up costs milliseconds of a start.
+  if (HOME_PATHS.includes(path)) return { route: routes.bottombar };
   const state = stateFromPath(path, addressConfig);
   const stack = state?.routes[0]?.state;
   const top = stack?.routes[stack.routes.length - 1];

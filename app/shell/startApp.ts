@@ -1,21 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the start order below is deliberate */
 import type { FeedStore } from '../../store/FeedStore';
 import { runInSteps } from '../../base/tasks/inSteps';
+import { whenIdle } from '../../base/tasks/whenIdle';
 import { firstNewsSettled } from './earlyStart';
 import { frameStore, takesOverFrame } from './pageFrame';
 import { takeOverFrame } from '../../store/ThemeProvider';
-
-/** The longest an idle moment is waited for before the task runs anyway. */
-const IDLE_LIMIT_MS = 5000;
-
-/** Runs `task` when the page is next idle (or soon, where the browser cannot say). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(task, { timeout: IDLE_LIMIT_MS });
-  } else {
-    setTimeout(task, 200);
-  }
-}
 
 /**
  * The app's modules, in groups that each take a share of their evaluation: the renderer, React

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 
+import { idleTasks } from '../../test/idleTasks';
 import { keepPictures } from './keepPictures';
 import { KEEP_PICTURES_AT_ONCE, picturesToKeep } from './picturesToKeep';
 
@@ -34,6 +35,7 @@ describe('the pictures one call keeps', () => {
 
 describe(`keeping pictures (${Platform.OS})`, () => {
   const urls = ['https://a.test/1.jpg', 'https://a.test/2.jpg'];
+  const idle = idleTasks();
 
   test(
     onWeb
@@ -50,6 +52,9 @@ describe(`keeping pictures (${Platform.OS})`, () => {
         } as unknown as typeof window.Image;
       try {
         keepPictures([...urls, 'javascript:x']);
+        // Nothing is asked for before the app is idle.
+        expect([made.length, prefetch.mock.calls.length, idle.waiting]).toEqual([0, 0, 1]);
+        idle.runAll();
         asked = [...prefetch.mock.calls];
       } finally {
         if (onWeb) window.Image = BrowserImage;
@@ -68,6 +73,8 @@ describe(`keeping pictures (${Platform.OS})`, () => {
   test('nothing to keep asks for nothing', () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     keepPictures(['mailto:x@y.test']);
+    expect(idle.waiting).toBe(0);
+    idle.runAll();
     expect(prefetch).not.toHaveBeenCalled();
     prefetch.mockRestore();
   });

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { debugError } from './log';
 import { picturesToKeep } from './picturesToKeep';
+import { whenIdle } from '../tasks/whenIdle';
 
 /**
  * The most the picture cache holds on iOS, whose own default has no cap (Android's, Glide's,
@@ -26,12 +27,15 @@ function capCache(): void {
 /**
  * Fetches pictures into the phone's disk cache, the one that `RemoteImage` draws from, so that
  * they show without the network later. Fails quietly: a picture not kept is fetched when drawn.
+ * They are asked for when the app is idle, after the cards in sight and their own pictures.
  */
 export function keepPictures(addresses: readonly unknown[]): void {
   const urls = picturesToKeep(addresses);
   if (urls.length === 0) return;
-  capCache();
-  Image.prefetch(urls, { cachePolicy: 'disk' }).catch((error: unknown) =>
-    debugError('keep pictures', error),
-  );
+  whenIdle(() => {
+    capCache();
+    Image.prefetch(urls, { cachePolicy: 'disk' }).catch((error: unknown) =>
+      debugError('keep pictures', error),
+    );
+  });
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image } from 'expo-image';
 
 import { failNextArchiveWrite } from '../../test/storedArchive';
+import { idleTasks } from '../../test/idleTasks';
 import { article, articles } from '../../test/records';
 import { scriptedService, TEST_BASE } from '../../test/scriptedService';
 import { configureClient } from '../service/request';
@@ -12,6 +13,7 @@ import { KEPT_PAGE_RECORDS, KeptFeeds } from './keptFeeds';
 
 // The phone's picture cache is native: the tests stand at expo-image's edge.
 let prefetch: jest.SpyInstance;
+const idle = idleTasks();
 beforeEach(async () => {
   await AsyncStorage.clear();
   scriptedService();
@@ -22,13 +24,26 @@ afterEach(() => {
   configureClient({ transport: null });
 });
 
-/** The addresses of every call, each call's list in its order, and the options of each. */
-const calls = () => prefetch.mock.calls as [string[], { cachePolicy: string }][];
+/**
+ * The addresses of every call, each call's list in its order, and the options of each, once the
+ * app has been idle (the pictures are asked for then).
+ */
+const calls = () => {
+  idle.runAll();
+  return prefetch.mock.calls as [string[], { cachePolicy: string }][];
+};
 /** The pictures of records numbered `ids`: its own picture, then its publisher's logo. */
 const picturesOf = (ids: number[]) =>
   ids.flatMap((id) => [`https://pictures.test/${id}.jpg`, `${TEST_BASE}logos/${id}.png`]);
 
 describe('a kept page', () => {
+  test('asks for its pictures only once the app is idle, the cards in sight drawn', () => {
+    new KeptFeeds().keepPage('english', 'news', 2, articles(2));
+    expect(prefetch).not.toHaveBeenCalled();
+    expect(idle.waiting).toBe(1);
+    expect(calls()).toEqual([[picturesOf([1, 2]), { cachePolicy: 'disk' }]]);
+  });
+
   test.each([
     { records: 3, kept: [1, 2, 3] },
     { records: KEPT_PAGE_RECORDS + 5, kept: articles(KEPT_PAGE_RECORDS).map((r) => r.id) },
@@ -74,6 +89,8 @@ describe('an article saved to the archive', () => {
     prefetch.mockRejectedValue(new Error('no room'));
     const feed = new FeedStore();
     expect(await feed.saveToArchive('news', article(3))).toBe('saved');
+    expect(calls()).toHaveLength(1);
+    await Promise.resolve();
     expect(feed.storeNews).toEqual([article(3)]);
   });
 });
