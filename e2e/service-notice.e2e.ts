@@ -75,7 +75,7 @@ test('paging: the line under the list, which stays; Retry appends the page', asy
   cutRequests(service);
   const list = page.getByTestId('feed-list-News');
   await list.evaluate((node) => {
-    node.scrollTop = Math.max(0, node.scrollHeight - node.clientHeight * 2.6);
+    node.scrollTop = Math.max(0, node.scrollHeight - node.clientHeight * 2.2);
   });
   await fling(page, list, 400);
   const failed = await service.waitForRequest('mobile/get_catNewsMore');
