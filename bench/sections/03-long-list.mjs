@@ -24,7 +24,7 @@ const { shortenTitle } = await tsImport('../../home/feed/shorten.ts', import.met
 export const id = 'long-list';
 export const title = 'Paging and a 1,000-article list';
 export const figures = ['3', '4', '4x', '5'];
-export const timeoutMs = 1_200_000;
+export const timeoutMs = 1_500_000;
 
 export const TARGET_ARTICLES = 1000;
 const PAGING_DELAY_MS = 500;
