@@ -4,7 +4,7 @@
 //   npm run bench                     all figures
 //   npm run bench -- --only 6,8       only the sections that carry these figures (or ids)
 //   npm run bench -- --runs 3         samples per figure after the warm-up (default 5)
-//   npm run bench -- --limit 600      whole-run time limit in seconds (default 1800)
+//   npm run bench -- --limit 600      whole-run time limit in seconds (default 2400)
 import { readdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +14,7 @@ import { benchDir, createContext, outDir } from './lib/context.mjs';
 import { renderTable } from './lib/table.mjs';
 
 function parseOptions(argv) {
-  const options = { only: null, runs: 5, limitSeconds: 1800 };
+  const options = { only: null, runs: 5, limitSeconds: 2400 };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {

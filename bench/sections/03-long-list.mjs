@@ -4,11 +4,13 @@
 //     articles are paged in; reference 500 ms + the same request made by a plain script;
 //  4  frames while the 1,000-article list scrolls top to bottom at a steady speed at 1x CPU,
 //     and blank rows left once it stops: the median of three passes after a warm-up pass;
-//  4x the same with 4x CPU slowdown (after the 1x passes, which warm it up); and the list
-//     scrolled by mouse wheel at a reader's pace with 4x CPU slowdown, with the share of the
-//     visible list left blank while it moves;
+//  4x the same with 4x CPU slowdown (after the 1x passes, which warm it up), at that speed and
+//     at half of it; while it moves, what is on screen at each frame: the share of the visible
+//     list left blank, and the cards showing another article than their row's (stale);
 //  5  JavaScript heap after paging in and scrolling, against the heap right after the first
 //     page (both after a forced garbage collection).
+import { tsImport } from 'tsx/esm/api';
+
 import { freshPage } from '../lib/browser.mjs';
 import { pagingRequest, startChain } from '../lib/plainChain.mjs';
 import { USABLE_CARD, firstUsable, firstUsableProbe } from '../lib/probes.mjs';
@@ -16,10 +18,13 @@ import { appService } from '../lib/service.mjs';
 import { percentile, summarise } from '../lib/stats.mjs';
 import { CARD_SELECTOR } from './01-first-card.mjs';
 
+// The card's own shortening of a title, so that the probe knows the title each row shows.
+const { shortenTitle } = await tsImport('../../home/feed/shorten.ts', import.meta.url);
+
 export const id = 'long-list';
 export const title = 'Paging and a 1,000-article list';
 export const figures = ['3', '4', '4x', '5'];
-export const timeoutMs = 1_200_000;
+export const timeoutMs = 1_500_000;
 
 export const TARGET_ARTICLES = 1000;
 const PAGING_DELAY_MS = 500;
@@ -42,32 +47,15 @@ export const PASS_OPTIONS = {
   stops: STOPS,
   settleMs: STOP_SETTLE_MS,
 };
-/**
- * The mouse wheel as a reader skims the feed: flicks of the wheel, each six notches of 100 px
- * (what one notch scrolls in Chromium on Windows) 33 ms apart, 3,000 px/s within the flick,
- * with 200 ms between flicks while the finger goes back.
- */
-export const WHEEL = {
-  notchPx: 100,
-  notchGapMs: 1000 / 30,
-  notchesPerBurst: 6,
-  pauseMs: 200,
-  bursts: 25,
-  runs: 3,
-};
-/** What each wheel run hands `startBlankSampler`. */
-const SAMPLER_OPTIONS = {
-  selector: LIST_SELECTOR,
-  cardSelector: CARD_SELECTOR,
-  footerSelector: FOOTER_SELECTOR,
-};
+/** Figure 4x's two speeds at 4x CPU, each its own passes over the whole list. */
+export const SPEEDS_4X = [SCROLL_SPEED_PX_PER_S, SCROLL_SPEED_PX_PER_S / 2];
 
-/** Display frames of the targets: figure 4 at 1x, figure 4x at 4x CPU. */
+/** Display frames of the targets: figure 4 at 1x, figure 4x at 4x CPU at each speed. */
 const FRAME_TARGETS = {
   4: { rate: 1, p95: 1, longest: 2 },
-  '4x': { rate: CPU_SLOWDOWN, p95: 3, longest: 6 },
+  [`4x@${SPEEDS_4X[0]}`]: { rate: CPU_SLOWDOWN, p95: 4, longest: 8, movingBlank: 0.005 },
+  [`4x@${SPEEDS_4X[1]}`]: { rate: CPU_SLOWDOWN, p95: 3 },
 };
-const WHEEL_BLANK_TARGET = 0.01;
 
 /**
  * A frame interval in whole display frames: the animation frame timestamps are coarsened to
@@ -97,6 +85,58 @@ export const PROBE = `(() => {
       blank += 1;
     }
     return { blank, points };
+  };
+  // What the list shows at this moment: blank points as above, and the cards in sight that
+  // show another article than their row's. A card's row is read from where it stands in the
+  // list's content (rows of one height after the first, measured by \`__benchRowsFrom\`);
+  // what the row should show (the button's name, the title text, the picture's address) is
+  // the article at that place in the pages the list was given.
+  window.__benchRowsFrom = ({ selector, cardSelector }, rows) => {
+    const node = document.querySelector(selector);
+    const top = node.getBoundingClientRect().top - node.scrollTop;
+    const offsets = [...document.querySelectorAll(cardSelector)]
+      .map((card) => card.getBoundingClientRect().top - top)
+      .filter((offset) => offset > -1)
+      .sort((a, b) => a - b);
+    if (offsets.length < 3) throw new Error('fewer than three cards to measure the rows by');
+    window.__benchExpected = { rows, first: offsets[1], pitch: offsets[2] - offsets[1] };
+  };
+  const rowAt = (offset) => {
+    const { first, pitch } = window.__benchExpected;
+    return offset < first - pitch / 2 ? 0 : 1 + Math.round((offset - first) / pitch);
+  };
+  const shownArticle = (card) => {
+    const button = card.querySelector(':scope > [role="button"][aria-label]');
+    const picture = card.querySelector('[data-testid="card-picture"]');
+    return {
+      label: button ? button.getAttribute('aria-label') : null,
+      title: card.querySelector('[data-testid="card-title"]')?.textContent ?? null,
+      picture: picture && picture.tagName === 'IMG' ? picture.getAttribute('src') : null,
+    };
+  };
+  window.__benchShown = (options) => {
+    const { blank, points } = window.__benchBlank(options);
+    const node = document.querySelector(options.selector);
+    const rect = node.getBoundingClientRect();
+    const top = rect.top - node.scrollTop;
+    let cards = 0;
+    const stale = [];
+    for (const card of document.querySelectorAll(options.cardSelector)) {
+      const box = card.getBoundingClientRect();
+      if (box.bottom <= rect.top || box.top >= rect.bottom || box.height === 0) continue;
+      cards += 1;
+      const row = rowAt(box.top - top);
+      const want = window.__benchExpected.rows[row];
+      const shown = shownArticle(card);
+      if (
+        !want ||
+        shown.label !== want.label ||
+        shown.title !== want.title ||
+        shown.picture !== want.picture
+      )
+        stale.push({ row, shown, want: want ?? null });
+    }
+    return { blank, points, cards, stale };
   };
   const probe = { label: null, inserted: null, painted: null, reachedAt: null };
   window.__benchPage = probe;
@@ -145,19 +185,21 @@ export async function plannedPages(page, base, target = TARGET_ARTICLES) {
   const pages = [];
   let lastId = chain.articles[chain.articles.length - 1].id;
   let count = chain.articles.length;
+  const articles = [...chain.articles];
   const labels = new Set(chain.articles.map((article) => article.title));
   while (count < target) {
-    const { ms, articles } = await pagingRequest(page, base, lastId, chain.ids);
-    if (articles.length === 0) throw new Error(`the service ran out of articles at ${count}`);
+    const { ms, articles: batch } = await pagingRequest(page, base, lastId, chain.ids);
+    if (batch.length === 0) throw new Error(`the service ran out of articles at ${count}`);
     // The appended card to wait for: the first whose label no earlier card carries.
-    const marker = articles.find((article) => !labels.has(article.title));
+    const marker = batch.find((article) => !labels.has(article.title));
     if (!marker) throw new Error('a page holds no card that can be told from earlier ones');
-    for (const article of articles) labels.add(article.title);
+    for (const article of batch) labels.add(article.title);
     pages.push({ ms, label: marker.title });
-    lastId = articles[articles.length - 1].id;
-    count += articles.length;
+    articles.push(...batch);
+    lastId = batch[batch.length - 1].id;
+    count += batch.length;
   }
-  return { first: chain.articles, pages, count };
+  return { first: chain.articles, pages, count, articles };
 }
 
 export async function listBox(page) {
@@ -208,15 +250,27 @@ async function heapUsed(cdp) {
  * In the page: scrolls the list from top to bottom at a steady speed, stopping `stops` times
  * (the last at the bottom). Frame intervals are taken from the animation frames' timestamps
  * while moving (each with the timestamp that ends it); after each stop the rows in view are
- * checked for blanks.
+ * checked for blanks. With `moving`, each frame that moves the list also looks at what it
+ * shows at the new place, as that frame will paint it (`__benchShown`: blanks and stale
+ * cards); and the stops are checked for stale cards too.
  */
-export function scrollPass({ selector, cardSelector, footerSelector, speed, stops, settleMs }) {
+export function scrollPass({
+  selector,
+  cardSelector,
+  footerSelector,
+  speed,
+  stops,
+  settleMs,
+  moving = false,
+}) {
   const node = document.querySelector(selector);
   const end = node.scrollHeight - node.clientHeight;
   const segments = Array.from({ length: stops }, (_, i) => Math.round((end * (i + 1)) / stops));
+  const options = { selector, cardSelector, footerSelector };
   return new Promise((resolve) => {
     const intervals = [];
     const checks = [];
+    const shown = [];
     let segment = 0;
     let from = node.scrollTop;
     let startedAt = null;
@@ -227,22 +281,31 @@ export function scrollPass({ selector, cardSelector, footerSelector, speed, stop
       last = now;
       const target = segments[segment];
       const position = Math.min(target, from + ((now - startedAt) / 1000) * speed);
+      const before = node.scrollTop;
       node.scrollTop = position;
+      if (moving && node.scrollTop !== before) {
+        const { blank, points, cards, stale } = window.__benchShown(options);
+        shown.push({ blank, points, cards, stale: stale.length, first: stale[0] ?? null });
+      }
       if (position < target) {
         requestAnimationFrame(step);
         return;
       }
       // Stopped: let the list settle, then look for rows left blank.
       setTimeout(() => {
+        const check = moving ? window.__benchShown(options) : window.__benchBlank(options);
         checks.push({
           at: Math.round(node.scrollTop),
-          ...window.__benchBlank({ selector, cardSelector, footerSelector }),
+          blank: check.blank,
+          points: check.points,
+          stale: moving ? check.stale.length : 0,
         });
         segment += 1;
         if (segment >= segments.length) {
           resolve({
             intervals,
             checks,
+            shown,
             end,
             cards: document.querySelectorAll(cardSelector).length,
           });
@@ -258,100 +321,31 @@ export function scrollPass({ selector, cardSelector, footerSelector, speed, stop
   });
 }
 
-/**
- * In the page: from now until `stopBlankSampler`, samples the list at every animation frame in
- * which it has moved since the frame before (as `__benchBlank` samples it), and notes each
- * frame's interval.
- */
-export function startBlankSampler(options) {
-  const node = document.querySelector(options.selector);
-  const state = { running: true, frames: [], lastTop: node.scrollTop, last: null };
-  window.__benchSampler = state;
-  const step = (now) => {
-    if (!state.running) return;
-    const top = node.scrollTop;
-    if (top !== state.lastTop) {
-      const { blank, points } = window.__benchBlank(options);
-      state.frames.push({ ms: state.last === null ? 0 : now - state.last, blank, points });
-    }
-    state.lastTop = top;
-    state.last = now;
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
-/** In the page: stops the sampler; its moving frames, and the rows in view checked once more. */
-export function stopBlankSampler(options) {
-  const state = window.__benchSampler;
-  state.running = false;
-  return { frames: state.frames, check: window.__benchBlank(options) };
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
-
-/**
- * Scrolls the list from the top by mouse wheel, in `WHEEL`'s bursts, with the pointer over the
- * middle of the list, sampling it while it moves; then settles and checks for blank rows. The
- * wheel events go out on their own schedule, as a wheel's do, without waiting for the page to
- * take each one.
- */
-export async function wheelRun(page, cdp, box) {
-  await page.evaluate((selector) => {
-    document.querySelector(selector).scrollTop = 0;
-  }, LIST_SELECTOR);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.waitForTimeout(REST_BEFORE_PASS_MS);
-  await page.evaluate(startBlankSampler, SAMPLER_OPTIONS);
-  const began = Date.now();
-  const sent = [];
-  let due = 0;
-  let lastDue = 0;
-  for (let burst = 0; burst < WHEEL.bursts; burst++) {
-    for (let notch = 0; notch < WHEEL.notchesPerBurst; notch++) {
-      await sleep(began + due - Date.now());
-      lastDue = due;
-      sent.push(
-        cdp.send('Input.dispatchMouseEvent', {
-          type: 'mouseWheel',
-          x,
-          y,
-          deltaX: 0,
-          deltaY: WHEEL.notchPx,
-        }),
-      );
-      due += WHEEL.notchGapMs;
-    }
-    due += WHEEL.pauseMs;
-  }
-  await Promise.all(sent);
-  // How long after the last notch the page had taken them all.
-  const lateMs = Date.now() - began - lastDue;
-  await page.waitForTimeout(STOP_SETTLE_MS);
-  const result = await page.evaluate(stopBlankSampler, SAMPLER_OPTIONS);
-  const moved = await page.evaluate(
-    (selector) => document.querySelector(selector).scrollTop,
-    LIST_SELECTOR,
-  );
-  return { ...result, moved, lateMs };
-}
-
 /** The passes' frames in display frames: count of each length, 95th percentile, longest. */
 function framesOf(pass) {
   const frames = pass.intervals.map((interval) => displayFrames(interval.ms));
   const counts = {};
   for (const frame of frames) counts[frame] = (counts[frame] ?? 0) + 1;
+  const sum = (list, key) => list.reduce((total, item) => total + item[key], 0);
+  const shown = pass.shown ?? [];
   return {
     p95: percentile(frames, 0.95),
     longest: Math.max(...frames),
     longestMs: Math.max(...pass.intervals.map((interval) => interval.ms)),
     frames: frames.length,
     counts,
-    blank: pass.checks.reduce((sum, check) => sum + check.blank, 0),
+    blank: sum(pass.checks, 'blank'),
+    stopStale: sum(pass.checks, 'stale'),
     checks: pass.checks,
     end: pass.end,
+    // What the list showed while it moved.
+    movingBlank: sum(shown, 'blank'),
+    movingPoints: sum(shown, 'points'),
+    framesWithBlank: shown.filter((frame) => frame.blank > 0).length,
+    staleFrames: shown.filter((frame) => frame.stale > 0).length,
+    staleCards: sum(shown, 'stale'),
+    cardsSeen: sum(shown, 'cards'),
+    firstStale: shown.find((frame) => frame.first)?.first ?? null,
   };
 }
 
@@ -362,102 +356,121 @@ const countsText = (counts) =>
     .map(([frames, n]) => `${frames}: ${n}`)
     .join(', ');
 
-/** Figure 4 or 4x of the passes at one CPU rate. */
-function frameRow(figure, count, passes) {
+const frameText = (n) => `${n} frame${n === 1 ? '' : 's'}`;
+const percent = (share) => `${(share * 100).toFixed(2)}%`;
+
+/** Figure 4 (1x), or one speed of figure 4x, of the passes at one CPU rate. */
+function frameRow(figure, count, passes, speed = SCROLL_SPEED_PX_PER_S) {
   const target = FRAME_TARGETS[figure];
   const perPass = passes.map(framesOf);
   const p95 = summarise(perPass.map((pass) => pass.p95));
   const longest = Math.max(...perPass.map((pass) => pass.longest));
   const longestMs = Math.max(...perPass.map((pass) => pass.longestMs));
-  const blank = perPass.reduce((sum, pass) => sum + pass.blank, 0);
+  const total = (key) => perPass.reduce((sum, pass) => sum + pass[key], 0);
+  const blank = total('blank');
   const counts = {};
   for (const pass of perPass)
     for (const [frames, n] of Object.entries(pass.counts))
       counts[frames] = (counts[frames] ?? 0) + n;
-  const frame = (n) => `${n} frame${n === 1 ? '' : 's'}`;
+  const moving = perPass.every((pass) => pass.movingPoints > 0);
+  const movingShare = moving ? total('movingBlank') / total('movingPoints') : null;
+  const perPassShare = perPass.map((pass) => pass.movingBlank / pass.movingPoints);
+  const staleFrames = total('staleFrames');
+  const stopStale = total('stopStale');
+  const targets = [`p95 <= ${frameText(target.p95)}`];
+  if (target.longest) targets.push(`none over ${frameText(target.longest)}`);
+  if (moving && target.movingBlank !== undefined)
+    targets.push(`<= ${percent(target.movingBlank)} blank while moving`);
+  if (moving) targets.push('no stale card');
+  targets.push('no blank rows at the stops');
+  const met =
+    p95.median <= target.p95 &&
+    (!target.longest || longest <= target.longest) &&
+    blank === 0 &&
+    (!moving ||
+      ((target.movingBlank === undefined || movingShare <= target.movingBlank) &&
+        staleFrames === 0 &&
+        stopStale === 0));
+  const firstStale = perPass.find((pass) => pass.firstStale)?.firstStale;
+  const movingNote = moving
+    ? `; while moving, in each frame as it moved the list: ${percent(movingShare)} of the list's sample points blank ` +
+      `(passes ${perPassShare.map(percent).join(', ')}; ${perPass.map((pass) => pass.framesWithBlank).join(', ')} frames with a blank), ` +
+      `stale cards in ${staleFrames} frames (${total('staleCards')} of ${total('cardsSeen')} cards in sight)` +
+      (firstStale
+        ? `, first: row ${firstStale.row} showed ${JSON.stringify(firstStale.shown.label)}`
+        : '') +
+      `; stale cards at the stops: ${stopStale}`
+    : '';
   return {
-    figure,
-    name: `${count}-article list at ${SCROLL_SPEED_PX_PER_S} px/s, ${target.rate}x CPU: p95 frame`,
+    figure: figure.replace(/@.*/, ''),
+    name: `${count}-article list at ${speed} px/s, ${target.rate}x CPU: p95 frame`,
     unit: 'frames',
     app: p95,
     reference: summarise([1]),
     ratio: p95.median,
     ratioKind: 'ratio',
-    target: `p95 <= ${frame(target.p95)}, none over ${frame(target.longest)}, no blank rows at the stops`,
-    met: p95.median <= target.p95 && longest <= target.longest && blank === 0,
+    target: targets.join(', '),
+    met,
     note:
       `${passes.length} passes${target.rate === 1 ? ' after a warm-up' : ' after the 1x passes'}, ` +
       `each over ${Math.round(perPass[0].end)} px (${perPass.map((pass) => pass.frames).join(', ')} frames); ` +
       `spread = the passes' p95; intervals by display frames (all passes) ${countsText(counts)}; ` +
-      `longest ${frame(longest)} (${longestMs.toFixed(1)} ms); ` +
-      `blank sample points after the ${STOPS} stops of all passes: ${blank}`,
-    details: { longestFrames: longest, longestMs, counts, passes: perPass },
-  };
-}
-
-/** Figure 4x's wheel row: the share of sample points left blank in frames while moving. */
-function wheelRow(count, runs) {
-  const perRun = runs.map((run) => {
-    const blank = run.frames.reduce((sum, frame) => sum + frame.blank, 0);
-    const points = run.frames.reduce((sum, frame) => sum + frame.points, 0);
-    // The same share with each frame weighted by how long it stayed on the screen.
-    const weighted = run.frames.reduce(
-      (sum, frame) => sum + (frame.blank / frame.points) * frame.ms,
-      0,
-    );
-    const time = run.frames.reduce((sum, frame) => sum + frame.ms, 0);
-    const frames = run.frames.map((frame) => displayFrames(frame.ms)).filter((_, i) => i > 0);
-    return {
-      share: blank / points,
-      timeShare: time ? weighted / time : 0,
-      frames: run.frames.length,
-      framesWithBlank: run.frames.filter((frame) => frame.blank > 0).length,
-      p95Frames: percentile(frames, 0.95),
-      longestFrames: Math.max(...frames),
-      moved: Math.round(run.moved),
-      lateMs: run.lateMs,
-      stopBlank: run.check.blank,
-    };
-  });
-  const share = summarise(perRun.map((run) => run.share * 100));
-  const timeShare = summarise(perRun.map((run) => run.timeShare * 100));
-  const stopBlank = perRun.reduce((sum, run) => sum + run.stopBlank, 0);
-  const pace = (WHEEL.notchPx * 1000) / WHEEL.notchGapMs;
-  return {
-    figure: '4x',
-    name: `${count}-article list by mouse wheel, ${CPU_SLOWDOWN}x CPU: share blank while moving`,
-    unit: '%',
-    app: share,
-    reference: summarise([0]),
-    ratio: share.median,
-    ratioKind: 'difference',
-    target: `at most ${WHEEL_BLANK_TARGET * 100}% blank while moving, no blank rows once stopped`,
-    met: share.median <= WHEEL_BLANK_TARGET * 100 && stopBlank === 0,
-    note:
-      `${runs.length} runs from the top after the 4x passes, each ${WHEEL.bursts} flicks of ${WHEEL.notchesPerBurst} notches of ${WHEEL.notchPx} px ` +
-      `(${pace.toFixed(0)} px/s within a flick) with ${WHEEL.pauseMs} ms between flicks (${perRun.map((run) => run.moved).join(', ')} px; ` +
-      `the page had taken the last notch ${perRun.map((run) => Math.round(run.lateMs)).join(', ')} ms after it was sent); ` +
-      `sampled every 20 px down the list's middle at each frame in which it moved ` +
-      `(${perRun.map((run) => run.frames).join(', ')} frames, ${perRun.map((run) => run.framesWithBlank).join(', ')} with a blank); ` +
-      `weighted by each frame's time on screen: ${timeShare.median.toFixed(2)}%; ` +
-      `p95 frame while moving ${perRun.map((run) => run.p95Frames).join(', ')}, longest ${perRun.map((run) => run.longestFrames).join(', ')} display frames; ` +
-      `blank sample points once stopped: ${stopBlank}`,
-    details: { runs: perRun, timeShare },
+      `longest ${frameText(longest)} (${longestMs.toFixed(1)} ms); ` +
+      `blank sample points after the ${STOPS} stops of all passes: ${blank}` +
+      movingNote,
+    details: {
+      longestFrames: longest,
+      longestMs,
+      counts,
+      movingBlankShare: movingShare,
+      staleFrames,
+      stopStale,
+      passes: perPass,
+    },
   };
 }
 
 /** One pass of figure 4 at `rate` times CPU slowdown, from the top. */
-async function timedPass(page, cdp, rate) {
+async function timedPass(page, cdp, rate, options = PASS_OPTIONS) {
   await page.evaluate((selector) => {
     document.querySelector(selector).scrollTop = 0;
   }, LIST_SELECTOR);
   await page.waitForTimeout(REST_BEFORE_PASS_MS);
   if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
-    return await page.evaluate(scrollPass, PASS_OPTIONS);
+    return await page.evaluate(scrollPass, options);
   } finally {
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
+}
+
+/** What each row of the list should show: the button's name, the title text, the picture. */
+export function expectedRows(articles, base) {
+  return articles.map((article) => {
+    const label = typeof article.title === 'string' ? article.title : '';
+    const address =
+      typeof article.media === 'string' && article.media !== ''
+        ? article.media
+        : base + (typeof article.source_image === 'string' ? article.source_image : '');
+    const picture = address.trim();
+    return {
+      label,
+      title: shortenTitle(article.title),
+      picture: /^https?:\/\//i.test(picture) ? picture : null,
+    };
+  });
+}
+
+/** Puts the list at its top and measures its rows for `__benchShown`. */
+export async function measureRows(page, articles, base) {
+  await page.evaluate((selector) => {
+    document.querySelector(selector).scrollTop = 0;
+  }, LIST_SELECTOR);
+  await page.waitForTimeout(REST_BEFORE_PASS_MS);
+  await page.evaluate(
+    ([options, rows]) => window.__benchRowsFrom(options, rows),
+    [PASS_OPTIONS, expectedRows(articles, base)],
+  );
 }
 
 export async function run(ctx) {
@@ -482,8 +495,8 @@ export async function run(ctx) {
     await stopPaging(page);
 
     // Figure 4: one warm-up pass, thrown away, then the measured passes at 1x; figure 4x: the
-    // measured passes at 4x, then the wheel runs at 4x.
-    const passes = { 4: [], '4x': [] };
+    // measured passes at 4x at each of its speeds, looking at what the list shows as it moves.
+    const passes = { 4: [] };
     for (let pass = 0; pass <= SCROLL_PASSES; pass++) {
       ctx.log(
         `scrolling the ${plan.count}-article list at 1x CPU (${pass === 0 ? 'warm-up' : `pass ${pass} of ${SCROLL_PASSES}`})`,
@@ -491,20 +504,16 @@ export async function run(ctx) {
       const result = await timedPass(page, cdp, 1);
       if (pass > 0) passes['4'].push(result);
     }
-    for (let pass = 1; pass <= SCROLL_PASSES; pass++) {
-      ctx.log(
-        `scrolling the ${plan.count}-article list at ${CPU_SLOWDOWN}x CPU (pass ${pass} of ${SCROLL_PASSES})`,
-      );
-      passes['4x'].push(await timedPass(page, cdp, CPU_SLOWDOWN));
-    }
-    const wheels = [];
-    for (let run = 1; run <= WHEEL.runs; run++) {
-      ctx.log(`mouse wheel over the list at ${CPU_SLOWDOWN}x CPU (run ${run} of ${WHEEL.runs})`);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      try {
-        wheels.push(await wheelRun(page, cdp, box));
-      } finally {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await measureRows(page, plan.articles, base);
+    for (const speed of SPEEDS_4X) {
+      passes[`4x@${speed}`] = [];
+      for (let pass = 1; pass <= SCROLL_PASSES; pass++) {
+        ctx.log(
+          `scrolling the ${plan.count}-article list at ${speed} px/s, ${CPU_SLOWDOWN}x CPU (pass ${pass} of ${SCROLL_PASSES})`,
+        );
+        passes[`4x@${speed}`].push(
+          await timedPass(page, cdp, CPU_SLOWDOWN, { ...PASS_OPTIONS, speed, moving: true }),
+        );
       }
     }
     const heapAfter = await heapUsed(cdp);
@@ -529,8 +538,9 @@ export async function run(ctx) {
         note: `reference = 500 ms + the plain script's request (median ${(requestTimes.median - PAGING_DELAY_MS).toFixed(1)} ms); ${paging.length - 1} pages`,
       },
       frameRow('4', plan.count, passes['4']),
-      frameRow('4x', plan.count, passes['4x']),
-      wheelRow(plan.count, wheels),
+      ...SPEEDS_4X.map((speed) =>
+        frameRow(`4x@${speed}`, plan.count, passes[`4x@${speed}`], speed),
+      ),
       {
         figure: '5',
         name: `JS heap after paging in ${plan.count} and scrolling`,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { setLogSink, type LogEntry } from '../../base/platform/log';
 import { configureClient } from '../../store/service/request';
@@ -121,6 +121,19 @@ describe('what the list area shows', () => {
     show('OpinionArchive', articles(count), { news_loading: loading });
     expect(screen.queryByTestId('feed-footer') !== null).toBe(footer);
   });
+});
+
+test("the rows a window's height below the list are drawn before a fling reaches them", async () => {
+  // The test list is 900 high with rows of 100 (test/commonMocks.ts).
+  const LIST_HEIGHT = 900;
+  const ROW = 100;
+  const ahead = Dimensions.get('window').height;
+  const rows = Math.ceil((LIST_HEIGHT + ahead) / ROW);
+  show('News', articles(rows + 20));
+  await act(async () => {
+    await settle();
+  });
+  for (let row = 1; row <= rows; row++) expect(screen.getByText(`Title ${row}`)).toBeTruthy();
 });
 
 describe('a card', () => {

@@ -209,6 +209,8 @@ export default function FeedList({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemType={itemType}
+      // Rows are drawn a window's height ahead, so that a fast fling meets drawn rows.
+      drawDistance={height}
       numColumns={grid.columns}
       contentContainerStyle={sides}
       onScroll={onScroll}
