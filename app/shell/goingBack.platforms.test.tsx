@@ -112,29 +112,30 @@ describe('Home as it was left', () => {
   const card = (title: string) => screen.queryByRole('button', { name: title });
 
   onPhones('back from an article, the list is where the reader scrolled it', async () => {
-    await showApp();
+    await showApp(80);
     const list = screen.getByTestId('feed-list-News');
-    // Rows are 100 high in a list 900 high: 2000 down, the twentieth card is on screen.
+    // Rows are 100 high in a list 900 high: 5000 down, the fiftieth card is on screen, and the
+    // rows near the top (beyond the rows drawn ahead and behind) have been reused for it.
     await run(() =>
       fireEvent.scroll(list, {
         nativeEvent: {
-          contentOffset: { x: 0, y: 2000 },
-          contentSize: { width: 400, height: 3000 },
+          contentOffset: { x: 0, y: 5000 },
+          contentSize: { width: 400, height: 8000 },
           layoutMeasurement: { width: 400, height: 900 },
         },
       }),
     );
-    expect(card('Title 21')).not.toBeNull();
+    expect(card('Title 51')).not.toBeNull();
     expect(card('Title 5')).toBeNull();
 
-    await run(() => fireEvent.press(card('Title 21')!));
+    await run(() => fireEvent.press(card('Title 51')!));
     expect(stack()).toEqual(['bottombar', 'gen_dtl']);
     await run(() => fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!));
     expect(stack()).toEqual(['bottombar']);
 
     // The same list, still at its place: no new list from the top.
     expect(screen.getByTestId('feed-list-News')).toBe(list);
-    expect(card('Title 21')).not.toBeNull();
+    expect(card('Title 51')).not.toBeNull();
     expect(card('Title 5')).toBeNull();
   });
 });
