@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { RetryButton } from '../../base/frame/RetryButton';
 import { isRightToLeft, readerLabel } from '../../base/languages/languages';
 import { makeStyles } from '../../base/theme/appearance';
 import { noticeSizes, space } from '../../base/theme/theme';
@@ -22,15 +23,7 @@ export function ChunkFailure({ onRetry }: { onRetry: () => void }) {
       >
         {readerLabel('screenNotLoaded', language)}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={retry}
-        onPress={onRetry}
-        style={styles.button}
-        testID="screen-load-retry"
-      >
-        <Text style={styles.buttonText}>{retry}</Text>
-      </Pressable>
+      <RetryButton label={retry} onPress={onRetry} testID="screen-load-retry" />
     </View>
   );
 }
@@ -47,14 +40,4 @@ const useStyles = makeStyles((colors) => ({
   text: { fontSize: noticeSizes.fontSize, color: colors.offlineText },
   ltr: { textAlign: 'left', writingDirection: 'ltr' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  button: {
-    minHeight: noticeSizes.buttonMinHeight,
-    minWidth: noticeSizes.buttonMinWidth,
-    paddingHorizontal: noticeSizes.buttonPaddingHorizontal,
-    borderRadius: noticeSizes.buttonRadius,
-    backgroundColor: colors.retryButton,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: noticeSizes.fontSize, fontWeight: 'bold', color: colors.retryText },
 }));
